@@ -1,0 +1,74 @@
+// Shared browser-test fixtures: the stand-in's test controls, and app start-up in either mode.
+import { test as base, expect, type Page } from '@playwright/test'
+
+export const SERVICE = `http://localhost:${process.env.SERVICE_PORT ?? 8787}`
+
+export interface Fault {
+  endpoint: string
+  status?: number
+  delayMs?: number
+  hang?: boolean
+  rawBody?: string
+  d?: string
+  times?: number
+}
+
+export interface LoggedRequest {
+  endpoint: string
+  method: string
+  contentType: string
+  body: string
+}
+
+export class Service {
+  async fault(fault: Fault): Promise<void> {
+    const r = await fetch(`${SERVICE}/__faults`, { method: 'POST', body: JSON.stringify(fault) })
+    if (!r.ok) throw new Error(`fault refused: ${r.status}`)
+  }
+  async reset(): Promise<void> {
+    await fetch(`${SERVICE}/__faults`, { method: 'DELETE' })
+    await fetch(`${SERVICE}/__log`, { method: 'DELETE' })
+  }
+  async log(): Promise<LoggedRequest[]> {
+    return (await (await fetch(`${SERVICE}/__log`)).json()) as LoggedRequest[]
+  }
+}
+
+/** The simulator keeps its persistent storage as one JSON record under this localStorage key. */
+export const SIM_STORAGE_KEY = 'deviceSim:storage'
+
+export interface StartOptions {
+  /** Device mode in the simulator; otherwise preview mode. */
+  sim?: boolean
+  /** First run done: the stored key is set before start. */
+  registered?: boolean
+  /** Extra simulator query, e.g. "online=0&ready=800". */
+  query?: string
+}
+
+/** Opens the app on a fresh page. */
+export async function startApp(page: Page, options: StartOptions = {}): Promise<void> {
+  const query = options.sim ? `?device=sim${options.query ? `&${options.query}` : ''}` : ''
+  if (options.registered) {
+    await page.addInitScript(
+      ({ sim, key }) => {
+        if (sim) localStorage.setItem(key, JSON.stringify({ LS_EnvioDatos: 'si' }))
+        else localStorage.setItem('LS_EnvioDatos', 'si')
+      },
+      { sim: options.sim ?? false, key: SIM_STORAGE_KEY },
+    )
+  }
+  await page.goto(`./${query}`)
+  await expect(page.locator('[data-screen]')).toHaveCount(1)
+}
+
+export const test = base.extend<{ service: Service }>({
+  service: async ({}, use) => {
+    const service = new Service()
+    await service.reset()
+    await use(service)
+    await service.reset()
+  },
+})
+
+export { expect }

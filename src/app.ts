@@ -1,0 +1,63 @@
+// Builds the app's services around one platform: app state, translations, dialogs, client, router,
+// and installs the app-state operations before any screen exists.
+import { createAppState, installOperations } from './core/appState'
+import type { AppServices, ScreenContext } from './core/context'
+import { createDialogs } from './core/dialogs'
+import { shellOperations } from './core/operations'
+import { Router } from './core/router'
+import type { Settings } from './core/settings'
+import { readySteps } from './core/startup'
+import { createI18n } from './platform/i18n'
+import type { Platform } from './platform/ports'
+import { BackKeyRegistry } from './platform/ui/backKey'
+import { dispatchBack } from './platform/ui/backDispatch'
+import { createScope } from './platform/ui/scope'
+import { UiStore } from './platform/ui/store'
+import { screens } from './screens'
+import { FactoriaTodo } from './services/FactoriaTodo'
+import { tablas } from './traducciones'
+
+export interface App extends AppServices {
+  ui: UiStore
+  back: BackKeyRegistry
+  /** Opens the first screen and arranges the ready steps. */
+  start(path?: string): void
+}
+
+export function createApp(platform: Platform, settings: Settings): App {
+  const i18n = createI18n()
+  for (const [code, table] of Object.entries(tablas)) i18n.register(code, table)
+
+  const state = createAppState()
+  const ui = new UiStore(platform.timers)
+  const back = new BackKeyRegistry()
+  const client = new FactoriaTodo({ http: platform.http, mode: platform.mode, ipServidor: settings.ipServidor })
+
+  // Contexts are made when a screen is built, after `services` exists.
+  const router: Router<ScreenContext> = new Router<ScreenContext>({
+    screens,
+    makeScope: () => createScope(platform.timers, back, ui),
+    makeContext: (scope) => ({ ...services, scope }),
+  })
+  const dialogs = createDialogs({
+    ui,
+    mode: platform.mode,
+    exitApp: () => platform.app.exitApp(),
+    openAcceso: () => router.navigate('Acceso'),
+    alert: (text) => platform.console.alert(text),
+  })
+  const services: AppServices = { state, platform, client, settings, i18n, dialogs, router }
+
+  installOperations(state, shellOperations(services))
+
+  return {
+    ...services,
+    ui,
+    back,
+    start(path) {
+      platform.app.onBackButton(() => dispatchBack(ui, back))
+      router.start(path)
+      void platform.ready().then(() => readySteps(services))
+    },
+  }
+}

@@ -1,0 +1,12 @@
+import type { ScreenContext } from '../core/context'
+import type { ScreenController } from '../core/router'
+
+// Placeholder until the screen is built.
+export class ListadoVideosController implements ScreenController {
+  constructor(
+    readonly ctx: ScreenContext,
+    readonly params: Record<string, unknown> = {},
+  ) {}
+
+  iniciar(): void {}
+}

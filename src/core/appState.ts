@@ -1,0 +1,93 @@
+// The one app-wide record shared by the shell and every screen. Fields start absent (read as
+// false, empty text, empty list or empty record), except `ocultarNavBar`, which starts true.
+import { reactive } from '@vue/reactivity'
+import type { TimerHandle } from '../platform/ports'
+import type { Banner, Categoria, Contenido, Subcategoria } from '../services/records'
+
+export type { TimerHandle }
+
+export interface VideoSource {
+  src: string
+  type?: string
+}
+
+/** Configuration read by the own player's video component. */
+export interface VideoConfig {
+  sources: VideoSource[]
+  theme: string
+  plugins: { poster: string }
+}
+
+export interface AppOperations {
+  irLive(): void
+  irVideoMsg(mensaje: Contenido): void
+  MostrarNotificacion(mensaje: Record<string, unknown>, plataforma: string, version: string): void
+  irSubcategoriaR(idSubcategoria: string | undefined, nombreSubcategoria: string | undefined): void
+  mostrarCat(categoria: Categoria): void
+  irSubCat(categoria: Categoria, subcategoria: Subcategoria): void
+  salirR(): void
+  atrasR(): void
+  ocultarAtras(): boolean
+  cambiarIdioma(idioma: string): void
+  claseIdioma(idioma: string): string | undefined
+  ocultarBarraReproductor(): void
+  desocultarBarraReproductor(): void
+}
+
+export interface AppFields {
+  ocultarNavBar: boolean
+  isOnline?: boolean
+  token?: string
+  IdiomaSeleccionado?: string
+  movimientoAtras?: string
+  vengoDeMsg?: boolean
+  Categorias?: Categoria[]
+  arrayBanners?: Banner[]
+  cat?: Categoria
+  Subcategorias?: Subcategoria[]
+  tituloCategoria?: string
+  ListadoVideos?: Contenido[]
+  tituloSubcategoria?: string
+  video?: Contenido
+  videoConfig?: VideoConfig
+  intervalo?: TimerHandle
+  Intervalo2?: TimerHandle
+  /** Hiding markers of the media elements' built-in control panel ("ocultarBarraVideo" rules). */
+  marcadoresBarra: number
+}
+
+export type AppState = AppFields & AppOperations
+
+const operationNames: (keyof AppOperations)[] = [
+  'irLive',
+  'irVideoMsg',
+  'MostrarNotificacion',
+  'irSubcategoriaR',
+  'mostrarCat',
+  'irSubCat',
+  'salirR',
+  'atrasR',
+  'ocultarAtras',
+  'cambiarIdioma',
+  'claseIdioma',
+  'ocultarBarraReproductor',
+  'desocultarBarraReproductor',
+]
+
+/** A fresh app state; its operations throw until `installOperations` has run at start. */
+export function createAppState(): AppState {
+  const fields: AppFields = { ocultarNavBar: true, marcadoresBarra: 0 }
+  const notInstalled = Object.fromEntries(
+    operationNames.map((name) => [
+      name,
+      () => {
+        throw new Error(`app-state operation ${name} is not installed`)
+      },
+    ]),
+  ) as unknown as AppOperations
+  return reactive<AppState>({ ...fields, ...notInstalled }) as AppState
+}
+
+export function installOperations(state: AppState, operations: Partial<AppOperations>): void {
+  Object.assign(state, operations)
+}

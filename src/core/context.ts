@@ -1,0 +1,25 @@
+// What every screen controller is built with.
+import type { I18n } from '../platform/i18n'
+import type { Platform } from '../platform/ports'
+import type { ScreenScope } from '../platform/ui/scope'
+import type { FactoriaTodo } from '../services/FactoriaTodo'
+import type { AppState } from './appState'
+import type { Dialogs } from './dialogs'
+import type { Router } from './router'
+import type { Settings } from './settings'
+
+/** App-wide services, made once at start. */
+export interface AppServices {
+  state: AppState
+  platform: Platform
+  router: Router<ScreenContext>
+  client: FactoriaTodo
+  settings: Settings
+  i18n: I18n
+  dialogs: Dialogs
+}
+
+export interface ScreenContext extends AppServices {
+  /** Owns what the screen starts; disposed when the screen is left. */
+  scope: ScreenScope
+}

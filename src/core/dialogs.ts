@@ -1,0 +1,75 @@
+// The fixed dialog shapes: error popup, exit confirmation, information popup, loading overlay,
+// and the plain system alert. Texts are translation keys looked up when shown.
+import type { Mode } from '../platform/ports'
+import type { Texto, UiStore } from '../platform/ui/store'
+
+export interface Dialogs {
+  /** Title `ERROR`, the given message key, bold positive `ACEPTAR`; `action` runs after the close. */
+  error(messageKey: string, action?: () => void): void
+  /** `SALIR` / `COMENTARIO_SALIR`; `NO` closes; `SI` quits in device mode, opens `Acceso` in preview mode. */
+  exit(): void
+  /** Caller's title and long text; bold dark `CERRAR`, and optionally a bold positive button. */
+  info(title: Texto, body: Texto, extra?: { label: string; action: () => void }): void
+  alert(text: string): void
+  /** Shows the loading overlay; resolves once it is showing. */
+  showOverlay(durationMs: number): Promise<void>
+  hideOverlay(): void
+}
+
+export interface DialogDeps {
+  ui: UiStore
+  mode: Mode
+  exitApp(): void
+  openAcceso(): void
+  alert(text: string): void
+}
+
+export function createDialogs(deps: DialogDeps): Dialogs {
+  const { ui } = deps
+  return {
+    error(messageKey, action) {
+      ui.openDialog({
+        kind: 'error',
+        title: { key: 'ERROR' },
+        body: { key: messageKey },
+        buttons: [{ label: 'ACEPTAR', style: 'positive', bold: true, action }],
+        dismissIndex: 0,
+        width: '500px',
+      })
+    },
+    exit() {
+      ui.openDialog({
+        kind: 'exit',
+        title: { key: 'SALIR' },
+        body: { key: 'COMENTARIO_SALIR' },
+        buttons: [
+          { label: 'NO', style: 'plain', bold: false },
+          {
+            label: 'SI',
+            style: 'positive',
+            bold: true,
+            action: () => (deps.mode === 'device' ? deps.exitApp() : deps.openAcceso()),
+          },
+        ],
+        dismissIndex: 0,
+        width: '500px',
+      })
+    },
+    info(title, body, extra) {
+      ui.openDialog({
+        kind: 'info',
+        title,
+        body,
+        buttons: [
+          { label: 'CERRAR', style: 'dark', bold: true },
+          ...(extra ? [{ label: extra.label, style: 'positive' as const, bold: true, action: extra.action }] : []),
+        ],
+        dismissIndex: 0,
+        width: '80%',
+      })
+    },
+    alert: (text) => deps.alert(text),
+    showOverlay: (ms) => ui.showOverlay(ms),
+    hideOverlay: () => ui.hideOverlay(),
+  }
+}

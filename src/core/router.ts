@@ -1,0 +1,115 @@
+// The screen router: named screens, parameters in memory (never in the address), no reuse.
+// A request for the screen shown with equal parameters changes nothing; any other request
+// destroys the screen shown (its scope disposed) and builds the requested one anew.
+import { markRaw, reactive, shallowRef, toRaw, type ShallowRef } from '@vue/reactivity'
+import type { ScreenScope } from '../platform/ui/scope'
+
+export type ScreenName = 'Acceso' | 'Categorias' | 'Subcategorias' | 'ListadoVideos' | 'Video' | 'VideoYT' | 'VideoLive'
+
+export const FALLBACK: ScreenName = 'Acceso'
+
+export type Params = Record<string, unknown>
+
+/** A screen's controller: built fresh for every visit; `iniciar` runs the opening steps. */
+export interface ScreenController {
+  iniciar(): void
+}
+
+export interface ScreenDef<C = unknown> {
+  name: ScreenName
+  path: string
+  /** The parameters the screen takes; values for any others are dropped. */
+  params: readonly string[]
+  create(ctx: C, params: Params): ScreenController
+}
+
+export interface ShownScreen {
+  name: ScreenName
+  params: Params
+  controller: ScreenController
+  /** Changes at every build, so pages are never reused. */
+  key: number
+}
+
+export interface RouterDeps<C> {
+  screens: readonly ScreenDef<C>[]
+  makeScope(): ScreenScope
+  makeContext(scope: ScreenScope): C
+}
+
+export class Router<C = unknown> {
+  readonly current: ShallowRef<ShownScreen | null> = shallowRef(null)
+  /** Addresses visited; nothing in the app goes back through it. */
+  readonly history: string[] = []
+  private scope: ScreenScope | null = null
+  private builds = 0
+  private readonly byName = new Map<string, ScreenDef<C>>()
+  private readonly byPath = new Map<string, ScreenDef<C>>()
+
+  constructor(private readonly deps: RouterDeps<C>) {
+    for (const def of deps.screens) {
+      this.byName.set(def.name, def)
+      this.byPath.set(def.path, def)
+    }
+  }
+
+  /** Opens the screen of a start address; one that names no screen opens the fallback. */
+  start(path?: string): void {
+    const def = (path && this.byPath.get(path)) || this.byName.get(FALLBACK)!
+    this.navigate(def.name)
+  }
+
+  navigate(name: string, params: Params = {}): void {
+    const def = this.byName.get(name) ?? this.byName.get(FALLBACK)!
+    const taken: Params = {}
+    for (const p of def.params) if (params[p] !== undefined) taken[p] = params[p]
+
+    const shown = this.current.value
+    if (shown && shown.name === def.name && sameParams(def.params, shown.params, taken)) return
+
+    this.scope?.dispose()
+    const scope = this.deps.makeScope()
+    this.scope = scope
+    // Opening values are kept as given, so a later request compares against them, not against
+    // whatever the screen has done to its records since.
+    const opened = markRaw(snapshot(toRawDeep(taken)))
+    // The context holds services, not screen state: it stays out of the controller's reactivity.
+    const ctx = markRaw(this.deps.makeContext(scope) as object) as C
+    const controller = reactive(def.create(ctx, taken)) as ScreenController
+    this.history.push(def.path)
+    this.current.value = { name: def.name, params: opened, controller, key: ++this.builds }
+    controller.iniciar()
+  }
+
+  clearHistory(): void {
+    this.history.length = 0
+  }
+}
+
+function sameParams(names: readonly string[], a: Params, b: Params): boolean {
+  return names.every((n) => deepEqual(a[n], b[n]))
+}
+
+/** Equality by value; records field by field. */
+export function deepEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
+  if (Array.isArray(a) !== Array.isArray(b)) return false
+  const ka = Object.keys(a).filter((k) => (a as Params)[k] !== undefined)
+  const kb = Object.keys(b).filter((k) => (b as Params)[k] !== undefined)
+  if (ka.length !== kb.length) return false
+  return ka.every((k) => deepEqual((a as Params)[k], (b as Params)[k]))
+}
+
+function toRawDeep(value: Params): Params {
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, toRaw(v)]))
+}
+
+/** A deep copy of plain records and lists; other values are kept as they are. */
+function snapshot<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(snapshot) as T
+  if (typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, snapshot(v)])) as T
+  }
+  return value
+}

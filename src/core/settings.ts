@@ -1,0 +1,31 @@
+// Settings built in at build time, with working defaults for local runs (see .env.example).
+export interface Settings {
+  ipServidor: string
+  idCatP: string
+  correoPorDefecto: string
+  urlDirectoDefecto: string
+  urlCompartirDirecto: string
+  youtubeApi: string
+  deviceSim: boolean
+}
+
+type Env = Record<string, string | boolean | undefined>
+
+export function readSettings(env: Env): Settings {
+  const text = (name: string, fallback: string) => {
+    const v = env[name]
+    return typeof v === 'string' && v !== '' ? v : fallback
+  }
+  return {
+    ipServidor: text('VITE_IP_SERVIDOR', 'http://localhost:8787/MirvaneService.svc/'),
+    idCatP: text('VITE_ID_CAT_P', '0b7e4a52-1c3d-4f6e-8a9b-5d2c7e1f3a60'),
+    correoPorDefecto: text('VITE_CORREO_POR_DEFECTO', 'sin-correo@ondarix.example'),
+    urlDirectoDefecto: text(
+      'VITE_URL_DIRECTO_DEFECTO',
+      'http://localhost:8787/live/embed/canal?width=1280&height=720&enableInfoAndActivity=true&defaultDrawer=&autoPlay=true&mute=false',
+    ),
+    urlCompartirDirecto: text('VITE_URL_COMPARTIR_DIRECTO', 'http://localhost:8787/live/canal'),
+    youtubeApi: text('VITE_YOUTUBE_API', 'https://www.youtube.com/iframe_api'),
+    deviceSim: String(env.VITE_DEVICE_SIM) === 'true',
+  }
+}

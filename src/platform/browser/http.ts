@@ -1,0 +1,18 @@
+import type { HttpPort, HttpResult } from '../ports'
+
+// fetch never throws out of here: a refused connection or a broken body is a failed request.
+async function send(input: string, init?: RequestInit): Promise<HttpResult> {
+  try {
+    const response = await fetch(input, { ...init, credentials: 'omit', cache: 'no-store' })
+    const body = await response.text()
+    return response.ok ? { ok: true, status: response.status, body } : { ok: false, status: response.status, body }
+  } catch {
+    return { ok: false, status: 0, body: '' }
+  }
+}
+
+export const fetchHttp: HttpPort = {
+  post: (url, contentType, body) => send(url, { method: 'POST', headers: { 'Content-Type': contentType }, body }),
+  // Relative to the page, so a static build works from any folder.
+  get: (path) => send(new URL(path, document.baseURI).href),
+}

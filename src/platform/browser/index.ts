@@ -1,0 +1,59 @@
+// Preview mode: a desktop browser. No device plug-in is touched; the network always counts as
+// available; storage is localStorage; Escape stands in for the back key.
+import { Unavailable, type Platform, type ShareOutcome } from '../ports'
+import { browserConsole, domImages, globalTimers, newTabBrowser } from './common'
+import { fetchHttp } from './http'
+
+function isAbort(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError'
+}
+
+export function createBrowserPlatform(): Platform {
+  return {
+    mode: 'preview',
+    ready: () => Promise.resolve(),
+    network: { isOnline: () => Promise.resolve(true), onChange: () => undefined },
+    device: { info: () => Promise.reject(new Unavailable('device information')) },
+    storage: {
+      get: (key) => Promise.resolve(localStorage.getItem(key)),
+      set: (key, value) => Promise.resolve(localStorage.setItem(key, value)),
+    },
+    http: fetchHttp,
+    push: {
+      getToken: () => Promise.reject(new Unavailable('push')),
+      onMessage: () => Promise.reject(new Unavailable('push')),
+      subscribe: () => Promise.reject(new Unavailable('push')),
+    },
+    notifications: {
+      schedule: () => Promise.reject(new Unavailable('local notifications')),
+      onTap: () => undefined,
+    },
+    share: {
+      async share(request): Promise<ShareOutcome> {
+        try {
+          if (typeof navigator.share === 'function') {
+            await navigator.share({ title: request.subject, text: request.message, url: request.link || undefined })
+          } else {
+            await navigator.clipboard.writeText(request.link)
+          }
+          return { kind: 'success' }
+        } catch (error) {
+          if (isAbort(error)) return { kind: 'cancel' }
+          return { kind: 'failed', error: error instanceof Error ? error.message : String(error) }
+        }
+      },
+    },
+    app: {
+      onBackButton(listener) {
+        window.addEventListener('keydown', (e) => {
+          if (e.key === 'Escape') listener()
+        })
+      },
+      exitApp: () => undefined,
+    },
+    images: domImages,
+    browser: newTabBrowser,
+    console: browserConsole,
+    timers: globalTimers,
+  }
+}

@@ -1,0 +1,105 @@
+// A screen scope owns everything a screen starts: timers, its back-key registration, listeners
+// and its loading modal. Disposing it when the screen is left ends all of them at once.
+import type { TimerHandle, TimersPort } from '../ports'
+import type { BackKeyRegistry } from './backKey'
+import type { UiStore } from './store'
+
+export interface LoadingModal {
+  show(): void
+  hide(): void
+}
+
+export interface ScreenScope {
+  readonly disposed: boolean
+  /** A one-shot timer that never fires after the scope is disposed. */
+  setTimeout(fn: () => void, ms: number): TimerHandle
+  /** A repeating timer that stops with the scope. */
+  setInterval(fn: () => void, ms: number): TimerHandle
+  /** Registers the screen's back-key action while the screen exists. */
+  onBack(priority: number, handler: () => void): () => void
+  /** Creates the screen's full-screen loading modal (not closed by the back key). */
+  loadingModal(template: string): LoadingModal
+  /** Runs `fn` when the screen is left. */
+  add(dispose: () => void): void
+  /** Wraps a callback so that it does nothing once the screen is gone. */
+  guard<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void
+  dispose(): void
+}
+
+export function createScope(timers: TimersPort, back: BackKeyRegistry, ui: UiStore): ScreenScope {
+  const disposers: (() => void)[] = []
+  let disposed = false
+
+  const add = (fn: () => void) => {
+    if (disposed) fn()
+    else disposers.push(fn)
+  }
+
+  const scope: ScreenScope = {
+    get disposed() {
+      return disposed
+    },
+    setTimeout(fn, ms) {
+      let live = true
+      const handle = timers.setTimeout(() => {
+        live = false
+        if (!disposed) fn()
+      }, ms)
+      const stop = () => {
+        if (live) timers.clearTimeout(handle)
+        live = false
+      }
+      add(stop)
+      return { stop }
+    },
+    setInterval(fn, ms) {
+      let live = true
+      const handle = timers.setInterval(() => {
+        if (live && !disposed) fn()
+      }, ms)
+      const stop = () => {
+        if (live) timers.clearInterval(handle)
+        live = false
+      }
+      add(stop)
+      return { stop }
+    },
+    onBack(priority, handler) {
+      const remove = back.register(priority, handler)
+      add(remove)
+      return remove
+    },
+    loadingModal(template) {
+      const modal = ui.state.modal
+      const owned = () => modal.template === template
+      add(() => {
+        if (owned()) {
+          modal.visible = false
+          modal.template = null
+        }
+      })
+      return {
+        show() {
+          if (disposed) return
+          modal.template = template
+          modal.visible = true
+        },
+        hide() {
+          if (owned()) modal.visible = false
+        },
+      }
+    },
+    add,
+    guard(fn) {
+      return (...args) => {
+        if (!disposed) fn(...args)
+      }
+    },
+    dispose() {
+      if (disposed) return
+      disposed = true
+      for (const fn of disposers.splice(0).reverse()) fn()
+    },
+  }
+  return scope
+}

@@ -1,0 +1,88 @@
+// What the toolkit shows on top of the screens: dialogs, the loading overlay, a screen's loading
+// modal, the side menu's open flag. Plain reactive state: pages render it, tests read it.
+import { reactive } from '@vue/reactivity'
+import type { TimersPort } from '../ports'
+
+/** A text given by translation key, or shown as it stands (texts from the service). */
+export type Texto = { key: string } | { text: string }
+
+export type ButtonStyle = 'positive' | 'plain' | 'dark'
+
+export interface DialogButton {
+  label: string // translation key
+  style: ButtonStyle
+  bold: boolean
+  /** Runs after the dialog has closed. */
+  action?: () => void
+}
+
+export interface DialogSpec {
+  kind: 'error' | 'exit' | 'info'
+  title: Texto
+  body: Texto
+  buttons: DialogButton[]
+  /** Index of the button that the back key stands for. */
+  dismissIndex: number
+  width: '500px' | '80%'
+}
+
+export interface OpenDialog extends DialogSpec {
+  id: number
+}
+
+export interface UiState {
+  dialogs: OpenDialog[]
+  overlay: { visible: boolean }
+  modal: { template: string | null; visible: boolean }
+  menuOpen: boolean
+  fullscreen: boolean
+}
+
+export class UiStore {
+  readonly state: UiState = reactive<UiState>({
+    dialogs: [],
+    overlay: { visible: false },
+    modal: { template: null, visible: false },
+    menuOpen: false,
+    fullscreen: false,
+  })
+  private nextId = 1
+  private overlayTimer: unknown = undefined
+  /** Resolved by the renderer once the overlay is on screen; tests and Node resolve at once. */
+  overlayShown: () => Promise<void> = () => Promise.resolve()
+
+  constructor(private readonly timers: TimersPort) {}
+
+  openDialog(spec: DialogSpec): OpenDialog {
+    const dialog: OpenDialog = { ...spec, id: this.nextId++ }
+    this.state.dialogs.push(dialog)
+    return dialog
+  }
+
+  /** Every button closes its dialog; the button's action runs after the close. */
+  pressButton(id: number, index: number): void {
+    const dialog = this.state.dialogs.find((d) => d.id === id)
+    if (!dialog) return
+    this.state.dialogs = this.state.dialogs.filter((d) => d.id !== id)
+    dialog.buttons[index]?.action?.()
+  }
+
+  get topDialog(): OpenDialog | undefined {
+    return this.state.dialogs[this.state.dialogs.length - 1]
+  }
+
+  /** Shows the overlay for `durationMs`; resolves once it is showing. A new show restarts the duration. */
+  showOverlay(durationMs: number): Promise<void> {
+    this.timers.clearTimeout(this.overlayTimer)
+    this.state.overlay.visible = true
+    this.overlayTimer = this.timers.setTimeout(() => this.hideOverlay(), durationMs)
+    return this.overlayShown()
+  }
+
+  hideOverlay(): void {
+    if (!this.state.overlay.visible) return
+    this.timers.clearTimeout(this.overlayTimer)
+    this.overlayTimer = undefined
+    this.state.overlay.visible = false
+  }
+}

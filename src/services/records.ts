@@ -1,0 +1,90 @@
+// Records of the content service, with field names exactly as sent. Fields may be missing in
+// what arrives, so every field is optional; readers never trust a shape they have not checked.
+
+/** The reply envelope: `d` is always a text, holding JSON or empty. */
+export interface Envelope {
+  d: string
+}
+
+export interface Subcategoria {
+  idSubcategoria?: string
+  nombreSubcategoria?: string
+  descripcionSubcategoria?: string
+  imgSubcategoria?: string
+}
+
+export interface Categoria {
+  idCategoria?: string
+  nombreCategoria?: string
+  classCategoria?: string
+  imgCategoria?: string
+  subcategorias?: Subcategoria[]
+  /** Side menu only: the category's group is open. Never sent by the service. */
+  mostrar?: boolean
+}
+
+export interface Banner {
+  IdBanner?: string
+  Titulo?: string
+  LinkImagen?: string
+  LinkUrl?: string
+  IdCategoria?: string
+}
+
+export interface Anuncio {
+  url?: string
+  /** Seconds, sent as text; a schedule entry's start time may be a number. */
+  tiempo?: string | number
+  formato?: string
+  /** Added by the player: `tiempo` in milliseconds. */
+  tiempoInicio?: number
+  /** Added by the player: the marker that stands for "no further ad". */
+  acabado?: boolean
+  /** Added by the player: this ad is the first thing played. */
+  esAnuncio?: boolean
+}
+
+export interface Contenido {
+  id?: string
+  titulo?: string
+  descripcion?: string
+  imagen?: string
+  video?: string
+  urlCompartida?: string
+  formato?: string
+  modoPublicidad?: string | number
+  anuncios?: Anuncio[]
+  /** The ad schedule, built before the own player opens. */
+  arrayPubli?: Anuncio[]
+  /** The player's own copy: the address to play first. */
+  url?: string
+  /** The player's own copy: flags a first item that is an ad. */
+  esAnuncio?: boolean
+}
+
+/** A push message's record: an episode plus the two notice texts. */
+export interface MensajePush extends Contenido {
+  tituloNotificacion?: string
+  textoNotificacion?: string
+}
+
+export interface Directo {
+  IdDirecto?: string
+  Url?: string
+}
+
+export interface Slogan {
+  Texto?: string
+  [field: string]: unknown
+}
+
+/** The first-run registration record; the field order is the order sent. */
+export interface UsuarioAppMovil {
+  uuid: string
+  marca: string
+  modelo: string
+  version: string
+  edad: number
+  sexo: string
+  email: string
+}

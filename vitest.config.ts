@@ -1,0 +1,16 @@
+import vue from '@vitejs/plugin-vue'
+import { defineConfig } from 'vitest/config'
+
+export default defineConfig({
+  plugins: [
+    vue({
+      template: { transformAssetUrls: false, compilerOptions: { isCustomElement: (tag) => tag.startsWith('media-') } },
+    }),
+  ],
+  test: {
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    environment: 'node',
+    reporters: process.env.CI_REPORT ? ['default', 'json'] : ['default'],
+    outputFile: process.env.CI_REPORT ? { json: 'reports/unit.json' } : undefined,
+  },
+})
