@@ -16,8 +16,18 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH')
 }
 
+// Ports may be moved so that several runs can share a machine; the app is built against its service.
 const servicePort = Number(process.env.SERVICE_PORT ?? 8787)
 const appPort = Number(process.env.APP_PORT ?? 4173)
+const service = `http://localhost:${servicePort}`
+const outDir = `.e2e-build/${appPort}`
+const buildEnv = {
+  VITE_DEVICE_SIM: 'true',
+  VITE_IP_SERVIDOR: `${service}/MirvaneService.svc/`,
+  VITE_URL_DIRECTO_DEFECTO: `${service}/live/embed/canal?width=1280&height=720&enableInfoAndActivity=true&defaultDrawer=&autoPlay=true&mute=false`,
+  VITE_URL_COMPARTIR_DIRECTO: `${service}/live/canal`,
+  VITE_YOUTUBE_API: `${service}/fake-youtube/iframe_api.js`,
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -47,13 +57,14 @@ export default defineConfig({
   webServer: [
     {
       command: `npx tsx server/index.ts`,
-      env: { PORT: String(servicePort) },
+      env: { PORT: String(servicePort), PUBLIC_BASE: service },
       url: `http://localhost:${servicePort}/__log`,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },
     {
-      command: `npm run build:test && npx vite preview --outDir dist-test --port ${appPort} --strictPort`,
+      command: `npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn && npx vite preview --outDir ${outDir} --port ${appPort} --strictPort`,
+      env: buildEnv,
       url: `http://localhost:${appPort}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
