@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest'
+import type { Categoria } from '../services/records'
+import { createHarness } from '../test/harness'
+
+function started() {
+  const h = createHarness()
+  h.app.start()
+  return h
+}
+
+describe('atrasR', () => {
+  it.each([
+    ['Categorias', 'Categorias'],
+    ['ListadoVideos', 'ListadoVideos'],
+    ['', 'Acceso'],
+    [undefined, 'Acceso'],
+  ])('with movimientoAtras %j opens %s', (movimiento, screen) => {
+    const h = started()
+    h.app.router.navigate('Subcategorias')
+    h.app.state.movimientoAtras = movimiento
+    h.app.state.vengoDeMsg = true
+    h.app.state.atrasR()
+    expect(h.screenName).toBe(screen)
+    expect(h.app.state.vengoDeMsg).toBe(false)
+  })
+
+  it('asks whether to quit when back means leaving, and stops the player timers in every case', () => {
+    const h = started()
+    const stopped: string[] = []
+    h.app.state.intervalo = { stop: () => stopped.push('intervalo') }
+    h.app.state.Intervalo2 = { stop: () => stopped.push('Intervalo2') }
+    h.app.state.movimientoAtras = 'Salir'
+    h.app.state.atrasR()
+    expect(stopped).toEqual(['intervalo', 'Intervalo2'])
+    expect(h.app.ui.topDialog?.kind).toBe('exit')
+    expect(h.screenName).toBe('Acceso')
+  })
+
+  it('leaves "Acceso" in an empty field', () => {
+    const h = started()
+    h.app.state.movimientoAtras = ''
+    h.app.state.atrasR()
+    expect(h.app.state.movimientoAtras).toBe('Acceso')
+  })
+})
+
+describe('mostrarCat', () => {
+  it('keeps at most one group open: A opens, B closes A and opens, B again closes', () => {
+    const h = started()
+    const [a, b, c]: Categoria[] = [{ nombreCategoria: 'A' }, { nombreCategoria: 'B' }, { nombreCategoria: 'C' }]
+    h.app.state.Categorias = [a, b, c]
+    const open = () => h.app.state.Categorias!.map((x) => x.mostrar === true)
+    h.app.state.mostrarCat(h.app.state.Categorias[0])
+    expect(open()).toEqual([true, false, false])
+    h.app.state.mostrarCat(h.app.state.Categorias[1])
+    expect(open()).toEqual([false, true, false])
+    h.app.state.mostrarCat(h.app.state.Categorias[1])
+    expect(open()).toEqual([false, false, false])
+  })
+})
+
+describe('hiding markers', () => {
+  it('counts each hiding and removes at most what exists', () => {
+    const h = started()
+    const s = h.app.state
+    s.ocultarBarraReproductor()
+    s.ocultarBarraReproductor()
+    expect(s.marcadoresBarra).toBe(2)
+    s.desocultarBarraReproductor()
+    s.desocultarBarraReproductor()
+    s.desocultarBarraReproductor()
+    expect(s.marcadoresBarra).toBe(0)
+  })
+})
+
+describe('ocultarAtras', () => {
+  it.each([
+    ['Salir', true],
+    ['Categorias', false],
+    ['salir', false],
+    [undefined, false],
+  ])('%j gives %s', (movimiento, hidden) => {
+    const h = started()
+    h.app.state.movimientoAtras = movimiento
+    expect(h.app.state.ocultarAtras()).toBe(hidden)
+  })
+})

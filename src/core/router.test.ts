@@ -1,0 +1,142 @@
+import { describe, expect, it } from 'vitest'
+import { createScope } from '../platform/ui/scope'
+import { BackKeyRegistry } from '../platform/ui/backKey'
+import { UiStore } from '../platform/ui/store'
+import { FakePlatform } from '../test/fakePlatform'
+import { Router, deepEqual, type ScreenDef, type ScreenName } from './router'
+
+interface Built {
+  name: string
+  params: Record<string, unknown>
+  started: number
+  disposed: boolean
+}
+
+function setup() {
+  const platform = new FakePlatform()
+  const ui = new UiStore(platform.timers)
+  const back = new BackKeyRegistry()
+  const built: Built[] = []
+  const def = (
+    name: ScreenName,
+    path: string,
+    params: string[] = [],
+  ): ScreenDef<{ scope: ReturnType<typeof createScope> }> => ({
+    name,
+    path,
+    params,
+    create: (ctx, p) => {
+      const record: Built = { name, params: p, started: 0, disposed: false }
+      built.push(record)
+      ctx.scope.add(() => (record.disposed = true))
+      return {
+        iniciar() {
+          record.started++
+        },
+      }
+    },
+  })
+  const router = new Router({
+    screens: [
+      def('Acceso', '/Acceso'),
+      def('Categorias', '/Categorias'),
+      def('ListadoVideos', '/ListadoVideos', ['subcategoria']),
+      def('Video', '/Video', ['video', 'msg']),
+    ],
+    makeScope: () => createScope(platform.timers, back, ui),
+    makeContext: (scope) => ({ scope }),
+  })
+  return { router, built }
+}
+
+describe('router', () => {
+  it.each([undefined, '', '/NoExiste', '/Categorias/extra'])('starts on Acceso for the address %j', (path) => {
+    const { router, built } = setup()
+    router.start(path)
+    expect(router.current.value?.name).toBe('Acceso')
+    expect(built).toHaveLength(1)
+  })
+
+  it('opens an unknown screen name as Acceso', () => {
+    const { router } = setup()
+    router.navigate('Salir')
+    expect(router.current.value?.name).toBe('Acceso')
+  })
+
+  it('builds a screen anew at every visit and disposes the one it leaves', () => {
+    const { router, built } = setup()
+    router.navigate('Categorias')
+    router.navigate('Acceso')
+    router.navigate('Categorias')
+    expect(built.map((b) => [b.name, b.started, b.disposed])).toEqual([
+      ['Categorias', 1, true],
+      ['Acceso', 1, true],
+      ['Categorias', 1, false],
+    ])
+  })
+
+  it('leaves the screen shown untouched for equal parameters, compared by value', () => {
+    const { router, built } = setup()
+    const video = { titulo: 'حلقة', anuncios: [{ url: 'a.mp4', tiempo: '30' }], arrayPubli: [{ tiempo: Number.NaN }] }
+    router.navigate('Video', { video, msg: false })
+    const shown = router.current.value
+    router.navigate('Video', { video: structuredClone(video), msg: false })
+    expect(router.current.value).toBe(shown)
+    expect(built).toHaveLength(1)
+
+    router.navigate('Video', { video: { ...video, titulo: 'أخرى' }, msg: false })
+    expect(built).toHaveLength(2)
+    router.navigate('Video', { video: { ...video, titulo: 'أخرى' }, msg: true })
+    expect(built).toHaveLength(3)
+  })
+
+  it('rebuilds the video list for another subcategory only', () => {
+    const { router, built } = setup()
+    router.navigate('ListadoVideos', { subcategoria: 'أ' })
+    router.navigate('ListadoVideos', { subcategoria: 'أ' })
+    router.navigate('ListadoVideos', { subcategoria: 'ب' })
+    expect(built.map((b) => b.params.subcategoria)).toEqual(['أ', 'ب'])
+  })
+
+  it('compares with the values a screen was opened with, not with what it did to them since', () => {
+    const { router, built } = setup()
+    const video = { titulo: 'حلقة', arrayPubli: [{ tiempo: 30 }] }
+    router.navigate('Video', { video, msg: false })
+    video.arrayPubli.shift()
+    router.navigate('Video', { video: { titulo: 'حلقة', arrayPubli: [{ tiempo: 30 }] }, msg: false })
+    expect(built).toHaveLength(1)
+  })
+
+  it('drops parameters the screen does not take, and absent ones stay absent', () => {
+    const { router, built } = setup()
+    router.navigate('Categorias', { usuario: '' })
+    router.navigate('Categorias', {})
+    expect(built).toHaveLength(1)
+    expect(built[0].params).toEqual({})
+    router.navigate('Video', { video: { titulo: 'x' } })
+    expect(built[1].params).toEqual({ video: { titulo: 'x' } })
+  })
+
+  it('keeps a history of addresses that can be cleared', () => {
+    const { router } = setup()
+    router.navigate('Categorias')
+    router.navigate('Acceso')
+    expect(router.history).toEqual(['/Categorias', '/Acceso'])
+    router.clearHistory()
+    expect(router.history).toEqual([])
+  })
+})
+
+describe('deepEqual', () => {
+  it.each([
+    [{ a: 1, b: [1, { c: 'x' }] }, { b: [1, { c: 'x' }], a: 1 }, true],
+    [{ a: 1 }, { a: 1, b: undefined }, true],
+    [{ a: 1 }, { a: '1' }, false],
+    [[1, 2], [2, 1], false],
+    [[], {}, false],
+    [Number.NaN, Number.NaN, true],
+    [null, {}, false],
+  ])('%j vs %j gives %s', (a, b, equal) => {
+    expect(deepEqual(a, b)).toBe(equal)
+  })
+})

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest'
+import { envelope, failure, FakePlatform } from '../test/fakePlatform'
+import { FactoriaTodo } from './FactoriaTodo'
+
+const BASE = 'http://servicio.test:8080/MirvaneService.svc/'
+const FORM = 'application/x-www-form-urlencoded; charset=UTF-8'
+const JSON_TYPE = 'application/json; charset=UTF-8'
+
+function client(mode: 'device' | 'preview' = 'device') {
+  const platform = new FakePlatform(mode)
+  platform.answer = () => envelope('')
+  return { platform, factoria: new FactoriaTodo({ http: platform.http, mode, ipServidor: BASE }) }
+}
+
+const usuario = {
+  uuid: 'ab-12',
+  marca: 'سامسونج',
+  modelo: 'X "Pro"',
+  version: '14',
+  edad: 0,
+  sexo: '0',
+  email: 'sin-correo@ondarix.example',
+}
+
+describe('FactoriaTodo requests', () => {
+  it.each([
+    ['getCategorias', (f: FactoriaTodo) => f.getCategorias(), 'CategoriaListarCompleta', FORM, '{}'],
+    ['getBanners', (f: FactoriaTodo) => f.getBanners(), 'BannerListarCompleto', FORM, '{}'],
+    ['getUrlLive', (f: FactoriaTodo) => f.getUrlLive(), 'DirectoLeer', FORM, '{}'],
+    ['getSlogan', (f: FactoriaTodo) => f.getSlogan(), 'SloganListar', FORM, '{}'],
+    [
+      'getVideos',
+      (f: FactoriaTodo) => f.getVideos('4f1c-"ع"'),
+      'ContenidoListarCompleto',
+      JSON_TYPE,
+      '{"idSubCategoria":"4f1c-\\"ع\\""}',
+    ],
+    [
+      'setNuevoUsuario',
+      // Fields given out of order still go out in the record's order.
+      (f: FactoriaTodo) => f.setNuevoUsuario({ email: usuario.email, ...usuario }),
+      'UsuarioAppMovilAgregar',
+      JSON_TYPE,
+      '{"uuid":"ab-12","marca":"سامسونج","modelo":"X \\"Pro\\"","version":"14","edad":0,"sexo":"0","email":"sin-correo@ondarix.example"}',
+    ],
+  ])('%s posts its exact body to its endpoint', async (_name, call, endpoint, contentType, body) => {
+    const { platform, factoria } = client()
+    await call(factoria)
+    expect(platform.calls).toEqual([{ method: 'POST', url: BASE + endpoint, contentType, body }])
+  })
+
+  it('sends no identifier field for a missing subcategory id', async () => {
+    const { platform, factoria } = client()
+    await factoria.getVideos(undefined)
+    expect(platform.calls[0].body).toBe('{}')
+  })
+
+  it('reads the three samples in preview mode and still calls the service for the others', async () => {
+    const { platform, factoria } = client('preview')
+    await factoria.getCategorias()
+    await factoria.getBanners()
+    await factoria.getVideos('a')
+    await factoria.getVideos('b')
+    await factoria.getUrlLive()
+    await factoria.getSlogan()
+    expect(platform.calls.map((c) => `${c.method} ${c.url}`)).toEqual([
+      'GET JSONTEMPORALES/categoriasServidor.json',
+      'GET JSONTEMPORALES/BannerServidor.json',
+      'GET JSONTEMPORALES/listaVideosServidor.json',
+      'GET JSONTEMPORALES/listaVideosServidor.json',
+      `POST ${BASE}DirectoLeer`,
+      `POST ${BASE}SloganListar`,
+    ])
+  })
+})
+
+describe('FactoriaTodo replies', () => {
+  it.each([
+    ['a 200 envelope', envelope('[{"a":1}]'), { ok: true, envelope: { d: '[{"a":1}]' } }],
+    ['a 204 envelope', { ok: true as const, status: 204, body: '{"d":""}' }, { ok: true, envelope: { d: '' } }],
+    ['status 404', failure(404), { ok: false, body: '' }],
+    ['status 500 with a body', { ok: false as const, status: 500, body: 'boom' }, { ok: false, body: 'boom' }],
+    ['no reply', { ok: false as const, status: 0, body: '' }, { ok: false, body: '' }],
+    ['a body that is not JSON', { ok: true as const, status: 200, body: '<html>' }, { ok: false, body: '<html>' }],
+    [
+      'an envelope whose d is no text',
+      { ok: true as const, status: 200, body: '{"d":{}}' },
+      { ok: false, body: '{"d":{}}' },
+    ],
+  ])('%s', async (_name, result, expected) => {
+    const { platform, factoria } = client()
+    platform.answer = () => result
+    await expect(factoria.getSlogan()).resolves.toEqual(expected)
+  })
+})
