@@ -43,7 +43,7 @@ describe('look-up', () => {
   )
 
   it('returns texts as they stand, with no message syntax read', () => {
-    const text = 'info@host.example {0} {name} a | b {{ x }} \'q\' <b>'
+    const text = "info@host.example {0} {name} a | b {{ x }} 'q' <b>"
     const i18n = createI18n()
     i18n.register('ar', { RAW: text })
     i18n.use('ar')

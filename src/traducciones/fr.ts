@@ -26,7 +26,8 @@ export default {
   TITULO: 'Titre',
   ERROR_COMPARTIR: 'Error al compartir',
   ERROR_WA: 'Se ha producido un error al compartir por Whatsapp, asegurese de que tiene instalado Whatsapp.',
-  ERROR_EM: 'Se ha producido un error al compartir por email, asegurese de que tiene una aplicación para enviar correos.',
+  ERROR_EM:
+    'Se ha producido un error al compartir por email, asegurese de que tiene una aplicación para enviar correos.',
   ERROR_FB: 'Se ha producido un error al compartir por Facebook, asegurese de que tiene instalado Facebook.',
   ERROR_TW: 'Se ha producido un error al compartir por Twitter, asegurese de que tiene instalado Twitter.',
 } satisfies Record<string, string>
