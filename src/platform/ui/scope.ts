@@ -26,6 +26,8 @@ export interface ScreenScope {
   dispose(): void
 }
 
+const modalOwner = new WeakMap<object, ScreenScope>()
+
 export function createScope(timers: TimersPort, back: BackKeyRegistry, ui: UiStore): ScreenScope {
   const disposers: (() => void)[] = []
   let disposed = false
@@ -71,7 +73,8 @@ export function createScope(timers: TimersPort, back: BackKeyRegistry, ui: UiSto
     },
     loadingModal(template) {
       const modal = ui.state.modal
-      const owned = () => modal.template === template
+      // By screen, not by template: a screen gone never touches the next one's modal, even of the same kind.
+      const owned = () => modalOwner.get(modal) === scope && modal.template === template
       add(() => {
         if (owned()) {
           modal.visible = false
@@ -81,6 +84,7 @@ export function createScope(timers: TimersPort, back: BackKeyRegistry, ui: UiSto
       return {
         show() {
           if (disposed) return
+          modalOwner.set(modal, scope)
           modal.template = template
           modal.visible = true
         },

@@ -53,6 +53,15 @@ export class UiStore {
 
   constructor(private readonly timers: TimersPort) {}
 
+  /** The renderer tells when the overlay is on screen; returns the undo. */
+  setOverlayShown(hook: () => Promise<void>): () => void {
+    const previous = this.overlayShown
+    this.overlayShown = hook
+    return () => {
+      if (this.overlayShown === hook) this.overlayShown = previous
+    }
+  }
+
   openDialog(spec: DialogSpec): OpenDialog {
     const dialog: OpenDialog = { ...spec, id: this.nextId++ }
     this.state.dialogs.push(dialog)
