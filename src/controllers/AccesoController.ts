@@ -1,12 +1,228 @@
+// The first screen of every run: the terms form and the registration on a first run, then the
+// catalogue load into the app state and the hand-over to the Categories screen.
 import type { ScreenContext } from '../core/context'
+import { createImageExists } from '../core/imageExists'
 import type { ScreenController } from '../core/router'
+import type { Reply } from '../services/FactoriaTodo'
+import { readBanners, readCategorias, readSlogan } from '../services/readers'
+import type { Banner, Categoria, Subcategoria, UsuarioAppMovil } from '../services/records'
 
-// Placeholder until the screen is built.
+/** Any non-empty value means that the first run is over. */
+export const CLAVE_ENVIO = 'LS_EnvioDatos'
+/** Followed by two left-to-right marks, as the channel writes it. */
+export const SLOGAN_POR_DEFECTO = 'التلفزيون برؤية جديدة\u200E\u200E'
+export const IMAGEN_POR_DEFECTO = 'img/logobanner.png'
+
+const OVERLAY_CARGA_MS = 30000
+const OVERLAY_MS = 200000
+/** Platform ready may come after the screen started; isOnline is read only after this delay. */
+const ESPERA_CONEXION_MS = 500
+
+export interface DatoAcceso {
+  Check?: boolean
+  Edad?: number | string
+  Sexo?: string
+  Correo?: string
+}
+
+const vacio = (v: unknown) => v === undefined || v === null || v === ''
+const esRegistro = (v: Subcategoria | null): v is Subcategoria => typeof v === 'object' && v !== null
+
 export class AccesoController implements ScreenController {
-  constructor(
-    readonly ctx: ScreenContext,
-    readonly params: Record<string, unknown> = {},
-  ) {}
+  dato: DatoAcceso = {}
+  botonClickado = false
+  mostrarEncuesta = false
+  slogan = ''
 
-  iniciar(): void {}
+  constructor(private readonly ctx: ScreenContext) {}
+
+  iniciar(): void {
+    const { state, scope, dialogs } = this.ctx
+    state.ocultarNavBar = true
+    state.cambiarIdioma('ar')
+    this.dato = {}
+    this.botonClickado = false
+    this.mostrarEncuesta = false
+    this.slogan = ''
+    scope.onBack(100, () => dialogs.exit())
+    void this.comprobarPrimeraVez()
+  }
+
+  private async comprobarPrimeraVez(): Promise<void> {
+    const { platform, scope } = this.ctx
+    const guardado = await platform.storage.get(CLAVE_ENVIO).catch((error: unknown) => {
+      platform.console.log('LS_EnvioDatos', error)
+      return null
+    })
+    if (!vacio(guardado)) {
+      void this.cargarCategorias()
+      return
+    }
+    // The form belongs to this screen: nothing to show once it is gone.
+    if (scope.disposed) return
+    this.mostrarEncuesta = true
+    await this.ctx.dialogs.showOverlay(OVERLAY_MS)
+    this.leerSlogan(await llamar(() => this.ctx.client.getSlogan()))
+  }
+
+  private leerSlogan(reply: Reply): void {
+    this.ctx.dialogs.hideOverlay()
+    if (!reply.ok) {
+      this.ctx.platform.console.log('SloganListar', reply.body)
+      return
+    }
+    const leido = readSlogan(reply.envelope.d)
+    this.slogan = leido.ok && leido.value !== undefined ? leido.value : SLOGAN_POR_DEFECTO
+  }
+
+  mostrarCondiciones(): void {
+    this.ctx.dialogs.info({ key: 'CONDICIONES' }, { key: 'CONDICIONESLARGO' })
+  }
+
+  enviarDatos(): void {
+    if (this.dato.Check !== true) {
+      this.botonClickado = true
+      return
+    }
+    if (this.ctx.platform.mode === 'device') {
+      void this.enviarDatosMovil()
+      return
+    }
+    // Preview mode has no registration: accepting the terms ends the first run, whatever the load does.
+    void this.cargarCategorias()
+    this.guardarClave()
+  }
+
+  async enviarDatosMovil(): Promise<void> {
+    const { dialogs, platform, client, settings } = this.ctx
+    await dialogs.showOverlay(OVERLAY_MS)
+    if (vacio(this.dato.Edad)) this.dato.Edad = 0
+    if (vacio(this.dato.Sexo)) this.dato.Sexo = '0'
+    if (vacio(this.dato.Correo)) this.dato.Correo = settings.correoPorDefecto
+
+    let reply: Reply
+    try {
+      const info = await platform.device.info()
+      const edad = Number(this.dato.Edad)
+      const usuario: UsuarioAppMovil = {
+        uuid: info.uuid,
+        marca: info.manufacturer,
+        modelo: info.model,
+        version: info.osVersion,
+        edad: Number.isFinite(edad) ? edad : 0,
+        sexo: String(this.dato.Sexo),
+        email: String(this.dato.Correo),
+      }
+      reply = await llamar(() => client.setNuevoUsuario(usuario))
+    } catch (error) {
+      // Without the device's identity there is nothing to register: the same as a failed send.
+      reply = { ok: false, body: String(error) }
+    }
+
+    if (reply.ok) {
+      this.guardarClave()
+      dialogs.hideOverlay()
+      void this.cargarCategorias()
+    } else {
+      platform.console.log('UsuarioAppMovilAgregar', reply.body)
+      dialogs.hideOverlay()
+      dialogs.error('ERROR_INTERNET')
+    }
+  }
+
+  /**
+   * Not tied to the screen: a push message may open a video meanwhile, and the load must still
+   * fill the app state (the hand-over then respects vengoDeMsg).
+   */
+  async cargarCategorias(): Promise<void> {
+    const { dialogs, state, client, platform } = this.ctx
+    await dialogs.showOverlay(OVERLAY_CARGA_MS)
+    await new Promise<void>((resolve) => platform.timers.setTimeout(resolve, ESPERA_CONEXION_MS))
+    if (state.isOnline !== true) {
+      dialogs.hideOverlay()
+      dialogs.error('ERROR_INTERNET')
+      return
+    }
+
+    const respuesta = await llamar(() => client.getCategorias())
+    if (!respuesta.ok) {
+      platform.console.log('CategoriaListarCompleta', respuesta.body)
+      dialogs.hideOverlay()
+      dialogs.error('ERROR_SERVIDOR')
+      return
+    }
+    const d = respuesta.envelope.d
+    if (d === '') {
+      dialogs.hideOverlay()
+      state.Categorias = []
+      dialogs.error('ERROR_CONTENIDO', () => {
+        state.ocultarNavBar = false
+        this.itCategorias()
+      })
+      return
+    }
+    const categorias = readCategorias(d)
+    if (!categorias.ok) {
+      platform.console.log('CategoriaListarCompleta: unreadable', d)
+      dialogs.hideOverlay()
+      dialogs.error('ERROR_SERVIDOR')
+      return
+    }
+
+    const banners = await llamar(() => client.getBanners())
+    const leidos = banners.ok ? readBanners(banners.envelope.d) : undefined
+    if (leidos?.ok) {
+      this.guardarCatalogo(categorias.value, leidos.value)
+      this.comprobarImagenes()
+    } else {
+      // A failed or unreadable banner reply: the catalogue without banners, pictures as sent.
+      platform.console.log('BannerListarCompleto', banners.ok ? banners.envelope.d : banners.body)
+      this.guardarCatalogo(categorias.value, [])
+    }
+    dialogs.hideOverlay()
+    state.ocultarNavBar = false
+    this.itCategorias()
+  }
+
+  itCategorias(): void {
+    if (this.ctx.state.vengoDeMsg === true) return
+    this.ctx.router.navigate('Categorias')
+  }
+
+  private guardarCatalogo(categorias: Categoria[], banners: Banner[]): void {
+    this.ctx.state.Categorias = categorias
+    this.ctx.state.arrayBanners = banners
+  }
+
+  /** Probes every picture in catalogue order; an answer rewrites only its own record. */
+  private comprobarImagenes(): void {
+    const imageExists = createImageExists(this.ctx.platform.images)
+    // Read back through the app state so that each swap redraws the pages that show it.
+    for (const categoria of this.ctx.state.Categorias ?? []) {
+      imageExists(categoria.imgCategoria ?? '', (existe) => {
+        if (!existe) categoria.imgCategoria = IMAGEN_POR_DEFECTO
+      })
+      const subcategorias = Array.isArray(categoria.subcategorias) ? categoria.subcategorias : []
+      for (const sub of subcategorias.filter(esRegistro)) {
+        imageExists(sub.imgSubcategoria ?? '', (existe) => {
+          if (!existe) sub.imgSubcategoria = IMAGEN_POR_DEFECTO
+        })
+      }
+    }
+  }
+
+  private guardarClave(): void {
+    this.ctx.platform.storage.set(CLAVE_ENVIO, 'si').catch((error: unknown) => {
+      this.ctx.platform.console.log('LS_EnvioDatos', error)
+    })
+  }
+}
+
+/** A client call that rejects instead of answering counts as a failed request. */
+async function llamar(call: () => Promise<Reply>): Promise<Reply> {
+  try {
+    return await call()
+  } catch (error) {
+    return { ok: false, body: String(error) }
+  }
 }

@@ -1,0 +1,432 @@
+import { effect } from '@vue/reactivity'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { HttpResult, Mode } from '../platform/ports'
+import { createHarness, type Harness } from '../test/harness'
+import { envelope, failure, FakePlatform, flush, type HttpCall } from '../test/fakePlatform'
+import type { AccesoController } from './AccesoController'
+
+const DEFAULT_SLOGAN = 'التلفزيون برؤية جديدة\u200E\u200E'
+
+const catalogo = {
+  Categorias: [
+    {
+      idCategoria: 'c1',
+      nombreCategoria: 'دراما',
+      classCategoria: 'blue1',
+      imgCategoria: 'http://img/c1.jpg',
+      subcategorias: [
+        { idSubcategoria: 's1', nombreSubcategoria: 'أ', imgSubcategoria: 'http://img/s1.jpg' },
+        { idSubcategoria: 's2', nombreSubcategoria: 'ب', imgSubcategoria: 'http://img/s2.jpg' },
+      ],
+    },
+    { idCategoria: 'c2', nombreCategoria: 'أخبار', imgCategoria: 'http://img/c2.jpg', subcategorias: [] },
+    { idCategoria: 'c3', nombreCategoria: 'رياضة', imgCategoria: 'http://img/c3.jpg' },
+  ],
+}
+const banners = [{ IdBanner: 'b1', LinkImagen: 'http://img/b1.jpg', LinkUrl: 'http://x', IdCategoria: 'c1' }]
+
+type Replies = Partial<Record<string, HttpResult | undefined>>
+
+/** Endpoint (device mode) or sample file (preview mode) of a call. */
+function endpointOf(call: HttpCall): string {
+  if (call.method === 'GET') {
+    if (call.url.includes('categorias')) return 'CategoriaListarCompleta'
+    if (call.url.includes('Banner')) return 'BannerListarCompleto'
+    return call.url
+  }
+  return call.url.slice(call.url.lastIndexOf('/') + 1)
+}
+
+interface Setup {
+  mode?: Mode
+  registered?: boolean
+  /** Network state reported at platform ready; `null`: platform ready never comes. */
+  online?: boolean | null
+  replies?: Replies
+}
+
+function setup({ mode = 'device', registered = true, online = true, replies = {} }: Setup = {}) {
+  const platform = new FakePlatform(mode)
+  if (registered) platform.storageData.set('LS_EnvioDatos', 'si')
+  const answers: Replies = {
+    CategoriaListarCompleta: envelope(JSON.stringify(catalogo)),
+    BannerListarCompleto: envelope(JSON.stringify(banners)),
+    SloganListar: envelope('[{"Texto":"شعار"}]'),
+    UsuarioAppMovilAgregar: envelope(''),
+    ...replies,
+  }
+  // An endpoint given as undefined stays pending.
+  platform.answer = (call) => answers[endpointOf(call)]
+  if (online !== null) platform.online = online
+  const h = createHarness(platform)
+  h.app.start()
+  if (online !== null) platform.becomeReady()
+  return { h, platform, state: h.app.state, ui: h.app.ui.state, c: () => h.screen<AccesoController>() }
+}
+
+const endpoints = (platform: FakePlatform) => platform.calls.map(endpointOf)
+const dialogBodies = (h: Harness) => h.app.ui.state.dialogs.map((d) => ('key' in d.body ? d.body.key : d.body.text))
+
+/** Runs the load through its 500 ms wait and every reply given at once. */
+async function throughLoad() {
+  await vi.advanceTimersByTimeAsync(500)
+  await flush()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('opening the Access screen', () => {
+  it('hides the header, chooses Arabic and takes the back key for the exit confirmation', async () => {
+    const { h, platform, state } = setup({ registered: false })
+    state.ocultarNavBar = false
+    h.app.router.navigate('Categorias')
+    h.app.router.navigate('Acceso')
+    expect(state.ocultarNavBar).toBe(true)
+    expect(state.IdiomaSeleccionado).toBe('ar')
+    expect(h.app.i18n.current).toBe('ar')
+    platform.pressBack()
+    expect(h.app.ui.state.dialogs.map((d) => d.kind)).toContain('exit')
+  })
+})
+
+describe('later run', () => {
+  it('loads after the fixed 500 ms wait, without form or slogan, and hands over with the header', async () => {
+    const { h, platform, state, ui, c } = setup()
+    await flush()
+    expect(ui.overlay.visible).toBe(true)
+    expect(c().mostrarEncuesta).toBe(false)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(platform.calls).toEqual([])
+    await throughLoad()
+    expect(endpoints(platform)).toEqual(['CategoriaListarCompleta', 'BannerListarCompleto'])
+    expect(state.Categorias?.map((k) => k.idCategoria)).toEqual(['c1', 'c2', 'c3'])
+    expect(state.arrayBanners).toEqual(banners)
+    expect(ui.overlay.visible).toBe(false)
+    expect(state.ocultarNavBar).toBe(false)
+    expect(h.screenName).toBe('Categorias')
+  })
+
+  it('reads the sample files in preview mode', async () => {
+    const { h, platform } = setup({ mode: 'preview' })
+    await throughLoad()
+    expect(platform.calls.map((k) => [k.method, k.url])).toEqual([
+      ['GET', 'JSONTEMPORALES/categoriasServidor.json'],
+      ['GET', 'JSONTEMPORALES/BannerServidor.json'],
+    ])
+    expect(h.screenName).toBe('Categorias')
+  })
+
+  it.each([
+    ['the device is offline', false as boolean | null, false],
+    ['platform ready has not come yet', null, false],
+    ['platform ready comes online just after the wait', null, true],
+  ])('shows ERROR_INTERNET when %s', async (_, online, readyLate) => {
+    const { h, platform, state, ui } = setup({ online })
+    await vi.advanceTimersByTimeAsync(499)
+    expect(ui.overlay.visible).toBe(true)
+    expect(ui.dialogs).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    if (readyLate) {
+      platform.online = true
+      platform.becomeReady()
+      await vi.advanceTimersByTimeAsync(100)
+      expect(state.isOnline).toBe(true)
+    }
+    expect(dialogBodies(h)).toEqual(['ERROR_INTERNET'])
+    expect(ui.overlay.visible).toBe(false)
+    expect(platform.calls).toEqual([])
+    expect(state.ocultarNavBar).toBe(true)
+    expect(h.screenName).toBe('Acceso')
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(platform.calls).toEqual([])
+  })
+
+  it('reloads the catalogue at every opening', async () => {
+    const { h, platform } = setup()
+    await throughLoad()
+    h.app.router.navigate('Acceso')
+    await throughLoad()
+    expect(endpoints(platform).filter((e) => e === 'CategoriaListarCompleta')).toHaveLength(2)
+    expect(h.screenName).toBe('Categorias')
+  })
+})
+
+describe('first run', () => {
+  it.each([
+    ['an empty d', envelope(''), DEFAULT_SLOGAN],
+    ['d "[]"', envelope('[]'), DEFAULT_SLOGAN],
+    ['a list', envelope('[{"Texto":"الأول"},{"Texto":"الثاني"}]'), 'الأول'],
+    ['text that is not JSON', envelope('<html>'), DEFAULT_SLOGAN],
+    ['a first entry without Texto', envelope('[{"Otro":"x"}]'), DEFAULT_SLOGAN],
+    ['a failed request', failure(500), ''],
+  ])('shows the form and the slogan for %s', async (_, reply, slogan) => {
+    for (const mode of ['device', 'preview'] as const) {
+      const { h, platform, ui, c } = setup({ mode, registered: false, replies: { SloganListar: undefined } })
+      await flush()
+      expect(c().mostrarEncuesta).toBe(true)
+      expect(ui.overlay.visible).toBe(true)
+      expect(endpoints(platform)).toEqual(['SloganListar'])
+      platform.pending[0]!.respond(reply)
+      await flush()
+      expect(c().slogan).toBe(slogan)
+      expect(ui.overlay.visible).toBe(false)
+      expect(ui.dialogs).toEqual([])
+      await vi.advanceTimersByTimeAsync(60000)
+      expect(endpoints(platform)).toEqual(['SloganListar'])
+      expect(h.screenName).toBe('Acceso')
+    }
+  })
+
+  it('sends nothing while the terms are not accepted', async () => {
+    const { platform, c } = setup({ registered: false })
+    await flush()
+    c().enviarDatos()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(c().botonClickado).toBe(true)
+    expect(endpoints(platform)).toEqual(['SloganListar'])
+    expect(platform.storageData.has('LS_EnvioDatos')).toBe(false)
+  })
+
+  it('opens the terms popup with a single CERRAR', async () => {
+    const { h, c } = setup({ registered: false })
+    await flush()
+    c().mostrarCondiciones()
+    const [popup] = h.app.ui.state.dialogs
+    expect(popup).toMatchObject({ kind: 'info', title: { key: 'CONDICIONES' }, body: { key: 'CONDICIONESLARGO' } })
+    expect(popup!.buttons.map((b) => b.label)).toEqual(['CERRAR'])
+    h.app.ui.pressButton(popup!.id, 0)
+    expect(h.app.ui.state.dialogs).toEqual([])
+    expect(h.screenName).toBe('Acceso')
+  })
+
+  it('registers the device in device mode, then writes the key and loads', async () => {
+    const { h, platform, ui, c } = setup({ registered: false, replies: { UsuarioAppMovilAgregar: undefined } })
+    await flush()
+    c().dato.Check = true
+    c().enviarDatos()
+    await flush()
+    expect(ui.overlay.visible).toBe(true)
+    const [registro] = platform.pending
+    expect(registro).toMatchObject({
+      url: 'http://localhost:8787/MirvaneService.svc/UsuarioAppMovilAgregar',
+      contentType: 'application/json; charset=UTF-8',
+      body: '{"uuid":"uuid-1","marca":"Marca","modelo":"Modelo X","version":"14","edad":0,"sexo":"0","email":"sin-correo@ondarix.example"}',
+    })
+    expect(c().dato).toEqual({ Check: true, Edad: 0, Sexo: '0', Correo: 'sin-correo@ondarix.example' })
+    expect(platform.storageData.has('LS_EnvioDatos')).toBe(false)
+    registro!.respond(envelope('cualquier cosa'))
+    await flush()
+    expect(platform.storageData.get('LS_EnvioDatos')).toBe('si')
+    await throughLoad()
+    expect(h.screenName).toBe('Categorias')
+  })
+
+  it.each([
+    ['the request fails', (p: FakePlatform) => void p],
+    [
+      'the device information is unavailable',
+      (p: FakePlatform) => {
+        const info = p.device.info
+        p.device.info = () => ((p.device.info = info), Promise.reject(new Error('unavailable')))
+      },
+    ],
+  ])('keeps the form and lets the viewer send again when %s', async (_, breakOnce) => {
+    const { h, platform, ui, c } = setup({
+      registered: false,
+      replies: { UsuarioAppMovilAgregar: undefined },
+    })
+    await flush()
+    breakOnce(platform)
+    c().dato.Check = true
+    c().enviarDatos()
+    await flush()
+    platform.pending.find((p) => endpointOf(p) === 'UsuarioAppMovilAgregar')?.respond(failure(500))
+    await flush()
+    expect(dialogBodies(h)).toEqual(['ERROR_INTERNET'])
+    expect(ui.overlay.visible).toBe(false)
+    expect(platform.storageData.has('LS_EnvioDatos')).toBe(false)
+    expect(c().mostrarEncuesta).toBe(true)
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(endpoints(platform)).not.toContain('CategoriaListarCompleta')
+
+    h.app.ui.pressButton(h.app.ui.state.dialogs[0]!.id, 0)
+    c().enviarDatos()
+    await flush()
+    platform.pending
+      .filter((p) => endpointOf(p) === 'UsuarioAppMovilAgregar')
+      .at(-1)!
+      .respond(envelope(''))
+    await flush()
+    expect(platform.storageData.get('LS_EnvioDatos')).toBe('si')
+    await throughLoad()
+    expect(h.screenName).toBe('Categorias')
+  })
+
+  it('in preview mode writes the key as the load starts, sends no registration, and keeps it when the load fails', async () => {
+    const { h, platform, c } = setup({
+      mode: 'preview',
+      registered: false,
+      replies: { CategoriaListarCompleta: undefined },
+    })
+    await flush()
+    c().dato.Check = true
+    c().enviarDatos()
+    expect(platform.storageData.get('LS_EnvioDatos')).toBe('si')
+    await throughLoad()
+    expect(endpoints(platform)).toEqual(['SloganListar', 'CategoriaListarCompleta'])
+    platform.pending.at(-1)!.respond(failure(404))
+    await flush()
+    expect(dialogBodies(h)).toEqual(['ERROR_SERVIDOR'])
+    expect(h.screenName).toBe('Acceso')
+    expect(platform.storageData.get('LS_EnvioDatos')).toBe('si')
+  })
+})
+
+describe('catalogue load outcomes', () => {
+  it.each([
+    ['the categories request fails', failure(500)],
+    ['d is not JSON', envelope('{"Categorias": [')],
+    ['d has no Categorias list', envelope('{"Categoria":[]}')],
+  ])('shows ERROR_SERVIDOR and stays, header hidden, when %s', async (_, reply) => {
+    const { h, platform, state, ui } = setup({ replies: { CategoriaListarCompleta: reply } })
+    await throughLoad()
+    expect(dialogBodies(h)).toEqual(['ERROR_SERVIDOR'])
+    expect(ui.overlay.visible).toBe(false)
+    expect(endpoints(platform)).toEqual(['CategoriaListarCompleta'])
+    expect(state.Categorias).toBeUndefined()
+    expect(state.ocultarNavBar).toBe(true)
+    expect(h.screenName).toBe('Acceso')
+  })
+
+  it('an empty d: empty catalogue, no banner request, banners kept, ACEPTAR opens Categorias with the header', async () => {
+    const { h, platform, state, ui } = setup()
+    await throughLoad()
+    expect(state.arrayBanners).toEqual(banners)
+    platform.answer = (call) => (endpointOf(call) === 'CategoriaListarCompleta' ? envelope('') : undefined)
+    h.app.router.navigate('Acceso')
+    await throughLoad()
+    expect(state.Categorias).toEqual([])
+    expect(state.arrayBanners).toEqual(banners)
+    expect(endpoints(platform).slice(2)).toEqual(['CategoriaListarCompleta'])
+    expect(ui.overlay.visible).toBe(false)
+    expect(dialogBodies(h)).toEqual(['ERROR_CONTENIDO'])
+    expect(state.ocultarNavBar).toBe(true)
+    expect(h.screenName).toBe('Acceso')
+    h.app.ui.pressButton(ui.dialogs[0]!.id, 0)
+    expect(state.ocultarNavBar).toBe(false)
+    expect(h.screenName).toBe('Categorias')
+  })
+
+  it('an empty Categorias list opens the Categories screen without a popup', async () => {
+    const { h, state } = setup({ replies: { CategoriaListarCompleta: envelope('{"Categorias":[]}') } })
+    await throughLoad()
+    expect(state.Categorias).toEqual([])
+    expect(dialogBodies(h)).toEqual([])
+    expect(h.screenName).toBe('Categorias')
+  })
+
+  it.each([
+    ['a list', envelope(JSON.stringify(banners)), banners, true],
+    ['"[]"', envelope('[]'), [], true],
+    ['an empty d', envelope(''), [], true],
+    ['a failed request', failure(500), [], false],
+    ['a text that is not JSON', envelope('[{"IdBanner":'), [], false],
+    ['an object instead of a list', envelope('{"IdBanner":"b1"}'), [], false],
+  ])(
+    'banners as %s: catalogue shown, TABs removed, pictures probed only after a readable reply',
+    async (_, reply, expected, probed) => {
+      const tabbed =
+        '{"Categorias":[{"nombreCategoria":"درا\tما","imgCategoria":"rota.jpg","subcategorias":[{"nombreSubcategoria":"برنامج\t","imgSubcategoria":"rota2.jpg"}]}]}'
+      const { h, platform, state, ui } = setup({
+        replies: { CategoriaListarCompleta: envelope(tabbed), BannerListarCompleto: reply },
+      })
+      platform.brokenImages = new Set(['rota.jpg', 'rota2.jpg'])
+      state.arrayBanners = [{ IdBanner: 'viejo' }]
+      await throughLoad()
+      const [categoria] = state.Categorias!
+      expect(categoria!.nombreCategoria).toBe('دراما')
+      expect(categoria!.subcategorias![0]!.nombreSubcategoria).toBe('برنامج')
+      expect(state.arrayBanners).toEqual(expected)
+      expect(categoria!.imgCategoria).toBe(probed ? 'img/logobanner.png' : 'rota.jpg')
+      expect(categoria!.subcategorias![0]!.imgSubcategoria).toBe(probed ? 'img/logobanner.png' : 'rota2.jpg')
+      expect(dialogBodies(h)).toEqual([])
+      expect(ui.overlay.visible).toBe(false)
+      expect(state.ocultarNavBar).toBe(false)
+      expect(h.screenName).toBe('Categorias')
+    },
+  )
+
+  it('probes in catalogue order after the hand-over; each answer swaps only its own record, visibly', async () => {
+    const { h, platform, state } = setup()
+    platform.imagesPending = true
+    await throughLoad()
+    expect(h.screenName).toBe('Categorias')
+    expect(platform.imageProbes.map((p) => p.url)).toEqual([
+      'http://img/c1.jpg',
+      'http://img/s1.jpg',
+      'http://img/s2.jpg',
+      'http://img/c2.jpg',
+      'http://img/c3.jpg',
+    ])
+    const seen: (string | undefined)[] = []
+    effect(() => void seen.push(state.Categorias![0]!.subcategorias![1]!.imgSubcategoria))
+    const probe = (url: string, ok: boolean) => platform.imageProbes.find((p) => p.url === url)!.answer(ok)
+    probe('http://img/c3.jpg', false)
+    probe('http://img/s2.jpg', false)
+    probe('http://img/c1.jpg', true)
+    await flush()
+    const [c1, c2, c3] = state.Categorias!
+    expect([c1!.imgCategoria, c2!.imgCategoria, c3!.imgCategoria]).toEqual([
+      'http://img/c1.jpg',
+      'http://img/c2.jpg',
+      'img/logobanner.png',
+    ])
+    expect(c1!.subcategorias!.map((s) => s.imgSubcategoria)).toEqual(['http://img/s1.jpg', 'img/logobanner.png'])
+    expect(seen).toEqual(['http://img/s2.jpg', 'img/logobanner.png'])
+  })
+
+  it('completes a load whose reply comes after the overlay hid itself at 30 s', async () => {
+    const { h, platform, state, ui } = setup({ replies: { CategoriaListarCompleta: undefined } })
+    await throughLoad()
+    await vi.advanceTimersByTimeAsync(29499)
+    expect(ui.overlay.visible).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ui.overlay.visible).toBe(false)
+    await vi.advanceTimersByTimeAsync(5000)
+    platform.pending[0]!.respond(envelope(JSON.stringify(catalogo)))
+    await flush()
+    expect(state.Categorias).toHaveLength(3)
+    expect(h.screenName).toBe('Categorias')
+  })
+})
+
+describe('hand-over while a push message opened a video', () => {
+  it('fills the app state and shows the header, but stays on the Access screen', async () => {
+    const { h, state } = setup()
+    state.vengoDeMsg = true
+    await throughLoad()
+    expect(state.Categorias).toHaveLength(3)
+    expect(state.ocultarNavBar).toBe(false)
+    expect(h.screenName).toBe('Acceso')
+  })
+
+  it('outlives the screen: the wait and the replies still run after it is left', async () => {
+    const { h, platform, state } = setup({ replies: { BannerListarCompleto: undefined } })
+    await vi.advanceTimersByTimeAsync(100)
+    state.vengoDeMsg = true
+    h.app.router.navigate('VideoYT', { video: { video: 'https://youtu.be/x' } })
+    await throughLoad()
+    expect(endpoints(platform)).toEqual(['CategoriaListarCompleta', 'BannerListarCompleto'])
+    platform.pending[0]!.respond(envelope('[]'))
+    await flush()
+    expect(state.Categorias).toHaveLength(3)
+    expect(state.arrayBanners).toEqual([])
+    expect(state.ocultarNavBar).toBe(false)
+    expect(h.screenName).toBe('VideoYT')
+  })
+})
