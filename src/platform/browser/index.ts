@@ -33,8 +33,11 @@ export function createBrowserPlatform(): Platform {
         try {
           if (typeof navigator.share === 'function') {
             await navigator.share({ title: request.subject, text: request.message, url: request.link || undefined })
+          } else if (navigator.clipboard) {
+            // Without a share sheet the link is copied; an episode without one gives its message.
+            await navigator.clipboard.writeText(request.link || request.message)
           } else {
-            await navigator.clipboard.writeText(request.link)
+            throw new Unavailable('share')
           }
           return { kind: 'success' }
         } catch (error) {
@@ -46,7 +49,8 @@ export function createBrowserPlatform(): Platform {
     app: {
       onBackButton(listener) {
         window.addEventListener('keydown', (e) => {
-          if (e.key === 'Escape') listener()
+          // A held key repeats; one press is one back.
+          if (e.key === 'Escape' && !e.repeat) listener()
         })
       },
       exitApp: () => undefined,

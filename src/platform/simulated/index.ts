@@ -1,7 +1,18 @@
-import { createBrowserPlatform } from '../browser'
+// Device mode in a desktop browser: simulated plug-ins, steered through window.deviceSim and a panel.
 import type { Platform } from '../ports'
+import { mountPanel } from './panel'
+import { sampleMessage } from './sample'
+import { readSimOptions, Simulator } from './simulator'
 
-// Placeholder until the simulator is built: device mode over the browser adapters.
-export function createSimulatedPlatform(_query: string): Platform {
-  return { ...createBrowserPlatform(), mode: 'device' }
+const DEFAULT_IP_SERVIDOR = 'http://localhost:8787/MirvaneService.svc/'
+
+/** Builds the simulator from the page's query and makes it reachable before the app's first step. */
+export function createSimulatedPlatform(query: string): Platform {
+  const sim = new Simulator(readSimOptions(query))
+  window.deviceSim = sim
+  const ipServidor = import.meta.env.VITE_IP_SERVIDOR || DEFAULT_IP_SERVIDOR
+  const mount = () => mountPanel(sim, { sample: () => sampleMessage(ipServidor), memory: localStorage })
+  if (document.body) mount()
+  else document.addEventListener('DOMContentLoaded', mount, { once: true })
+  return sim.platform
 }

@@ -1,0 +1,285 @@
+// The device simulator: device mode with simulated plug-ins in a desktop browser. Every plug-in
+// records what the app asked of it, and tests (or the panel) steer it through the DeviceSim face.
+import type { DeviceInfo, LocalNotification, Platform, PushMessage, ShareOutcome, ShareRequest } from '../ports'
+import { domImages, globalTimers, newTabBrowser } from '../browser/common'
+import { fetchHttp } from '../browser/http'
+import type { DeviceSim, SimShareResult } from './types'
+
+/** The simulator's persistent storage: one JSON object under this localStorage key. */
+export const SIM_STORAGE_KEY = 'deviceSim:storage'
+
+export interface SimOptions {
+  online: boolean
+  readyMs: number
+  device: DeviceInfo
+  /** false: getToken fails, as with push refused on the device. */
+  tokenAvailable: boolean
+}
+
+const defaultDevice: DeviceInfo = {
+  uuid: 'sim-0001-4a7c-9e2b-5d8f3c1a6b40',
+  manufacturer: 'Simulador',
+  model: 'SimPhone',
+  osVersion: '14',
+  platform: 'android',
+}
+
+/**
+ * Reads the simulator's options from the page's query (with or without the leading "?"):
+ * `online=0` starts offline; `ready=MS` delays platform ready; `uuid=`, `manufacturer=`, `model=`,
+ * `osVersion=`, `platform=` set the device information; `token=0` makes the push token request fail.
+ */
+export function readSimOptions(query: string): SimOptions {
+  const q = new URLSearchParams(query)
+  const ready = Number(q.get('ready') ?? 0)
+  const device = { ...defaultDevice }
+  for (const field of ['uuid', 'manufacturer', 'model', 'osVersion', 'platform'] as const) {
+    const value = q.get(field)
+    if (value) device[field] = value
+  }
+  return {
+    online: q.get('online') !== '0',
+    readyMs: Number.isFinite(ready) && ready > 0 ? ready : 0,
+    device,
+    tokenAvailable: q.get('token') !== '0',
+  }
+}
+
+/** The native bridge hands data across as JSON, so what comes back is a copy, never the object given. */
+function bridgeCopy<T>(value: T): T {
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T)
+}
+
+function logLine(values: unknown[]): string {
+  return values
+    .map((v) => {
+      if (typeof v === 'string') return v
+      try {
+        return JSON.stringify(v) ?? String(v)
+      } catch {
+        return String(v)
+      }
+    })
+    .join(' ')
+}
+
+class SimStorage {
+  constructor(private readonly backing: Storage) {}
+
+  /** A missing or broken record reads as empty: a fresh device. */
+  read(): Record<string, string> {
+    try {
+      const parsed: unknown = JSON.parse(this.backing.getItem(SIM_STORAGE_KEY) ?? '{}')
+      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return {}
+      return Object.fromEntries(Object.entries(parsed).filter(([, v]) => typeof v === 'string'))
+    } catch {
+      return {}
+    }
+  }
+
+  get(key: string): string | null {
+    const record = this.read()
+    return Object.hasOwn(record, key) ? record[key] : null
+  }
+
+  set(key: string, value: string): void {
+    this.backing.setItem(SIM_STORAGE_KEY, JSON.stringify({ ...this.read(), [key]: value }))
+  }
+}
+
+export class Simulator implements DeviceSim {
+  readonly platform: Platform
+  online: boolean
+  exited = false
+  ready = false
+  token: string | null = null
+  readonly topics: string[] = []
+  readonly notifications: LocalNotification[] = []
+  readonly shares: ShareRequest[] = []
+  readonly log: string[] = []
+  readonly alerts: string[] = []
+  readonly opened: string[] = []
+  readonly keyboard = { accessoryBarHidden: false, scrollDisabled: false }
+  statusBarStyled = false
+  shareResult: SimShareResult = 'success'
+
+  private readonly store: SimStorage
+  private readonly networkListeners: ((online: boolean) => void)[] = []
+  private readonly backListeners: (() => void)[] = []
+  private readonly tapListeners: ((data: unknown) => void)[] = []
+  private readonly changeListeners: (() => void)[] = []
+  private pushHandler: ((message: PushMessage) => void) | undefined
+  // Events that came before their listener existed; the native plug-ins keep them the same way.
+  private readonly pendingMessages: PushMessage[] = []
+  private readonly pendingTaps: unknown[] = []
+
+  constructor(
+    readonly options: SimOptions,
+    backing: Storage = localStorage,
+  ) {
+    this.online = options.online
+    this.store = new SimStorage(backing)
+    const readyPromise =
+      options.readyMs > 0
+        ? new Promise<void>((resolve) => globalTimers.setTimeout(resolve, options.readyMs))
+        : Promise.resolve()
+    void readyPromise.then(() => {
+      this.ready = true
+      this.changed()
+    })
+    this.platform = this.buildPlatform(readyPromise)
+  }
+
+  readonly storage = {
+    get: (key: string) => this.store.get(key),
+    keys: () => Object.keys(this.store.read()),
+  }
+
+  /** The panel redraws on every change. */
+  onChange(listener: () => void): void {
+    this.changeListeners.push(listener)
+  }
+
+  private changed(): void {
+    for (const l of this.changeListeners) l()
+  }
+
+  setOnline(online: boolean): void {
+    this.online = online
+    this.changed()
+    for (const l of [...this.networkListeners]) l(online)
+  }
+
+  pressBack(): void {
+    // A quit app hears nothing.
+    if (this.exited) return
+    for (const l of [...this.backListeners]) l()
+  }
+
+  deliverMessage(data: Record<string, string>, tapped: boolean): void {
+    const message: PushMessage = { ...data, wasTapped: tapped }
+    if (this.pushHandler) this.pushHandler(message)
+    else this.pendingMessages.push(message)
+  }
+
+  tapNotification(index = this.notifications.length - 1): void {
+    const notification = this.notifications[index]
+    if (!notification) throw new RangeError(`no local notification at ${index}`)
+    const data = bridgeCopy(notification.data)
+    if (this.tapListeners.length === 0) this.pendingTaps.push(data)
+    for (const l of [...this.tapListeners]) l(data)
+  }
+
+  setShareResult(result: SimShareResult): void {
+    this.shareResult = result
+    this.changed()
+  }
+
+  private shareOutcome(): ShareOutcome {
+    const r = this.shareResult
+    if (r === 'success') return { kind: 'success' }
+    if (r === 'cancel') return { kind: 'cancel' }
+    return { kind: 'failed', error: r.error }
+  }
+
+  private buildPlatform(readyPromise: Promise<void>): Platform {
+    const { device, tokenAvailable } = this.options
+    return {
+      mode: 'device',
+      ready: () => readyPromise,
+      network: {
+        isOnline: () => Promise.resolve(this.online),
+        onChange: (listener) => void this.networkListeners.push(listener),
+      },
+      device: { info: () => Promise.resolve({ ...device }) },
+      storage: {
+        get: (key) => Promise.resolve(this.store.get(key)),
+        set: (key, value) => Promise.resolve(this.store.set(key, value)),
+      },
+      http: fetchHttp,
+      push: {
+        getToken: () => {
+          if (!tokenAvailable) return Promise.reject(new Error('push registration refused'))
+          this.token = `sim-token-${device.uuid}`
+          this.changed()
+          return Promise.resolve(this.token)
+        },
+        onMessage: (handler) => {
+          this.pushHandler = handler
+          // Handed over after registration returns, as the bridge does with a kept event.
+          queueMicrotask(() => {
+            for (const m of this.pendingMessages.splice(0)) handler(m)
+          })
+          return Promise.resolve()
+        },
+        subscribe: (topic) => {
+          if (!this.topics.includes(topic)) this.topics.push(topic)
+          this.changed()
+          return Promise.resolve()
+        },
+      },
+      notifications: {
+        schedule: (n) => {
+          this.notifications.push({ ...n, data: bridgeCopy(n.data) })
+          this.changed()
+          return Promise.resolve()
+        },
+        onTap: (listener) => {
+          this.tapListeners.push(listener)
+          queueMicrotask(() => {
+            for (const data of this.pendingTaps.splice(0)) listener(data)
+          })
+        },
+      },
+      share: {
+        share: (request) => {
+          this.shares.push({ ...request })
+          this.changed()
+          return Promise.resolve(this.shareOutcome())
+        },
+      },
+      app: {
+        onBackButton: (listener) => void this.backListeners.push(listener),
+        exitApp: () => {
+          this.exited = true
+          this.changed()
+        },
+      },
+      keyboard: {
+        hideAccessoryBar: () => {
+          this.keyboard.accessoryBarHidden = true
+          return Promise.resolve()
+        },
+        disableScroll: () => {
+          this.keyboard.scrollDisabled = true
+          return Promise.resolve()
+        },
+      },
+      statusBar: {
+        setDefaultStyle: () => {
+          this.statusBarStyled = true
+          return Promise.resolve()
+        },
+      },
+      images: domImages,
+      browser: {
+        open: (url) => {
+          this.opened.push(url)
+          newTabBrowser.open(url)
+        },
+      },
+      console: {
+        log: (...values) => {
+          this.log.push(logLine(values))
+          console.log(...values)
+        },
+        // Recorded, never window.alert: a blocking dialog would stall tests.
+        alert: (text) => {
+          this.alerts.push(text)
+          this.changed()
+        },
+      },
+      timers: globalTimers,
+    }
+  }
+}
