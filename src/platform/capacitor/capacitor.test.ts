@@ -1,0 +1,203 @@
+// @vitest-environment happy-dom
+// The Capacitor adapters over mocked plug-ins: what the app gets from the plug-ins' own shapes.
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { PushMessage } from '../ports'
+import { createCapacitorPlatform } from '.'
+
+type Listener = (event: unknown) => void
+
+const plugins = vi.hoisted(() => {
+  const listeners = new Map<string, (event: unknown) => void>()
+  const addListener = (name: string, fn: (event: unknown) => void) => {
+    listeners.set(name, fn)
+    return Promise.resolve({ remove: () => Promise.resolve() })
+  }
+  return {
+    listeners,
+    platform: 'android',
+    Share: { share: vi.fn() },
+    FirebaseMessaging: {
+      requestPermissions: vi.fn(),
+      getToken: vi.fn(),
+      subscribeToTopic: vi.fn(() => Promise.resolve()),
+      addListener: vi.fn(addListener),
+    },
+    LocalNotifications: {
+      schedule: vi.fn(() => Promise.resolve({ notifications: [] })),
+      addListener: vi.fn(addListener),
+    },
+    Network: { getStatus: vi.fn(), addListener: vi.fn(addListener) },
+    Keyboard: { setAccessoryBarVisible: vi.fn(() => Promise.resolve()), setScroll: vi.fn(() => Promise.resolve()) },
+    App: { addListener: vi.fn(addListener), exitApp: vi.fn(() => Promise.resolve()) },
+  }
+})
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => plugins.platform } }))
+vi.mock('@capacitor/share', () => ({ Share: plugins.Share }))
+vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: plugins.FirebaseMessaging }))
+vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugins.LocalNotifications }))
+vi.mock('@capacitor/network', () => ({ Network: plugins.Network }))
+vi.mock('@capacitor/keyboard', () => ({ Keyboard: plugins.Keyboard }))
+vi.mock('@capacitor/app', () => ({ App: plugins.App }))
+vi.mock('@capacitor/device', () => ({
+  Device: {
+    getId: () => Promise.resolve({ identifier: 'id-42' }),
+    getInfo: () =>
+      Promise.resolve({ manufacturer: 'Marca', model: 'M1', osVersion: '13', platform: 'android', isVirtual: false }),
+  },
+}))
+vi.mock('@capacitor/preferences', () => ({ Preferences: { get: vi.fn(), set: vi.fn() } }))
+vi.mock('@capacitor/status-bar', () => ({
+  StatusBar: { setStyle: vi.fn(() => Promise.resolve()) },
+  Style: { Default: 'DEFAULT' },
+}))
+vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn(() => Promise.resolve()) } }))
+
+const fire = (name: string, event: unknown) => (plugins.listeners.get(name) as Listener)(event)
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  plugins.listeners.clear()
+  plugins.platform = 'android'
+})
+
+describe('share sheet', () => {
+  const request = { message: 'حلقة', subject: 'عنوان', file: null, link: '' }
+
+  it.each([
+    ['a shared request', () => Promise.resolve({ activityType: 'x' }), { kind: 'success' }],
+    ['the cancel rejection', () => Promise.reject(new Error('Share canceled')), { kind: 'cancel' }],
+    [
+      'the cancel rejection as a bare bridge error',
+      () => Promise.reject({ message: 'Share canceled' }),
+      { kind: 'cancel' },
+    ],
+    [
+      'any other rejection',
+      () => Promise.reject(new Error('Share API not available')),
+      { kind: 'failed', error: 'Share API not available' },
+    ],
+    [
+      'a rejection that merely mentions canceling',
+      () => Promise.reject(new Error('Share canceled by system error')),
+      { kind: 'failed', error: 'Share canceled by system error' },
+    ],
+  ])('maps %s', async (_, answer, outcome) => {
+    plugins.Share.share.mockImplementation(answer)
+    const p = await createCapacitorPlatform()
+    expect(await p.share.share(request)).toEqual(outcome)
+    expect(plugins.Share.share).toHaveBeenCalledWith({
+      title: 'عنوان',
+      text: 'حلقة',
+      url: undefined,
+      dialogTitle: 'عنوان',
+    })
+  })
+})
+
+describe('push messages', () => {
+  it.each([
+    ['notificationReceived', false, { content: '{"titulo":"x"}', otro: '1' }, { content: '{"titulo":"x"}', otro: '1' }],
+    ['notificationActionPerformed', true, { content: '{}' }, { content: '{}' }],
+    ['notificationReceived', false, undefined, {}],
+    ['notificationActionPerformed', true, { content: '{}', wasTapped: 'no' }, { content: '{}' }],
+  ])('%s (tapped: %s) with data %j reaches the one handler flattened', async (event, tapped, data, fields) => {
+    const p = await createCapacitorPlatform()
+    const got: PushMessage[] = []
+    await p.push.onMessage((m) => got.push(m))
+    fire(event, { actionId: 'tap', notification: { title: 'aviso', body: 'texto', data } })
+    expect(got).toEqual([{ ...fields, wasTapped: tapped }])
+  })
+
+  it('asks for permission, still gets the token when it is refused, and subscribes by name', async () => {
+    plugins.FirebaseMessaging.requestPermissions.mockRejectedValue(new Error('denied'))
+    plugins.FirebaseMessaging.getToken.mockResolvedValue({ token: 'tok-1' })
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const p = await createCapacitorPlatform()
+    await expect(p.push.getToken()).resolves.toBe('tok-1')
+    expect(plugins.FirebaseMessaging.requestPermissions).toHaveBeenCalled()
+    await p.push.subscribe('all')
+    expect(plugins.FirebaseMessaging.subscribeToTopic).toHaveBeenCalledWith({ topic: 'all' })
+
+    plugins.FirebaseMessaging.getToken.mockRejectedValue(new Error('no service'))
+    await expect(p.push.getToken()).rejects.toThrow('no service')
+  })
+})
+
+describe('local notifications', () => {
+  it('schedules with the drawable name, a # colour and the record as extra, and hands the extra back on tap', async () => {
+    const p = await createCapacitorPlatform()
+    const record = { titulo: 'x', anuncios: [{ url: 'http://x/a.mp4' }] }
+    const n = { title: 'T', text: 'B', smallIcon: 'file://img/fcm_push_icon.png', color: 'C50505', data: record }
+    await p.notifications.schedule(n)
+    await p.notifications.schedule(n)
+    const [first, second] = plugins.LocalNotifications.schedule.mock.calls.map(
+      (c) => (c as unknown as [{ notifications: { id: number }[] }])[0].notifications[0],
+    )
+    expect(first).toEqual({
+      id: expect.any(Number),
+      title: 'T',
+      body: 'B',
+      smallIcon: 'fcm_push_icon',
+      iconColor: '#C50505',
+      extra: record,
+    })
+    expect(second.id).not.toBe(first.id)
+    expect(Number.isInteger(first.id) && first.id < 2 ** 31).toBe(true)
+
+    const taps: unknown[] = []
+    p.notifications.onTap((d) => taps.push(d))
+    fire('localNotificationActionPerformed', { actionId: 'tap', notification: { ...first } })
+    expect(taps).toEqual([record])
+  })
+})
+
+describe('device ports', () => {
+  it.each([
+    ['ios', true],
+    ['android', false],
+  ])('on %s has the keyboard port: %s', async (platform, present) => {
+    plugins.platform = platform
+    const p = await createCapacitorPlatform()
+    expect(p.keyboard !== undefined).toBe(present)
+    await p.keyboard?.hideAccessoryBar()
+    await p.keyboard?.disableScroll()
+    if (present) {
+      expect(plugins.Keyboard.setAccessoryBarVisible).toHaveBeenCalledWith({ isVisible: false })
+      expect(plugins.Keyboard.setScroll).toHaveBeenCalledWith({ isDisabled: true })
+    }
+  })
+
+  it('reads the network state and reports each status change as online or offline', async () => {
+    plugins.Network.getStatus.mockResolvedValue({ connected: false, connectionType: 'none' })
+    const p = await createCapacitorPlatform()
+    expect(await p.network.isOnline()).toBe(false)
+    const heard: boolean[] = []
+    p.network.onChange((online) => heard.push(online))
+    await Promise.resolve()
+    fire('networkStatusChange', { connected: true, connectionType: 'wifi' })
+    fire('networkStatusChange', { connected: false, connectionType: 'none' })
+    expect(heard).toEqual([true, false])
+  })
+
+  it('joins the device id and information', async () => {
+    const p = await createCapacitorPlatform()
+    expect(await p.device.info()).toEqual({
+      uuid: 'id-42',
+      manufacturer: 'Marca',
+      model: 'M1',
+      osVersion: '13',
+      platform: 'android',
+    })
+  })
+
+  it('takes the hardware back key and quits through the app plug-in', async () => {
+    const p = await createCapacitorPlatform()
+    const back = vi.fn()
+    p.app.onBackButton(back)
+    fire('backButton', { canGoBack: false })
+    expect(back).toHaveBeenCalledTimes(1)
+    p.app.exitApp()
+    expect(plugins.App.exitApp).toHaveBeenCalled()
+  })
+})
