@@ -38,7 +38,7 @@ describe('FactoriaTodo requests', () => {
     [
       'setNuevoUsuario',
       // Fields given out of order still go out in the record's order.
-      (f: FactoriaTodo) => f.setNuevoUsuario({ email: usuario.email, ...usuario }),
+      (f: FactoriaTodo) => f.setNuevoUsuario(Object.assign({ email: '', sexo: '' }, usuario)),
       'UsuarioAppMovilAgregar',
       JSON_TYPE,
       '{"uuid":"ab-12","marca":"سامسونج","modelo":"X \\"Pro\\"","version":"14","edad":0,"sexo":"0","email":"sin-correo@ondarix.example"}',
