@@ -37,6 +37,8 @@ export default tseslint.config(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       'vue/no-v-html': 'error',
+      // Media Chrome's web components take native slot attributes.
+      'vue/no-deprecated-slot-attribute': 'off',
       // Rules below the views use @vue/reactivity alone, so they compile without the DOM.
       'vue/prefer-import-from-vue': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
