@@ -16,6 +16,7 @@ export default tseslint.config(
     ignores: [
       'dist/',
       'dist-test/',
+      '.e2e-build/',
       'node_modules/',
       'reports/',
       'test-results/',
