@@ -1,12 +1,331 @@
+// The own player screen: plays an episode and cuts to the clips of its ad schedule.
+// A one-second supervision tick compares the position with the next ad's start; a cut switches
+// the player to the ad's clip, and the clip's end switches back and resumes where it was cut.
+import { markRaw } from '@vue/reactivity'
 import type { ScreenContext } from '../core/context'
 import type { ScreenController } from '../core/router'
+import type { PlayerApi, PlayerSource } from '../platform/player/api'
+import type { TimerHandle } from '../platform/ports'
+import type { LoadingModal } from '../platform/ui/scope'
+import type { Anuncio, Contenido } from '../services/records'
+import { compartirGeneral } from './compartir'
 
-// Placeholder until the screen is built.
+/** Start time of the no-further-ad marker: beyond any playback position. */
+export const NUNCA = 9999999999999999
+export const SUPERVISION_MS = 1000
+export const READINESS_MS = 100
+/** An ad clip that has not started playing this long after the cut counts as ended. */
+export const AD_START_LIMIT_MS = 8000
+/** The media element's own poster, behind the component's poster layer. */
+export const POSTER_MEDIO = 'img/logobanner.png'
+
+export type EstadoVideo =
+  'opening' | 'waitingNoAds' | 'episode' | 'cuttingToAd' | 'ad' | 'resuming' | 'noFurtherAds' | 'ended'
+
+export type EventoVideo =
+  | { type: 'playerReady'; api: PlayerApi }
+  | { type: 'stateChange'; name: string }
+  | { type: 'supervisionTick' }
+  /** A readiness timer's tick, or the player reporting that the new media is ready. */
+  | { type: 'readinessTick' }
+  | { type: 'mediaEnd' }
+  | { type: 'mediaError' }
+  | { type: 'adStartTimeout' }
+  | { type: 'back' }
+
+export interface VideoParams {
+  video?: Contenido
+  msg?: boolean
+}
+
+const marcadorFin = (): Anuncio => ({ acabado: true, tiempo: NUNCA, tiempoInicio: NUNCA })
+
+const fuente = (src: string | undefined, formato: string | undefined): PlayerSource => ({
+  src: src ?? '',
+  type: `video/${formato ?? ''}`,
+})
+
 export class VideoController implements ScreenController {
+  video: Contenido = { arrayPubli: [] }
+  primerVideo: Contenido | Anuncio | undefined = undefined
+  proximoAnuncio: Anuncio = marcadorFin()
+  anuncio = false
+  primeraVez = false
+  /** The resume point, in seconds. */
+  marcaTiempo = 0
+  estadoVideo = ''
+  ocultarPlay = false
+  API: PlayerApi | undefined = undefined
+  estado: EstadoVideo = 'opening'
+
+  private supervision: TimerHandle | undefined
+  private arranque: TimerHandle | undefined
+  private reanudacion: TimerHandle | undefined
+  private limiteArranque: TimerHandle | undefined
+  private modal: LoadingModal | undefined
+  /** Hiding markers this screen holds (never more than one). */
+  private marcasPropias = 0
+  /** The viewer has started playback at least once; a resume never starts it on its own. */
+  private reproduccionIniciada = false
+  private quitarAtrasPantallaCompleta: (() => void) | undefined
+
   constructor(
-    readonly ctx: ScreenContext,
-    readonly params: Record<string, unknown> = {},
+    private readonly ctx: ScreenContext,
+    private readonly params: VideoParams = {},
   ) {}
 
-  iniciar(): void {}
+  iniciar(): void {
+    const { state, scope } = this.ctx
+    scope.onBack(100, () => this.atras())
+    scope.add(() => this.mostrarPanel())
+    state.ocultarNavBar = false
+    this.modal = scope.loadingModal('modalCargando')
+    this.modal.show()
+    state.movimientoAtras = this.params.msg === false ? 'ListadoVideos' : 'Acceso'
+    this.ocultarPlay = false
+    this.estadoVideo = ''
+    // Markers an earlier player screen may have left behind.
+    state.desocultarBarraReproductor()
+    if (state.marcadoresBarra > 0) state.desocultarBarraReproductor()
+    const param = this.params.video ?? {}
+    this.video = { ...param, arrayPubli: [...(param.arrayPubli ?? [])] }
+    this.anuncio = false
+    this.marcaTiempo = 0
+    this.decidirInicio()
+    const primero = this.primerVideo!
+    state.videoConfig = {
+      sources: [fuente(primero.url, primero.formato)],
+      theme: 'default',
+      plugins: { poster: this.video.imagen ?? '' },
+    }
+  }
+
+  onPlayerReady(api: PlayerApi): void {
+    this.transicion({ type: 'playerReady', api })
+  }
+
+  onUpdateState(name: string): void {
+    this.transicion({ type: 'stateChange', name })
+  }
+
+  onCompleteVideo(): void {
+    this.transicion({ type: 'mediaEnd' })
+  }
+
+  /** The current media could not be loaded. */
+  onMediaError(): void {
+    this.transicion({ type: 'mediaError' })
+  }
+
+  /** The current media's metadata has loaded: a readiness check need not wait for the next tick. */
+  onMediaReady(): void {
+    this.transicion({ type: 'readinessTick' })
+  }
+
+  /** While fullscreen, the back key leaves fullscreen before it reaches the screen's back. */
+  onFullscreen(active: boolean): void {
+    if (this.ctx.scope.disposed) return
+    if (active && !this.quitarAtrasPantallaCompleta) {
+      const quitar = this.ctx.scope.onBack(200, () => {
+        this.soltarAtrasPantallaCompleta()
+        this.API?.exitFullscreen()
+      })
+      this.quitarAtrasPantallaCompleta = quitar
+    } else if (!active) {
+      this.soltarAtrasPantallaCompleta()
+    }
+  }
+
+  atras(): void {
+    this.transicion({ type: 'back' })
+  }
+
+  compartirGeneral(): Promise<void> {
+    const v = this.video
+    return compartirGeneral(this.ctx, {
+      mensaje: v.titulo ?? '',
+      asunto: v.titulo ?? '',
+      enlace: v.urlCompartida ?? '',
+      registroVistaPrevia: v,
+      alertaAntesDelError: true,
+    })
+  }
+
+  /** The screen's one transition function. */
+  private transicion(e: EventoVideo): void {
+    if (this.ctx.scope.disposed) return
+
+    // What holds in every state.
+    if (e.type === 'stateChange') {
+      this.primeraVez = false
+      this.estadoVideo = e.name
+      if (e.name === 'play') this.reproduccionIniciada = true
+    }
+    if (e.type === 'back') {
+      this.ctx.state.vengoDeMsg = false
+      // An ad (the pre-roll included) cannot be left by the back key.
+      if (!this.anuncio) this.salir()
+      return
+    }
+
+    switch (this.estado) {
+      case 'opening':
+        if (e.type === 'playerReady') this.alEstarListo(e.api)
+        return
+      case 'waitingNoAds':
+        if (e.type === 'stateChange') this.estado = 'episode'
+        else if (e.type === 'mediaEnd') this.terminar()
+        return
+      case 'episode':
+        if (e.type === 'supervisionTick') {
+          if (this.API!.currentTime > this.proximoAnuncio.tiempoInicio! && this.estadoVideo === 'play') this.cortar()
+          else if (this.proximoAnuncio.acabado) {
+            this.supervision?.stop()
+            this.estado = 'noFurtherAds'
+          }
+        } else if (e.type === 'mediaEnd') this.terminar()
+        return
+      case 'noFurtherAds':
+        if (e.type === 'mediaEnd') this.terminar()
+        return
+      case 'cuttingToAd':
+        if (e.type === 'readinessTick') {
+          if (!this.API!.isReady) return
+          this.arranque?.stop()
+          this.estado = 'ad'
+          this.API!.play()
+        } else if (e.type === 'supervisionTick') this.saltar()
+        else if (e.type === 'mediaEnd' || e.type === 'mediaError' || e.type === 'adStartTimeout') this.finAnuncio()
+        return
+      case 'ad':
+        if (e.type === 'supervisionTick') this.saltar()
+        else if (e.type === 'stateChange') {
+          if (e.name === 'play') this.limiteArranque?.stop()
+          // The panel hides at the pre-roll's first state change; the hiding holds one marker at most.
+          if (this.primerVideo?.esAnuncio) this.ocultarPanel()
+        } else if (e.type === 'mediaEnd' || e.type === 'mediaError' || e.type === 'adStartTimeout') this.finAnuncio()
+        return
+      case 'resuming':
+        if (e.type === 'readinessTick') {
+          if (!this.API!.isReady) return
+          this.reanudacion?.stop()
+          this.estado = 'episode'
+          this.API!.seekTime(this.marcaTiempo, false)
+          if (this.reproduccionIniciada) this.API!.play()
+        }
+        return
+      case 'ended':
+        return
+    }
+  }
+
+  private decidirInicio(): void {
+    const copia = this.video.arrayPubli!
+    const primera = copia[0]
+    if (primera === undefined || primera.tiempo === undefined || primera.tiempo === null) {
+      this.video.url = this.video.video
+      this.primerVideo = this.video
+      this.proximoAnuncio = marcadorFin()
+      this.primeraVez = true
+      copia.splice(0)
+    } else if (Number(primera.tiempo) === 0 || Number(primera.tiempo) === 1) {
+      copia.shift()
+      this.primerVideo = { ...primera, esAnuncio: true }
+      this.anuncio = true
+      this.ocultarPlay = true
+      // The pre-roll counts as played: the next ad is the entry after it.
+      this.proximoAnuncio = this.tomarSiguiente()
+    } else {
+      this.video.url = this.video.video
+      this.primerVideo = this.video
+      this.proximoAnuncio = this.tomarSiguiente()
+    }
+  }
+
+  /** The next entry off the schedule copy, or the marker when none is left. */
+  private tomarSiguiente(): Anuncio {
+    const siguiente = this.video.arrayPubli!.shift()
+    if (!siguiente) return marcadorFin()
+    siguiente.tiempoInicio = Number(siguiente.tiempo) * 1000
+    return siguiente
+  }
+
+  private alEstarListo(api: PlayerApi): void {
+    api.setMediaSetting('controlsList', 'nodownload')
+    api.setMediaSetting('poster', POSTER_MEDIO)
+    this.API = markRaw(api)
+    this.modal?.hide()
+    this.supervision = this.ctx.scope.setInterval(() => this.transicion({ type: 'supervisionTick' }), SUPERVISION_MS)
+    this.ctx.state.intervalo = this.supervision
+    this.estado = this.anuncio ? 'ad' : this.primeraVez ? 'waitingNoAds' : 'episode'
+  }
+
+  private cortar(): void {
+    const { state, scope } = this.ctx
+    // Read before the switch: the resume point is where the episode was, not where the ad starts.
+    this.marcaTiempo = this.API!.currentTime / 1000
+    const ad = this.proximoAnuncio
+    this.proximoAnuncio = this.tomarSiguiente()
+    // Set first: whatever the switch makes the player report belongs to the new state.
+    this.anuncio = true
+    this.estado = 'cuttingToAd'
+    state.videoConfig!.sources = [fuente(ad.url, ad.formato)]
+    this.ocultarPlay = true
+    this.ocultarPanel()
+    this.arranque = scope.setInterval(() => this.transicion({ type: 'readinessTick' }), READINESS_MS)
+    state.Intervalo2 = this.arranque
+    this.limiteArranque = scope.setTimeout(() => this.transicion({ type: 'adStartTimeout' }), AD_START_LIMIT_MS)
+  }
+
+  /** Every entry whose start lies before the resume point is dropped, except the copy's last. */
+  private saltar(): void {
+    if (this.proximoAnuncio.acabado) return
+    const copia = this.video.arrayPubli!
+    while (copia.length > 0 && this.marcaTiempo * 1000 > this.proximoAnuncio.tiempoInicio!) {
+      this.proximoAnuncio = this.tomarSiguiente()
+    }
+  }
+
+  /** The ad clip ended, failed to load or never started: back to the episode. */
+  private finAnuncio(): void {
+    this.arranque?.stop()
+    this.limiteArranque?.stop()
+    this.anuncio = false
+    this.estado = 'resuming'
+    this.ctx.state.videoConfig!.sources = [fuente(this.video.video, this.video.formato)]
+    this.ocultarPlay = false
+    this.mostrarPanel()
+    this.reanudacion = this.ctx.scope.setInterval(() => this.transicion({ type: 'readinessTick' }), READINESS_MS)
+  }
+
+  private terminar(): void {
+    this.supervision?.stop()
+    this.estado = 'ended'
+  }
+
+  private salir(): void {
+    const { state, router } = this.ctx
+    state.intervalo?.stop()
+    state.Intervalo2?.stop()
+    router.clearHistory()
+    router.navigate(state.movimientoAtras === 'ListadoVideos' ? 'ListadoVideos' : 'Acceso')
+  }
+
+  private ocultarPanel(): void {
+    if (this.marcasPropias > 0) return
+    this.ctx.state.ocultarBarraReproductor()
+    this.marcasPropias++
+  }
+
+  private mostrarPanel(): void {
+    while (this.marcasPropias > 0) {
+      this.ctx.state.desocultarBarraReproductor()
+      this.marcasPropias--
+    }
+  }
+
+  private soltarAtrasPantallaCompleta(): void {
+    this.quitarAtrasPantallaCompleta?.()
+    this.quitarAtrasPantallaCompleta = undefined
+  }
 }

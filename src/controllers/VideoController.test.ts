@@ -1,0 +1,631 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { dispatchBack } from '../platform/ui/backDispatch'
+import type { Anuncio, Contenido } from '../services/records'
+import { FakePlatform } from '../test/fakePlatform'
+import { FakePlayer, type FakePlayerOptions } from '../test/fakePlayer'
+import { createHarness } from '../test/harness'
+import { AD_START_LIMIT_MS, NUNCA, type EstadoVideo, type VideoController } from './VideoController'
+
+const EP = 'http://m/episodio.mp4'
+const A: Anuncio = { url: 'http://m/a.mp4', tiempo: '300', formato: 'mp4' }
+const B: Anuncio = { url: 'http://m/b.mp4', tiempo: '45', formato: 'mp4' }
+const C: Anuncio = { url: 'http://m/c.mp4', tiempo: '15', formato: 'mp4' }
+const ADS = { [A.url!]: 5, [B.url!]: 5, [C.url!]: 5 }
+
+function episodio(arrayPubli?: Anuncio[], extra: Partial<Contenido> = {}): Contenido {
+  return {
+    id: 'e1',
+    titulo: 'حلقة الاختبار',
+    descripcion: 'وصف',
+    imagen: 'http://img/e1.jpg',
+    video: EP,
+    formato: 'mp4',
+    urlCompartida: 'http://ver/e1',
+    modoPublicidad: '3',
+    arrayPubli,
+    ...extra,
+  }
+}
+
+/** Interval entries as the schedule has them: copies at (k + first) × interval, 20 of them. */
+function intervalos(anuncios: Anuncio[], intervalo: number, primero: 0 | 1): Anuncio[] {
+  return Array.from({ length: 20 }, (_, k) => ({ ...anuncios[k % anuncios.length], tiempo: (k + primero) * intervalo }))
+}
+
+/** The worked example: A and B every 300 s, A at 300 first, B at 6000 last. */
+const cadaTrescientos = () => intervalos([A, B], 300, 1)
+
+interface Options {
+  msg?: boolean
+  player?: FakePlayerOptions
+  marcadores?: number
+  mount?: boolean
+  platform?: FakePlatform
+}
+
+function abrir(video: Contenido, options: Options = {}) {
+  const h = createHarness(options.platform)
+  const state = h.app.state
+  state.marcadoresBarra = options.marcadores ?? 0
+  h.app.router.navigate('Video', { video, msg: 'msg' in options ? options.msg : false })
+  const c = h.screen<VideoController>()
+  const p = new FakePlayer(state, c, { durations: ADS, ...options.player })
+  if (options.mount !== false) p.mount()
+  const estado = (): EstadoVideo | 'left' => (h.screenName === 'Video' && h.screen() === c ? c.estado : 'left')
+  const back = () => dispatchBack(h.app.ui, h.app.back)
+  const fuente = () => state.videoConfig?.sources[0]?.src
+  return { h, c, p, state, estado, back, fuente }
+}
+type Fixture = ReturnType<typeof abrir>
+
+/** Plays the episode of the worked example up to the first cut at 300 s. */
+function hastaElCorte(f: Fixture) {
+  f.p.viewerPlay()
+  f.p.run(200)
+  f.p.position = 299.5
+  f.p.runUntil(() => f.c.estado === 'cuttingToAd')
+  return f
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('opening', () => {
+  it.each([
+    [false, 'ListadoVideos'],
+    [true, 'Acceso'],
+    [undefined, 'Acceso'],
+  ])('with msg %j, back leads to %s', (msg, destino) => {
+    const f = abrir(episodio([]), { msg })
+    expect(f.state.movimientoAtras).toBe(destino)
+    f.p.viewerPlay()
+    f.back()
+    expect(f.h.screenName).toBe(destino)
+  })
+
+  it('shows the header and the loading modal until the player is ready, then starts the supervision', () => {
+    const f = abrir(episodio(cadaTrescientos()), { mount: false })
+    expect(f.state.ocultarNavBar).toBe(false)
+    expect(f.h.app.ui.state.modal).toEqual({ template: 'modalCargando', visible: true })
+    expect(f.state.intervalo).toBeUndefined()
+    f.p.mount()
+    expect(f.h.app.ui.state.modal.visible).toBe(false)
+    expect(f.p.settings).toEqual({ controlsList: 'nodownload', poster: 'img/logobanner.png' })
+    expect(f.state.intervalo).toBeDefined()
+    expect(f.state.videoConfig).toEqual({
+      sources: [{ src: EP, type: 'video/mp4' }],
+      theme: 'default',
+      plugins: { poster: 'http://img/e1.jpg' },
+    })
+  })
+
+  it.each([
+    [0, 0],
+    [1, 0],
+    [2, 0],
+    [3, 1],
+  ])('with %i markers left behind by an earlier player, %i remain', (antes, despues) => {
+    const f = abrir(episodio([]), { marcadores: antes })
+    expect(f.state.marcadoresBarra).toBe(despues)
+  })
+
+  it("takes entries off its own copy and leaves the record's schedule as it was built", () => {
+    const schedule = cadaTrescientos()
+    const record = episodio(schedule)
+    const f = hastaElCorte(abrir(record))
+    f.p.runUntil(() => f.c.estado === 'episode')
+    expect(record.arrayPubli).toBe(schedule)
+    expect(schedule).toHaveLength(20)
+    expect(f.c.video.arrayPubli).toHaveLength(18)
+  })
+})
+
+describe('start-up decision', () => {
+  type Row = [string, Anuncio[] | undefined, EstadoVideo, string, boolean, boolean, number]
+  // name, schedule, state once ready, first source, anuncio/ocultarPlay, primeraVez, next ad's start (ms)
+  const rows: Row[] = [
+    ['no schedule', undefined, 'waitingNoAds', EP, false, true, NUNCA],
+    ['an empty schedule', [], 'waitingNoAds', EP, false, true, NUNCA],
+    ['a first entry without a time', [{ url: A.url, formato: 'mp4' }], 'waitingNoAds', EP, false, true, NUNCA],
+    ['a lone pre-roll "0"', [{ ...A, tiempo: '0' }], 'ad', A.url!, true, false, NUNCA],
+    ['entries from 0 s', intervalos([C], 15, 0), 'ad', C.url!, true, false, 15_000],
+    ['entries from 1 s', intervalos([C], 1, 1), 'ad', C.url!, true, false, 2_000],
+    ['entries from 300 s', cadaTrescientos(), 'episode', EP, false, false, 300_000],
+    ['entries at not-a-number times', intervalos([A], NaN, 1), 'episode', EP, false, false, NaN],
+  ]
+  it.each(rows)('%s', (_name, schedule, estado, src, anuncio, primeraVez, proximo) => {
+    const f = abrir(episodio(schedule))
+    expect(f.c.estado).toBe(estado)
+    expect(f.fuente()).toBe(src)
+    expect([f.c.anuncio, f.c.ocultarPlay]).toEqual([anuncio, anuncio])
+    expect(f.c.primeraVez).toBe(primeraVez)
+    expect(f.c.proximoAnuncio.tiempoInicio).toBe(proximo)
+    expect(f.c.proximoAnuncio.acabado === true).toBe(proximo === NUNCA)
+    expect(f.c.marcaTiempo).toBe(0)
+    // The built-in panel stays shown until playback starts, the pre-roll's too.
+    expect(f.state.marcadoresBarra).toBe(0)
+    // Nothing starts by itself.
+    expect(f.p.plays).toBe(0)
+  })
+})
+
+describe('transitions', () => {
+  type Reach = (f: Fixture) => void
+  const reach: Record<EstadoVideo, { schedule: () => Anuncio[]; go: Reach }> = {
+    opening: { schedule: () => [], go: () => undefined },
+    waitingNoAds: { schedule: () => [], go: () => undefined },
+    episode: {
+      schedule: cadaTrescientos,
+      go: (f) => {
+        f.p.viewerPlay()
+        f.p.run(500)
+      },
+    },
+    cuttingToAd: { schedule: cadaTrescientos, go: hastaElCorte },
+    ad: {
+      schedule: cadaTrescientos,
+      go: (f) => {
+        hastaElCorte(f)
+        f.p.runUntil(() => f.c.estado === 'ad' && f.p.playing)
+      },
+    },
+    resuming: {
+      schedule: cadaTrescientos,
+      go: (f) => {
+        hastaElCorte(f)
+        f.p.runUntil(() => f.c.estado === 'resuming')
+      },
+    },
+    noFurtherAds: {
+      schedule: () => [],
+      go: (f) => {
+        f.p.viewerPlay()
+        f.p.runUntil(() => f.c.estado === 'noFurtherAds')
+      },
+    },
+    ended: {
+      schedule: () => [],
+      go: (f) => {
+        f.p.viewerPlay()
+        f.p.run(300)
+        f.p.finish()
+      },
+    },
+  }
+
+  type Case = [string, (f: Fixture) => void, EstadoVideo | 'left', FakePlayerOptions?]
+  const cases: Partial<Record<EstadoVideo, Case[]>> = {
+    waitingNoAds: [
+      ['supervision ticks', (f) => f.p.run(3000), 'waitingNoAds'],
+      [
+        'first state change',
+        (f) => {
+          f.p.viewerPlay()
+          f.p.run(100)
+        },
+        'episode',
+      ],
+      ['end of media', (f) => f.c.onCompleteVideo(), 'ended'],
+      ['back', (f) => f.back(), 'left'],
+    ],
+    episode: [
+      ['tick before the next start', (f) => f.p.run(2000), 'episode'],
+      [
+        'tick past the start while playing',
+        (f) => {
+          f.p.position = 300.5
+          f.p.runUntil(() => f.c.estado !== 'episode', 1000)
+        },
+        'cuttingToAd',
+      ],
+      [
+        'tick past the start while paused',
+        (f) => {
+          f.p.pause()
+          f.p.position = 300.5
+          f.p.run(3000)
+        },
+        'episode',
+      ],
+      ['end of media', (f) => f.p.finish(), 'ended'],
+      ['media error', (f) => f.c.onMediaError(), 'episode'],
+      ['back', (f) => f.back(), 'left'],
+    ],
+    cuttingToAd: [
+      ['readiness tick, clip not ready', (f) => f.p.run(100), 'cuttingToAd', { loadMs: 450 }],
+      ['readiness tick, clip ready', (f) => f.p.run(100), 'ad'],
+      ['supervision tick', (f) => f.p.run(1000), 'cuttingToAd', { hanging: [A.url!] }],
+      ['clip fails to load', (f) => f.c.onMediaError(), 'resuming'],
+      ['no start within the limit', (f) => f.p.run(AD_START_LIMIT_MS), 'resuming', { hanging: [A.url!] }],
+      ['back', (f) => f.back(), 'cuttingToAd'],
+    ],
+    ad: [
+      ['supervision tick', (f) => f.p.run(1000), 'ad'],
+      ['pause', (f) => f.p.pause(), 'ad'],
+      ['end of media', (f) => f.p.runUntil(() => f.c.estado !== 'ad', 5100), 'resuming'],
+      ['media error', (f) => f.c.onMediaError(), 'resuming'],
+      [
+        'a long clip still playing past the limit',
+        (f) => f.p.run(AD_START_LIMIT_MS + 1000),
+        'ad',
+        {
+          durations: { [A.url!]: 30 },
+        },
+      ],
+      ['back', (f) => f.back(), 'ad'],
+    ],
+    resuming: [
+      ['readiness tick, episode ready', (f) => f.p.run(100), 'episode'],
+      ['readiness tick, episode not ready', (f) => f.p.run(100), 'resuming', { loadMs: 450 }],
+      ['back', (f) => f.back(), 'left'],
+    ],
+    noFurtherAds: [
+      ['pause', (f) => f.p.pause(), 'noFurtherAds'],
+      ['end of media', (f) => f.p.finish(), 'ended'],
+      ['back', (f) => f.back(), 'left'],
+    ],
+    ended: [
+      ['playing again', (f) => f.p.viewerPlay(), 'ended'],
+      ['back', (f) => f.back(), 'left'],
+    ],
+  }
+
+  for (const [from, list] of Object.entries(cases) as [EstadoVideo, Case[]][]) {
+    describe(`from ${from}`, () => {
+      it.each(list)('%s', (_event, act, to, player) => {
+        const f = abrir(episodio(reach[from].schedule()), {
+          player: { ...player, durations: { ...ADS, ...player?.durations } },
+        })
+        reach[from].go(f)
+        expect(f.estado()).toBe(from)
+        act(f)
+        expect(f.estado()).toBe(to)
+        // The flag follows the state: an ad is the current media exactly while cutting or in an ad.
+        if (to !== 'left') expect(f.c.anuncio).toBe(to === 'cuttingToAd' || to === 'ad')
+      })
+    })
+  }
+})
+
+describe('the worked example', () => {
+  it('cuts within a second of 300 s, plays A without the scrub bar, and resumes where it cut', () => {
+    const f = hastaElCorte(abrir(episodio(cadaTrescientos())))
+    const alCorte = f.c.marcaTiempo
+    expect(alCorte).toBeGreaterThan(300)
+    expect(alCorte).toBeLessThanOrEqual(301.1)
+    expect(f.fuente()).toBe(A.url)
+    expect(f.state.videoConfig?.sources).toEqual([{ src: A.url, type: 'video/mp4' }])
+    expect(f.c.ocultarPlay).toBe(true)
+    expect(f.state.marcadoresBarra).toBe(1)
+    expect(f.state.Intervalo2).toBeDefined()
+
+    f.p.runUntil(() => f.p.playing)
+    expect(f.p.src).toBe(A.url)
+    expect(f.c.proximoAnuncio).toMatchObject({ url: B.url, tiempo: 600, tiempoInicio: 600_000 })
+
+    f.p.runUntil(() => f.c.estado === 'episode')
+    expect(f.fuente()).toBe(EP)
+    expect(f.c.ocultarPlay).toBe(false)
+    expect(f.state.marcadoresBarra).toBe(0)
+    expect(f.p.seeks).toEqual([alCorte])
+    expect(f.p.position - alCorte).toBeLessThan(0.25)
+    f.p.run(200)
+    expect(f.p.playing).toBe(true)
+
+    f.p.position = 599.5
+    f.p.runUntil(() => f.c.estado === 'ad')
+    expect(f.fuente()).toBe(B.url)
+    expect(f.c.marcaTiempo).toBeGreaterThan(600)
+    expect(f.c.proximoAnuncio).toMatchObject({ url: A.url, tiempo: 900 })
+  })
+
+  it('after a move from 100 s to 1000 s plays A once and drops B at 600 and A at 900', () => {
+    const f = abrir(episodio(cadaTrescientos()))
+    f.p.viewerPlay()
+    f.p.position = 100
+    f.p.run(200)
+    f.p.position = 1000
+    f.p.runUntil(() => f.c.estado === 'ad')
+    expect(f.fuente()).toBe(A.url)
+    f.p.run(1000)
+    expect(f.c.proximoAnuncio).toMatchObject({ url: B.url, tiempo: 1200 })
+    f.p.runUntil(() => f.c.estado === 'episode')
+    expect(f.c.marcaTiempo).toBeGreaterThan(1000)
+    expect(f.c.marcaTiempo).toBeLessThanOrEqual(1001.1)
+    expect(f.p.seeks).toEqual([f.c.marcaTiempo])
+    expect(f.p.loads).toEqual([EP, A.url, EP])
+  })
+
+  it('after a move past every entry plays the current ad, then the last one, then stops supervising', () => {
+    const f = abrir(episodio(cadaTrescientos()))
+    f.p.viewerPlay()
+    f.p.run(200)
+    f.p.position = 7000
+    f.p.runUntil(() => f.c.estado === 'resuming')
+    expect(f.c.proximoAnuncio).toMatchObject({ url: B.url, tiempo: 6000 })
+    f.p.runUntil(() => f.c.estado === 'ad')
+    expect(f.fuente()).toBe(B.url)
+    expect(f.c.proximoAnuncio.acabado).toBe(true)
+    f.p.runUntil(() => f.c.estado === 'noFurtherAds')
+    expect(f.p.loads).toEqual([EP, A.url, EP, B.url, EP])
+    const [primera, segunda] = f.p.seeks
+    expect(primera).toBeGreaterThan(7000)
+    expect(segunda - primera).toBeLessThanOrEqual(1.1)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('pre-roll', () => {
+  it('a lone pre-roll plays with the scrub bar hidden, then the episode from 0 s, and nothing else', () => {
+    const f = abrir(episodio([{ ...A, tiempo: '0' }]))
+    expect(f.c.ocultarPlay).toBe(true)
+    f.p.viewerPlay()
+    f.p.run(100)
+    expect(f.state.marcadoresBarra).toBe(1)
+    f.p.pause()
+    f.p.viewerPlay()
+    expect(f.state.marcadoresBarra).toBe(1)
+    f.p.runUntil(() => f.c.estado === 'episode')
+    expect(f.p.seeks).toEqual([0])
+    expect(f.c.ocultarPlay).toBe(false)
+    expect(f.state.marcadoresBarra).toBe(0)
+    f.p.run(1000)
+    expect(f.c.estado).toBe('noFurtherAds')
+    expect(vi.getTimerCount()).toBe(0)
+    f.p.run(10_000)
+    expect(f.p.loads).toEqual([A.url, EP])
+    expect(f.p.playing).toBe(true)
+  })
+
+  it('with entries left, the pre-roll plays once and the next cut comes at the following entry', () => {
+    const f = abrir(episodio(intervalos([C], 15, 0)))
+    f.p.viewerPlay()
+    f.p.runUntil(() => f.c.estado === 'episode')
+    f.p.run(5000)
+    expect(f.p.loads).toEqual([C.url, EP])
+    f.p.runUntil(() => f.c.estado === 'ad')
+    expect(f.c.marcaTiempo).toBeGreaterThan(15)
+    expect(f.c.marcaTiempo).toBeLessThanOrEqual(16.1)
+    expect(f.p.loads).toEqual([C.url, EP, C.url])
+    expect(f.c.proximoAnuncio.tiempo).toBe(30)
+  })
+})
+
+describe('supervision', () => {
+  it('without ads stops at its first tick after the first state change', () => {
+    const f = abrir(episodio([]))
+    f.p.run(5000)
+    expect(vi.getTimerCount()).toBe(1)
+    f.p.viewerPlay()
+    f.p.run(1000)
+    expect(f.c.estado).toBe('noFurtherAds')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('waits while paused past a start time and cuts once playback runs again', () => {
+    const f = abrir(episodio(cadaTrescientos()))
+    f.p.viewerPlay()
+    f.p.run(200)
+    f.p.pause()
+    f.p.position = 305
+    f.p.run(5000)
+    expect(f.c.estado).toBe('episode')
+    f.p.viewerPlay()
+    f.p.runUntil(() => f.c.estado !== 'episode', 1100)
+    expect(f.c.estado).toBe('cuttingToAd')
+    expect(f.c.marcaTiempo).toBeGreaterThanOrEqual(305)
+  })
+
+  it('never plays an ad again after a move backwards', () => {
+    const f = hastaElCorte(abrir(episodio(cadaTrescientos())))
+    f.p.runUntil(() => f.c.estado === 'episode')
+    f.p.run(500)
+    f.p.position = 100
+    f.p.runUntil(() => f.p.position > 590, 600_000)
+    expect(f.p.loads).toEqual([EP, A.url, EP])
+  })
+
+  it('never cuts to entries at not-a-number times and runs until the episode ends', () => {
+    const f = abrir(episodio(intervalos([A], NaN, 1)), { player: { durations: { [EP]: 30 } } })
+    f.p.viewerPlay()
+    f.p.run(29_000)
+    expect(vi.getTimerCount()).toBe(1)
+    f.p.runUntil(() => f.c.estado === 'ended')
+    expect(f.p.loads).toEqual([EP])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('inserts no ad when the episode is played again after its end', () => {
+    const f = abrir(episodio(cadaTrescientos()))
+    f.p.viewerPlay()
+    f.p.run(200)
+    f.p.finish()
+    expect(f.c.estado).toBe('ended')
+    f.p.position = 0
+    f.p.viewerPlay()
+    f.p.position = 310
+    f.p.run(5000)
+    expect(f.p.loads).toEqual([EP])
+  })
+
+  it('the player reporting the clip ready plays it before the first readiness tick', () => {
+    const f = abrir(episodio(cadaTrescientos()), { player: { reportReady: true, loadMs: 30 } })
+    f.p.viewerPlay()
+    f.p.run(200)
+    f.p.position = 299.95
+    f.p.runUntil(() => f.c.estado === 'cuttingToAd')
+    vi.advanceTimersByTime(40)
+    expect(f.c.estado).toBe('ad')
+    expect(f.p.playing).toBe(true)
+  })
+})
+
+describe('an ad clip that cannot be played', () => {
+  it.each([
+    ['fails to load', { broken: [A.url!] }, 100],
+    ['never starts', { hanging: [A.url!] }, AD_START_LIMIT_MS],
+  ])('%s: the episode resumes at the resume point, moves on, and nothing is shown', (_n, player, ms) => {
+    const f = hastaElCorte(abrir(episodio(cadaTrescientos()), { player }))
+    const alCorte = f.c.marcaTiempo
+    f.p.run(ms)
+    f.p.runUntil(() => f.c.estado === 'episode')
+    expect(f.p.seeks).toEqual([alCorte])
+    expect(f.c.proximoAnuncio.tiempo).toBe(600)
+    expect(f.state.marcadoresBarra).toBe(0)
+    expect(f.c.ocultarPlay).toBe(false)
+    f.p.run(3000)
+    expect(f.p.playing).toBe(true)
+    expect(f.p.loads).toEqual([EP, A.url, EP])
+    expect(f.h.app.ui.state.dialogs).toEqual([])
+    expect(f.h.platform.alerts).toEqual([])
+  })
+
+  it('a broken pre-roll gives the episode from 0 s, still waiting for the viewer to start it', () => {
+    const f = abrir(episodio([{ ...A, tiempo: '0' }]), { player: { broken: [A.url!] } })
+    f.p.runUntil(() => f.c.estado === 'episode')
+    expect(f.p.src).toBe(EP)
+    expect(f.p.plays).toBe(0)
+    expect(f.c.ocultarPlay).toBe(false)
+  })
+})
+
+describe('back', () => {
+  it.each([
+    ['cutting to an ad', (f: Fixture) => hastaElCorte(f)],
+    [
+      'an ad',
+      (f: Fixture) => {
+        hastaElCorte(f)
+        f.p.runUntil(() => f.c.estado === 'ad')
+      },
+    ],
+    ['the pre-roll', (f: Fixture) => f.p.viewerPlay()],
+  ])('the back key during %s keeps the screen, clears vengoDeMsg, and works once the ad is over', (name, go) => {
+    const schedule = name === 'the pre-roll' ? [{ ...A, tiempo: '0' }] : cadaTrescientos()
+    const f = abrir(episodio(schedule))
+    f.state.vengoDeMsg = true
+    go(f)
+    f.back()
+    expect(f.estado()).not.toBe('left')
+    expect(f.state.vengoDeMsg).toBe(false)
+    f.p.runUntil(() => f.c.estado === 'episode')
+    f.state.vengoDeMsg = true
+    f.back()
+    expect(f.h.screenName).toBe('ListadoVideos')
+    expect(f.state.vengoDeMsg).toBe(false)
+    expect(f.h.app.router.history).toEqual(['/ListadoVideos'])
+  })
+
+  it('while fullscreen, the back key leaves fullscreen first; the next press is the screen back', () => {
+    const f = abrir(episodio([]))
+    f.p.viewerPlay()
+    f.c.onFullscreen(true)
+    f.back()
+    expect(f.p.fullscreenExits).toBe(1)
+    expect(f.estado()).not.toBe('left')
+    f.c.onFullscreen(false)
+    f.back()
+    expect(f.h.screenName).toBe('ListadoVideos')
+  })
+
+  it('the header back leaves during an ad too', () => {
+    const f = hastaElCorte(abrir(episodio(cadaTrescientos())))
+    f.state.atrasR()
+    expect(f.h.screenName).toBe('ListadoVideos')
+  })
+})
+
+describe('leaving the screen', () => {
+  it.each([
+    ['header back during an ad', (f: Fixture) => f.state.atrasR()],
+    ['side menu while cutting to an ad', (f: Fixture) => f.h.app.router.navigate('Categorias')],
+    [
+      'push message while resuming',
+      (f: Fixture) => f.h.app.router.navigate('Video', { video: episodio([]), msg: true }),
+    ],
+  ])('%s ends every timer and leaves no marker; later player events do nothing', (name, leave) => {
+    const f = hastaElCorte(abrir(episodio(cadaTrescientos())))
+    if (name.includes('an ad')) f.p.runUntil(() => f.c.estado === 'ad')
+    if (name.includes('resuming')) f.p.runUntil(() => f.c.estado === 'resuming')
+    const old = f.c
+    leave(f)
+    expect(f.h.screen()).not.toBe(old)
+    expect(f.state.marcadoresBarra).toBe(0)
+    const config = f.state.videoConfig
+    const sources = config?.sources
+    const plays = f.p.plays
+    old.onCompleteVideo()
+    old.onMediaError()
+    old.onUpdateState('play')
+    old.onFullscreen(true)
+    f.p.run(AD_START_LIMIT_MS + 2000)
+    expect(f.state.videoConfig).toBe(config)
+    expect(f.state.videoConfig?.sources).toBe(sources)
+    expect(f.p.plays).toBe(plays)
+    expect(f.p.seeks).toEqual([])
+    expect(f.state.marcadoresBarra).toBe(0)
+    expect(f.h.app.back.size).toBe(name.includes('push') ? 1 : 0)
+  })
+})
+
+describe('hiding markers', () => {
+  it('hold one marker while an ad plays and none while the episode plays, over several ads', () => {
+    const f = abrir(episodio(cadaTrescientos()))
+    const seen = new Set<number>()
+    f.p.viewerPlay()
+    for (const at of [299.5, 599.5, 899.5]) {
+      f.p.position = at
+      f.p.runUntil(() => {
+        seen.add(f.state.marcadoresBarra)
+        expect(f.state.marcadoresBarra).toBe(f.c.anuncio ? 1 : 0)
+        return f.c.estado === 'episode' && f.p.position > at + 2
+      })
+    }
+    expect([...seen].sort()).toEqual([0, 1])
+    expect(f.p.loads).toEqual([EP, A.url, EP, B.url, EP, A.url, EP])
+  })
+
+  it('state changes after a pre-roll add none', () => {
+    const f = abrir(episodio(intervalos([C], 15, 0)))
+    f.p.viewerPlay()
+    f.p.runUntil(() => f.c.estado === 'episode')
+    f.p.run(500)
+    for (let i = 0; i < 3; i++) {
+      f.p.pause()
+      f.p.viewerPlay()
+    }
+    expect(f.state.marcadoresBarra).toBe(0)
+  })
+})
+
+describe('share', () => {
+  it('hands the episode title twice and its public link to the share sheet', async () => {
+    const f = abrir(episodio([], { urlCompartida: '' }))
+    await f.c.compartirGeneral()
+    expect(f.h.platform.shares).toEqual([{ message: 'حلقة الاختبار', subject: 'حلقة الاختبار', file: null, link: '' }])
+  })
+
+  it('in preview mode writes the episode record to the log and shares nothing', async () => {
+    const f = abrir(episodio([]), { platform: new FakePlatform('preview') })
+    await f.c.compartirGeneral()
+    expect(f.h.platform.shares).toEqual([])
+    expect(f.h.platform.logs).toEqual([[expect.objectContaining({ id: 'e1', titulo: 'حلقة الاختبار' })]])
+    expect(f.h.app.ui.state.dialogs).toEqual([])
+  })
+
+  it('a failure leaves playback as it was', async () => {
+    const f = abrir(episodio(cadaTrescientos()))
+    f.p.viewerPlay()
+    f.p.run(500)
+    f.h.platform.shareOutcome = { kind: 'failed', error: 'no app' }
+    await f.c.compartirGeneral()
+    expect(f.h.platform.alerts).toEqual(['no app'])
+    expect(f.h.app.ui.topDialog?.body).toEqual({ key: 'ERROR_GENERAL' })
+    expect(f.p.playing).toBe(true)
+    expect(f.c.estado).toBe('episode')
+  })
+})
