@@ -1,6 +1,7 @@
 // Builds the app's services around one platform: app state, translations, dialogs, client, router,
 // and installs the app-state operations before any screen exists.
 import { createAppState, installOperations } from './core/appState'
+import { cargarVideos } from './core/cargarVideos'
 import type { AppServices, ScreenContext } from './core/context'
 import { createDialogs } from './core/dialogs'
 import { shellOperations } from './core/operations'
@@ -49,6 +50,9 @@ export function createApp(platform: Platform, settings: Settings): App {
   const services: AppServices = { state, platform, client, settings, i18n, dialogs, router }
 
   installOperations(state, shellOperations(services))
+  installOperations(state, {
+    irSubcategoriaR: (id, nombre) => void cargarVideos(services, id, nombre, { desdePantalla: false }),
+  })
 
   return {
     ...services,

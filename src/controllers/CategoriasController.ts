@@ -1,12 +1,62 @@
+// The home screen: the home banner and one tile per category; back asks whether to quit.
 import type { ScreenContext } from '../core/context'
 import type { ScreenController } from '../core/router'
+import type { Banner, Categoria } from '../services/records'
+import { bannerDe, enlaceDe } from './banner'
 
-// Placeholder until the screen is built.
+export const SIN_SUBCATEGORIAS = 'No hay subcategorias'
+
+/** The service sends a category without programmes as a list holding one empty record. */
+export function tieneSubcategorias(categoria: Categoria): boolean {
+  const lista = categoria.subcategorias
+  if (!Array.isArray(lista) || lista.length === 0) return false
+  const primera: unknown = lista[0]
+  return typeof primera === 'object' && primera !== null && Object.keys(primera).length > 0
+}
+
+/** A colour class name as sent; anything but a text gives no class. */
+export function claseDe(valor: unknown): string | undefined {
+  return typeof valor === 'string' && valor !== '' ? valor : undefined
+}
+
 export class CategoriasController implements ScreenController {
-  constructor(
-    readonly ctx: ScreenContext,
-    readonly params: Record<string, unknown> = {},
-  ) {}
+  Banner: Banner | undefined = undefined
 
-  iniciar(): void {}
+  constructor(private readonly ctx: ScreenContext) {}
+
+  iniciar(): void {
+    const { state, scope, settings } = this.ctx
+    scope.onBack(100, () => this.atras())
+    this.Banner = bannerDe(state.arrayBanners, settings.idCatP)
+    state.movimientoAtras = 'Salir'
+  }
+
+  get categorias(): Categoria[] {
+    return this.ctx.state.Categorias ?? []
+  }
+
+  /** Only a loaded, empty catalogue hides the heading and shows the no-content text. */
+  get sinContenido(): boolean {
+    return Array.isArray(this.ctx.state.Categorias) && this.ctx.state.Categorias.length === 0
+  }
+
+  get enlaceBanner(): string | undefined {
+    return enlaceDe(this.Banner)
+  }
+
+  irSubcategoria(categoria: Categoria): void {
+    const { state, dialogs, router } = this.ctx
+    if (!tieneSubcategorias(categoria)) {
+      dialogs.alert(SIN_SUBCATEGORIAS)
+      return
+    }
+    state.Subcategorias = categoria.subcategorias
+    state.tituloCategoria = categoria.nombreCategoria
+    state.cat = categoria
+    router.navigate('Subcategorias')
+  }
+
+  atras(): void {
+    this.ctx.dialogs.exit()
+  }
 }

@@ -1,12 +1,68 @@
+// The episodes of one programme: the featured first one and the rest; an episode opens in the
+// YouTube player or, with its ad schedule, in the own player.
 import type { ScreenContext } from '../core/context'
 import type { ScreenController } from '../core/router'
+import type { Contenido } from '../services/records'
+import { construirArrayPubli } from './arrayPubli'
 
-// Placeholder until the screen is built.
+export const ICONO_YOUTUBE = 'img/youtube.png'
+export const ICONO_VIDEO = 'img/videoblanc.png'
+
+/** Case-sensitive, anywhere in the address, as the channel marks its YouTube episodes. */
+export function esYoutube(video: Contenido | undefined): boolean {
+  return typeof video?.video === 'string' && video.video.includes('youtu')
+}
+
+export interface ListadoVideosParams {
+  /** The programme's name; the heading is read from the app state. */
+  subcategoria?: string
+}
+
 export class ListadoVideosController implements ScreenController {
+  principal: Contenido | undefined = undefined
+  videos: Contenido[] = []
+
   constructor(
-    readonly ctx: ScreenContext,
-    readonly params: Record<string, unknown> = {},
+    private readonly ctx: ScreenContext,
+    readonly params: ListadoVideosParams = {},
   ) {}
 
-  iniciar(): void {}
+  iniciar(): void {
+    const { state, scope } = this.ctx
+    scope.onBack(100, () => this.atras())
+    state.movimientoAtras = 'Subcategorias'
+    const lista = state.ListadoVideos ?? []
+    this.principal = lista[0]
+    this.videos = lista.slice(1)
+  }
+
+  get titulo(): string {
+    return this.ctx.state.tituloSubcategoria ?? ''
+  }
+
+  getIcono(video: Contenido): string {
+    return esYoutube(video) ? ICONO_YOUTUBE : ICONO_VIDEO
+  }
+
+  /** The empty featured tile of an empty list opens nothing. */
+  irVideo(video: Contenido | undefined): void {
+    if (!video) return
+    const { state, dialogs, router } = this.ctx
+    if (state.isOnline !== true) {
+      dialogs.error('ERROR_INTERNET')
+      return
+    }
+    state.video = video
+    if (esYoutube(video)) {
+      router.navigate('VideoYT', { video })
+      return
+    }
+    construirArrayPubli(video)
+    router.navigate('Video', { video, msg: false })
+  }
+
+  atras(): void {
+    this.ctx.router.clearHistory()
+    this.ctx.router.navigate('Subcategorias')
+  }
 }

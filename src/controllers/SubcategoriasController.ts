@@ -1,12 +1,70 @@
+// The programmes of the current category with its banner; a programme loads its episodes.
+import { cargarVideos } from '../core/cargarVideos'
 import type { ScreenContext } from '../core/context'
 import type { ScreenController } from '../core/router'
+import type { Banner, Subcategoria } from '../services/records'
+import { bannerDe, enlaceDe } from './banner'
+import { claseDe } from './CategoriasController'
 
-// Placeholder until the screen is built.
 export class SubcategoriasController implements ScreenController {
-  constructor(
-    readonly ctx: ScreenContext,
-    readonly params: Record<string, unknown> = {},
-  ) {}
+  Banner: Banner | undefined = undefined
+  seleccionada: Subcategoria | undefined = undefined
 
-  iniciar(): void {}
+  constructor(private readonly ctx: ScreenContext) {}
+
+  iniciar(): void {
+    const { state, scope } = this.ctx
+    scope.onBack(100, () => this.atras())
+    this.Banner = bannerDe(state.arrayBanners, state.cat?.idCategoria)
+    state.movimientoAtras = 'Categorias'
+  }
+
+  get titulo(): string {
+    return this.ctx.state.tituloCategoria ?? ''
+  }
+
+  get claseCategoria(): string | undefined {
+    return claseDe(this.ctx.state.cat?.classCategoria)
+  }
+
+  /** The first tile is always drawn, empty when there is no programme. */
+  get primera(): Subcategoria | undefined {
+    return this.ctx.state.Subcategorias?.[0]
+  }
+
+  get resto(): Subcategoria[] {
+    return (this.ctx.state.Subcategorias ?? []).slice(1)
+  }
+
+  get enlaceBanner(): string | undefined {
+    return enlaceDe(this.Banner)
+  }
+
+  /** A tile's button; the empty first tile has no programme to load. */
+  abrir(subcategoria: Subcategoria | undefined): void {
+    if (!subcategoria) return
+    this.irSubcategoria(subcategoria.idSubcategoria, subcategoria.nombreSubcategoria)
+  }
+
+  irSubcategoria(idSubcategoria: string | undefined, nombreSubcategoria: string | undefined): void {
+    void cargarVideos(this.ctx, idSubcategoria, nombreSubcategoria, { desdePantalla: true })
+  }
+
+  mostrarInfo(subcategoria: Subcategoria | undefined): void {
+    if (!subcategoria) return
+    this.seleccionada = subcategoria
+    this.ctx.dialogs.info(
+      { key: 'DESCRIPCION' },
+      { text: subcategoria.descripcionSubcategoria ?? '' },
+      {
+        label: 'VER',
+        action: () => this.irSubcategoria(subcategoria.idSubcategoria, subcategoria.nombreSubcategoria),
+      },
+    )
+  }
+
+  atras(): void {
+    this.ctx.router.clearHistory()
+    this.ctx.router.navigate('Categorias')
+  }
 }

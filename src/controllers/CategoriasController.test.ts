@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest'
+import { dispatchBack } from '../platform/ui/backDispatch'
+import type { Banner, Categoria } from '../services/records'
+import { createHarness, testSettings } from '../test/harness'
+import { FakePlatform } from '../test/fakePlatform'
+import { tieneSubcategorias, type CategoriasController } from './CategoriasController'
+
+const idCatP = testSettings.idCatP
+
+/** The whole app on the Categories screen, without the Access screen's load. */
+function onCategorias(fields: { Categorias?: Categoria[]; arrayBanners?: Banner[] } = {}) {
+  const platform = new FakePlatform('device')
+  const h = createHarness(platform)
+  platform.app.onBackButton(() => dispatchBack(h.app.ui, h.app.back))
+  Object.assign(h.app.state, fields)
+  h.app.router.navigate('Categorias')
+  return { h, platform, state: h.app.state, c: h.screen<CategoriasController>() }
+}
+
+const banner = (IdBanner: string, IdCategoria: string, LinkUrl = 'https://example.com/'): Banner => ({
+  IdBanner,
+  IdCategoria,
+  LinkImagen: `http://img/${IdBanner}.jpg`,
+  LinkUrl,
+})
+
+describe('opening the Categories screen', () => {
+  it.each<[string, Banner[] | undefined, string | undefined]>([
+    ['the first banner for idCatP', [banner('x', 'otra'), banner('a', idCatP), banner('b', idCatP)], 'a'],
+    ['none when no banner matches', [banner('x', 'otra'), banner('y', idCatP.toUpperCase())], undefined],
+    ['none for an empty list', [], undefined],
+    ['none when no list was loaded', undefined, undefined],
+  ])('shows %s', (_, arrayBanners, expected) => {
+    const { c, state } = onCategorias({ arrayBanners })
+    expect(c.Banner?.IdBanner).toBe(expected)
+    expect(state.movimientoAtras).toBe('Salir')
+  })
+
+  it('makes the banner a link only for an http(s) address', () => {
+    for (const [LinkUrl, enlace] of [
+      ['https://example.com/promo', 'https://example.com/promo'],
+      ['javascript:alert(1)', undefined],
+      ['', undefined],
+    ] as const) {
+      const { c } = onCategorias({ arrayBanners: [banner('a', idCatP, LinkUrl)] })
+      expect(c.enlaceBanner).toBe(enlace)
+    }
+  })
+
+  it('tells a never-loaded catalogue from an empty one', () => {
+    expect(onCategorias().c.sinContenido).toBe(false)
+    expect(onCategorias({ Categorias: [] }).c.sinContenido).toBe(true)
+    expect(onCategorias({ Categorias: [{ nombreCategoria: 'x' }] }).c.sinContenido).toBe(false)
+  })
+
+  it('takes the back key for the exit confirmation, which NO leaves as it was', () => {
+    const { h, platform } = onCategorias()
+    platform.pressBack()
+    expect(h.app.ui.topDialog?.kind).toBe('exit')
+    platform.pressBack()
+    expect(h.app.ui.state.dialogs).toEqual([])
+    expect(h.screenName).toBe('Categorias')
+    expect(platform.exited).toBe(false)
+  })
+})
+
+describe('choosing a category', () => {
+  it.each<[string, Categoria['subcategorias'], boolean]>([
+    ['a missing list', undefined, false],
+    ['an empty list', [], false],
+    ['one empty record', [{}], false],
+    ['a first entry that is not a record', [null as never], false],
+    ['one programme', [{ idSubcategoria: 's1' }], true],
+    ['an empty record after a programme', [{ idSubcategoria: 's1' }, {}], true],
+  ])('%s: has programmes %s', (_, subcategorias, expected) => {
+    expect(tieneSubcategorias({ subcategorias })).toBe(expected)
+  })
+
+  it('refuses a category without programmes with the plain alert, touching nothing', () => {
+    const anterior: Categoria = {
+      idCategoria: 'c0',
+      nombreCategoria: 'قديم',
+      subcategorias: [{ idSubcategoria: 's0' }],
+    }
+    const vacia: Categoria = { idCategoria: 'c1', nombreCategoria: 'منوعات', subcategorias: [{}] }
+    const { h, platform, state, c } = onCategorias({ Categorias: [vacia] })
+    state.cat = anterior
+    state.Subcategorias = anterior.subcategorias
+    state.tituloCategoria = anterior.nombreCategoria
+    const before = JSON.stringify([state.cat, state.Subcategorias, state.tituloCategoria])
+
+    c.irSubcategoria(state.Categorias![0]!)
+    expect(platform.alerts).toEqual(['No hay subcategorias'])
+    expect(JSON.stringify([state.cat, state.Subcategorias, state.tituloCategoria])).toBe(before)
+    expect(h.screenName).toBe('Categorias')
+    expect(h.app.ui.state.dialogs).toEqual([])
+  })
+
+  it('opens the Subcategories screen with the category, its name and its list', () => {
+    const categoria: Categoria = {
+      idCategoria: 'c1',
+      nombreCategoria: 'الأخبار',
+      classCategoria: 'blue1',
+      subcategorias: [{ idSubcategoria: 's1' }, { idSubcategoria: 's2' }],
+    }
+    const { h, state, c } = onCategorias({ Categorias: [categoria] })
+    c.irSubcategoria(state.Categorias![0]!)
+    expect(h.screenName).toBe('Subcategorias')
+    expect(state.cat).toBe(state.Categorias![0])
+    expect(state.Subcategorias).toBe(state.Categorias![0]!.subcategorias)
+    expect(state.tituloCategoria).toBe('الأخبار')
+    expect(state.movimientoAtras).toBe('Categorias')
+  })
+})

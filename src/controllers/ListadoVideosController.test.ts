@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest'
+import { dispatchBack } from '../platform/ui/backDispatch'
+import type { Contenido } from '../services/records'
+import { createHarness } from '../test/harness'
+import { FakePlatform } from '../test/fakePlatform'
+import type { ListadoVideosController } from './ListadoVideosController'
+
+const propio: Contenido = {
+  id: 'p',
+  titulo: 'حلقة',
+  video: 'http://media/ep.mp4',
+  modoPublicidad: '2',
+  anuncios: [{ url: 'http://media/ad.mp4', tiempo: '10', formato: 'mp4' }],
+}
+const youtube: Contenido = {
+  id: 'y',
+  video: 'https://youtu.be/abc',
+  modoPublicidad: '2',
+  anuncios: [{ url: 'http://media/ad.mp4', tiempo: '10' }],
+}
+
+function onListado(lista: Contenido[] | undefined, online = true) {
+  const platform = new FakePlatform('device')
+  const h = createHarness(platform)
+  platform.app.onBackButton(() => dispatchBack(h.app.ui, h.app.back))
+  const state = h.app.state
+  state.isOnline = online
+  state.ListadoVideos = lista
+  state.tituloSubcategoria = 'نشرة المساء'
+  h.app.router.navigate('ListadoVideos', { subcategoria: 'نشرة المساء' })
+  return { h, platform, state, c: h.screen<ListadoVideosController>() }
+}
+
+describe('opening the Video list screen', () => {
+  it.each<[string, Contenido[] | undefined, string | undefined, string[]]>([
+    ['a list of three', [{ id: 'a' }, { id: 'b' }, { id: 'c' }], 'a', ['b', 'c']],
+    ['a list of one', [{ id: 'a' }], 'a', []],
+    ['an empty list', [], undefined, []],
+    ['no list loaded', undefined, undefined, []],
+  ])('splits %s into the featured one and the rest', (_, lista, principal, videos) => {
+    const { c, state } = onListado(lista)
+    expect(c.principal?.id).toBe(principal)
+    expect(c.videos.map((v) => v.id)).toEqual(videos)
+    expect(c.titulo).toBe('نشرة المساء')
+    expect(state.movimientoAtras).toBe('Subcategorias')
+  })
+
+  it('goes back to the Subcategories screen on the back key, history cleared', () => {
+    const { h, platform } = onListado([])
+    platform.pressBack()
+    expect(h.screenName).toBe('Subcategorias')
+    expect(h.app.router.history).toEqual(['/Subcategorias'])
+  })
+})
+
+describe('getIcono', () => {
+  it.each([
+    ['https://www.youtube.com/watch?v=x', 'img/youtube.png'],
+    ['https://youtu.be/x', 'img/youtube.png'],
+    ['http://canal.example/media/youtube-clips/ep.mp4', 'img/youtube.png'],
+    ['http://canal.example/media/layoutum.mp4', 'img/youtube.png'],
+    ['https://YOUTU.BE/x', 'img/videoblanc.png'],
+    ['https://www.YouTube.com/watch?v=x', 'img/videoblanc.png'],
+    ['http://canal.example/media/ep.mp4', 'img/videoblanc.png'],
+    [undefined, 'img/videoblanc.png'],
+  ])('%j gives %s', (video, icono) => {
+    expect(onListado([]).c.getIcono({ video })).toBe(icono)
+  })
+})
+
+describe('opening an episode', () => {
+  it('shows ERROR_INTERNET offline, opening nothing and building no schedule', () => {
+    const { h, c, state } = onListado([propio, youtube], false)
+    c.irVideo(state.ListadoVideos![0])
+    expect(h.app.ui.state.dialogs.map((d) => d.body)).toEqual([{ key: 'ERROR_INTERNET' }])
+    expect(state.ListadoVideos![0]!.arrayPubli).toBeUndefined()
+    expect(state.video).toBeUndefined()
+    expect(h.screenName).toBe('ListadoVideos')
+  })
+
+  it('opens a YouTube address in VideoYT without a schedule', () => {
+    const { h, c, state } = onListado([propio, youtube])
+    const record = state.ListadoVideos![1]!
+    c.irVideo(record)
+    expect(h.screenName).toBe('VideoYT')
+    expect(h.app.router.current.value?.params).toEqual({ video: youtube })
+    expect(record.arrayPubli).toBeUndefined()
+    expect(state.video).toBe(record)
+  })
+
+  it('builds the schedule into the record and opens the own player with msg false, each time anew', () => {
+    const { h, c, state } = onListado([propio, youtube])
+    const record = state.ListadoVideos![0]!
+    c.irVideo(record)
+    expect(h.screenName).toBe('Video')
+    const params = h.app.router.current.value!.params as { video: Contenido; msg: boolean }
+    expect(params.msg).toBe(false)
+    expect(params.video.arrayPubli!.map((e) => e.tiempo)).toEqual(Array.from({ length: 20 }, (_, k) => k * 10))
+    expect(record.arrayPubli).toHaveLength(20)
+    expect(state.video).toBe(record)
+
+    // The list again, a changed mode: the schedule is rebuilt from the record's own settings.
+    h.app.router.navigate('ListadoVideos', { subcategoria: 'نشرة المساء' })
+    record.modoPublicidad = '0'
+    h.screen<ListadoVideosController>().irVideo(record)
+    expect(record.arrayPubli).toEqual([])
+    expect(h.screenName).toBe('Video')
+  })
+
+  it('opens an episode without ads when its mode needs an ad list it lacks', () => {
+    const { h, c, state } = onListado([{ id: 'sin', video: 'http://media/ep.mp4', modoPublicidad: '1', anuncios: [] }])
+    c.irVideo(state.ListadoVideos![0])
+    expect(h.screenName).toBe('Video')
+    expect(state.ListadoVideos![0]!.arrayPubli).toEqual([])
+  })
+
+  it('opens nothing from the empty featured tile', () => {
+    const { h, c } = onListado([])
+    c.irVideo(c.principal)
+    expect(h.screenName).toBe('ListadoVideos')
+    expect(h.app.ui.state.dialogs).toEqual([])
+  })
+})

@@ -1,0 +1,276 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reordenar } from '../core/cargarVideos'
+import { dispatchBack } from '../platform/ui/backDispatch'
+import type { HttpResult } from '../platform/ports'
+import type { Banner, Categoria, Contenido } from '../services/records'
+import { createHarness } from '../test/harness'
+import { envelope, failure, FakePlatform, flush } from '../test/fakePlatform'
+import type { ListadoVideosController } from './ListadoVideosController'
+import type { SubcategoriasController } from './SubcategoriasController'
+
+const categoria: Categoria = {
+  idCategoria: 'cat-1',
+  nombreCategoria: 'الأخبار',
+  classCategoria: 'blue1',
+  subcategorias: [
+    { idSubcategoria: 's1', nombreSubcategoria: 'نشرة المساء', descripcionSubcategoria: 'موجز <b>اليوم</b>' },
+    { idSubcategoria: 's2', nombreSubcategoria: 'حصاد الأسبوع' },
+  ],
+}
+const episodio = (letra: string): Contenido => ({
+  id: letra,
+  titulo: letra,
+  imagen: `http://img/${letra}.jpg`,
+  video: `http://media/${letra}.mp4`,
+})
+const ABCD = ['A', 'B', 'C', 'D'].map(episodio)
+const listaD = (videos: Contenido[]) => JSON.stringify({ Videos: videos })
+
+/** The app on the Subcategories screen of `categoria`, online, with no Access screen load. */
+function onSubcategorias(fields: { cat?: Categoria; arrayBanners?: Banner[]; isOnline?: boolean } = {}) {
+  const platform = new FakePlatform('device')
+  const h = createHarness(platform)
+  platform.app.onBackButton(() => dispatchBack(h.app.ui, h.app.back))
+  const state = h.app.state
+  state.isOnline = true
+  const cat = 'cat' in fields ? fields.cat : categoria
+  state.cat = cat
+  state.Subcategorias = cat?.subcategorias
+  state.tituloCategoria = cat?.nombreCategoria
+  Object.assign(state, fields)
+  h.app.router.navigate('Subcategorias')
+  return { h, platform, state, ui: h.app.ui.state, c: h.screen<SubcategoriasController>() }
+}
+
+type Setup = ReturnType<typeof onSubcategorias>
+const bodies = (s: Setup) => s.ui.dialogs.map((d) => ('key' in d.body ? d.body.key : d.body.text))
+const requested = (s: Setup) => s.platform.calls.map((k) => k.body)
+
+/** The two loadings: a tile of the screen, and the side menu's operation of the app state. */
+const ways = [
+  ['a tile', (s: Setup) => s.c.irSubcategoria('s1', 'نشرة المساء')],
+  ['the side menu', (s: Setup) => s.state.irSubcategoriaR('s1', 'نشرة المساء')],
+] as const
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('opening the Subcategories screen', () => {
+  it.each<[string, Banner[] | undefined, string | undefined]>([
+    [
+      'the first banner of the category',
+      [
+        { IdBanner: 'otra', IdCategoria: 'cat-9' },
+        { IdBanner: 'b1', IdCategoria: 'cat-1' },
+        { IdBanner: 'b2', IdCategoria: 'cat-1' },
+      ],
+      'b1',
+    ],
+    ['none when none matches', [{ IdBanner: 'x', IdCategoria: 'CAT-1' }], undefined],
+    ['none without a banner list', undefined, undefined],
+  ])('shows %s', (_, arrayBanners, expected) => {
+    const s = onSubcategorias({ arrayBanners })
+    expect(s.c.Banner?.IdBanner).toBe(expected)
+    expect(s.state.movimientoAtras).toBe('Categorias')
+    expect(s.c.claseCategoria).toBe('blue1')
+    expect(s.c.primera?.idSubcategoria).toBe('s1')
+    expect(s.c.resto.map((x) => x.idSubcategoria)).toEqual(['s2'])
+  })
+
+  it('shows an empty heading, no banner and an inert empty first tile without a category', async () => {
+    const s = onSubcategorias({ cat: undefined, arrayBanners: [{ IdBanner: 'sin-categoria' }] })
+    expect(s.c.titulo).toBe('')
+    expect(s.c.Banner).toBeUndefined()
+    expect(s.c.primera).toBeUndefined()
+    expect(s.c.resto).toEqual([])
+    s.c.abrir(s.c.primera)
+    s.c.mostrarInfo(s.c.primera)
+    await flush()
+    expect(s.ui.overlay.visible).toBe(false)
+    expect(s.ui.dialogs).toEqual([])
+    expect(s.platform.calls).toEqual([])
+  })
+
+  it('goes back to the Categories screen on the back key, history cleared', () => {
+    const s = onSubcategorias()
+    s.platform.pressBack()
+    expect(s.h.screenName).toBe('Categorias')
+    expect(s.h.app.router.history).toEqual(['/Categorias'])
+  })
+})
+
+describe('reordering a loaded list', () => {
+  it.each([
+    [[], []],
+    [['A'], ['A']],
+    [
+      ['A', 'B'],
+      ['A', 'B'],
+    ],
+    [
+      ['A', 'B', 'C'],
+      ['A', 'C', 'B'],
+    ],
+    [
+      ['A', 'B', 'C', 'D'],
+      ['A', 'D', 'C', 'B'],
+    ],
+  ])('%j becomes %j', (lista, esperada) => {
+    expect(reordenar(lista)).toEqual(esperada)
+  })
+})
+
+describe.each(ways)('loading from %s', (way, load) => {
+  const desdeTile = way === 'a tile'
+
+  it('shows the overlay, sends the id, then stores the list and opens the list screen', async () => {
+    const s = onSubcategorias()
+    load(s)
+    await flush()
+    expect(s.ui.overlay.visible).toBe(true)
+    expect(s.platform.pending.map((p) => [p.url, p.contentType, p.body])).toEqual([
+      [
+        'http://localhost:8787/MirvaneService.svc/ContenidoListarCompleto',
+        'application/json; charset=UTF-8',
+        '{"idSubCategoria":"s1"}',
+      ],
+    ])
+    s.platform.pending[0]!.respond(envelope(listaD(ABCD)))
+    await flush()
+    expect(s.ui.overlay.visible).toBe(false)
+    expect(s.state.ListadoVideos!.map((v) => v.id)).toEqual(desdeTile ? ['A', 'D', 'C', 'B'] : ['A', 'B', 'C', 'D'])
+    expect(s.state.tituloSubcategoria).toBe('نشرة المساء')
+    expect(s.h.screenName).toBe('ListadoVideos')
+    expect(s.h.app.router.current.value?.params).toEqual({ subcategoria: 'نشرة المساء' })
+    expect(s.ui.dialogs).toEqual([])
+  })
+
+  it.each<[string, HttpResult | null, string]>([
+    ['offline', null, 'ERROR_INTERNET'],
+    ['a failed call', failure(500), 'ERROR_SERVIDOR'],
+    ['an empty d', envelope(''), 'ERROR_SERVIDOR'],
+    ['a d that is not JSON', envelope('<html>'), 'ERROR_SERVIDOR'],
+    ['a d without Videos', envelope('{"Otros":[]}'), 'ERROR_SERVIDOR'],
+    ['a d that is a bare list', envelope(listaD(ABCD).slice(10, -1)), 'ERROR_SERVIDOR'],
+  ])('%s: one popup, overlay hidden, nothing changed', async (caso, reply, key) => {
+    const s = onSubcategorias({ isOnline: reply !== null })
+    s.state.ListadoVideos = [episodio('X')]
+    s.state.tituloSubcategoria = 'قديم'
+    const order: string[] = []
+    const dialogs = s.h.app.dialogs
+    const [error, hide] = [dialogs.error.bind(dialogs), dialogs.hideOverlay.bind(dialogs)]
+    vi.spyOn(dialogs, 'error').mockImplementation((k, a) => (order.push(`error ${k}`), error(k, a)))
+    vi.spyOn(dialogs, 'hideOverlay').mockImplementation(() => (order.push('hide'), hide()))
+    if (reply) s.platform.answer = () => reply
+
+    load(s)
+    await flush()
+    expect(bodies(s)).toEqual([key])
+    expect(s.ui.overlay.visible).toBe(false)
+    // Offline: the popup comes up before the overlay goes; otherwise the overlay goes first.
+    expect(order).toEqual(caso === 'offline' ? [`error ${key}`, 'hide'] : ['hide', `error ${key}`])
+    expect(s.platform.calls).toHaveLength(reply ? 1 : 0)
+    expect(s.state.ListadoVideos.map((v) => v.id)).toEqual(['X'])
+    expect(s.state.tituloSubcategoria).toBe('قديم')
+    expect(s.h.screenName).toBe('Subcategorias')
+  })
+
+  it('opens an empty list', async () => {
+    const s = onSubcategorias()
+    s.platform.answer = () => envelope('{"Videos":[]}')
+    load(s)
+    await flush()
+    expect(s.state.ListadoVideos).toEqual([])
+    expect(s.h.screenName).toBe('ListadoVideos')
+  })
+
+  it('lets the overlay hide itself when no answer comes, and still opens the list on a late answer', async () => {
+    const s = onSubcategorias()
+    load(s)
+    await flush()
+    await vi.advanceTimersByTimeAsync(199999)
+    expect(s.ui.overlay.visible).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(s.ui.overlay.visible).toBe(false)
+    expect(s.ui.dialogs).toEqual([])
+    // The viewer moved on meanwhile: the load is theirs, not the screen's.
+    s.h.app.router.navigate('Categorias')
+    s.platform.pending[0]!.respond(envelope(listaD(ABCD)))
+    await flush()
+    expect(s.h.screenName).toBe('ListadoVideos')
+  })
+
+  it(
+    desdeTile
+      ? 'swaps a failed picture on the shared record after the list screen opened'
+      : 'probes no picture and keeps every address',
+    async () => {
+      const s = onSubcategorias()
+      s.platform.imagesPending = true
+      s.platform.answer = () => envelope(listaD(ABCD))
+      load(s)
+      await flush()
+      expect(s.h.screenName).toBe('ListadoVideos')
+      const list = s.h.screen<ListadoVideosController>()
+      if (!desdeTile) {
+        expect(s.platform.imageProbes).toEqual([])
+        expect(s.state.ListadoVideos!.map((v) => v.imagen)).toEqual(ABCD.map((v) => v.imagen))
+        return
+      }
+      // One probe per record, in the reordered order; answers arrive in any order.
+      expect(s.platform.imageProbes.map((p) => p.url)).toEqual(['A', 'D', 'C', 'B'].map((l) => `http://img/${l}.jpg`))
+      const [a, d, c, b] = s.platform.imageProbes
+      c!.answer(false)
+      a!.answer(true)
+      await flush()
+      expect(list.videos.map((v) => v.imagen)).toEqual(['http://img/D.jpg', 'img/negroRoto.jpg', 'http://img/B.jpg'])
+      d!.answer(false)
+      b!.answer(true)
+      await flush()
+      expect(s.state.ListadoVideos!.map((v) => v.imagen)).toEqual([
+        'http://img/A.jpg',
+        'img/negroRoto.jpg',
+        'img/negroRoto.jpg',
+        'http://img/B.jpg',
+      ])
+      expect(list.principal!.imagen).toBe('http://img/A.jpg')
+    },
+  )
+})
+
+describe('the information popup', () => {
+  it('shows the description as plain text; CERRAR only closes, VER loads like the tile', async () => {
+    const s = onSubcategorias()
+    s.platform.answer = () => envelope(listaD(ABCD))
+    s.c.mostrarInfo(s.c.primera)
+    expect(s.c.seleccionada).toBe(s.c.primera)
+    const [popup] = s.ui.dialogs
+    expect(popup).toMatchObject({
+      kind: 'info',
+      title: { key: 'DESCRIPCION' },
+      body: { text: 'موجز <b>اليوم</b>' },
+      buttons: [
+        { label: 'CERRAR', style: 'dark', bold: true },
+        { label: 'VER', style: 'positive', bold: true },
+      ],
+    })
+
+    s.h.app.ui.pressButton(popup!.id, 0)
+    await flush()
+    expect(s.ui.dialogs).toEqual([])
+    expect(s.platform.calls).toEqual([])
+    expect(s.h.screenName).toBe('Subcategorias')
+
+    s.c.mostrarInfo(s.c.primera)
+    s.h.app.ui.pressButton(s.ui.dialogs[0]!.id, 1)
+    await flush()
+    expect(requested(s)).toEqual(['{"idSubCategoria":"s1"}'])
+    expect(s.state.ListadoVideos!.map((v) => v.id)).toEqual(['A', 'D', 'C', 'B'])
+    expect(s.state.tituloSubcategoria).toBe('نشرة المساء')
+    expect(s.h.screenName).toBe('ListadoVideos')
+  })
+})
