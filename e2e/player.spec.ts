@@ -1,0 +1,172 @@
+// The own player with ad insertion, in the simulator, with the stand-in's real clips.
+import type { Page } from '@playwright/test'
+import { buildCatalogue, ids } from '../server/data'
+import ar from '../src/traducciones/ar'
+import { expect, SERVICE, startApp, test } from './fixtures'
+import { fileOf, installProbe, media, readProbe } from './playerProbe'
+import { openEpisode, startPlayback } from './playerRoad'
+
+const episodios = buildCatalogue(SERVICE).videos.get(ids.subPrueba)!
+const episodio = (id: string) => episodios.find((e) => e.id === id)!
+
+const player = (page: Page) => page.locator('[data-screen="Video"] media-controller')
+const scrubBar = (page: Page) => page.locator('[data-screen="Video"] media-time-range')
+const markers = (page: Page) => page.locator('style#ocultarBarraVideo')
+
+/** Waits until `file` is the current media and plays. */
+async function playing(page: Page, file: string, timeout = 15_000): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const m = await media(page)
+        return m.file === file && !m.paused && m.time > 0
+      },
+      { timeout },
+    )
+    .toBe(true)
+}
+
+/** The viewer moves the scrub bar to `seconds`. */
+async function moveTo(page: Page, seconds: number): Promise<void> {
+  await page.evaluate((s) => {
+    ;(document.querySelector('[data-screen="Video"] video') as HTMLVideoElement).currentTime = s
+  }, seconds)
+}
+
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => window.deviceSim!.pressBack())
+}
+
+async function open(page: Page, id: string): Promise<void> {
+  await installProbe(page)
+  await startApp(page, { sim: true, registered: true })
+  await openEpisode(page, episodio(id).titulo)
+}
+
+test.describe('the own player', () => {
+  test('a pre-roll plays without the scrub bar, then the episode from 0 s', async ({ page }) => {
+    await open(page, ids.epPreroll)
+    expect((await media(page)).file).toBe('anuncioA.mp4')
+    await expect(scrubBar(page)).toHaveCount(0)
+    await startPlayback(page)
+    await playing(page, 'anuncioA.mp4')
+    await expect(markers(page)).toHaveCount(1)
+    await playing(page, 'episodio1.mp4')
+    const start = (await readProbe(page)).starts.find((s) => fileOf(s.src) === 'episodio1.mp4')!
+    expect(start.pos).toBeLessThan(0.5)
+    await expect(scrubBar(page)).toBeVisible()
+    await expect(markers(page)).toHaveCount(0)
+  })
+
+  test('a mid-roll cuts in within about a second, cannot be sought in, and the episode resumes where it was cut', async ({
+    page,
+  }) => {
+    await open(page, ids.epMidroll)
+    await startPlayback(page)
+    await playing(page, 'episodio2.mp4')
+    await moveTo(page, 17)
+    await playing(page, 'anuncioA.mp4')
+    const cut = (await readProbe(page)).switches.find((s) => fileOf(s.to) === 'anuncioA.mp4')!
+    expect(cut.pos).toBeGreaterThan(20)
+    expect(cut.pos).toBeLessThan(21.3)
+
+    await expect(scrubBar(page)).toHaveCount(0)
+    await expect(player(page)).toHaveAttribute('nohotkeys', '')
+    await expect(markers(page)).toHaveCount(1)
+    const before = (await media(page)).time
+    await player(page).focus()
+    await page.keyboard.press('ArrowRight')
+    await page.keyboard.press('l')
+    const after = await media(page)
+    expect(after.file).toBe('anuncioA.mp4')
+    expect(after.time - before).toBeLessThan(1)
+
+    await playing(page, 'episodio2.mp4')
+    const resumed = (await readProbe(page)).starts.filter((s) => fileOf(s.src) === 'episodio2.mp4').at(-1)!
+    expect(Math.abs(resumed.pos - cut.pos)).toBeLessThan(0.25)
+    await expect(scrubBar(page)).toBeVisible()
+    await expect(player(page)).not.toHaveAttribute('nohotkeys')
+    await expect(markers(page)).toHaveCount(0)
+  })
+
+  test('the back key is refused during an ad and obeyed after it', async ({ page }) => {
+    await open(page, ids.epMidroll)
+    await startPlayback(page)
+    await playing(page, 'episodio2.mp4')
+    await moveTo(page, 18)
+    await playing(page, 'anuncioA.mp4')
+    await pressBack(page)
+    await page.waitForTimeout(300)
+    await expect(page.locator('[data-screen="Video"]')).toBeVisible()
+    expect((await media(page)).file).toBe('anuncioA.mp4')
+    await playing(page, 'episodio2.mp4')
+    await pressBack(page)
+    await expect(page.locator('[data-screen="ListadoVideos"]')).toBeAttached()
+    await expect(markers(page)).toHaveCount(0)
+  })
+
+  test('an ad clip that cannot be loaded is passed over silently', async ({ page }) => {
+    await open(page, ids.epAnuncioRoto)
+    await startPlayback(page)
+    await playing(page, 'episodio5.mp4')
+    await moveTo(page, 3)
+    await expect.poll(async () => (await readProbe(page)).switches.length, { timeout: 5000 }).toBeGreaterThanOrEqual(2)
+    await playing(page, 'episodio5.mp4')
+    const { switches, starts } = await readProbe(page)
+    const cut = switches.find((s) => fileOf(s.to).startsWith('anuncio'))!
+    expect(cut.pos).toBeGreaterThan(5)
+    expect(Math.abs(starts.at(-1)!.pos - cut.pos)).toBeLessThan(0.25)
+    await expect(page.getByRole('alertdialog')).toHaveCount(0)
+    expect(await page.evaluate(() => window.deviceSim!.alerts)).toEqual([])
+    await expect(scrubBar(page)).toBeVisible()
+  })
+
+  test('in fullscreen the back key leaves fullscreen first', async ({ page }) => {
+    await open(page, ids.epSinAnuncios)
+    await startPlayback(page)
+    await playing(page, 'episodio4.mp4')
+    await page.locator('[data-screen="Video"] media-fullscreen-button').click()
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true)
+    await pressBack(page)
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(false)
+    await expect(page.locator('[data-screen="Video"]')).toBeVisible()
+    await pressBack(page)
+    await expect(page.locator('[data-screen="ListadoVideos"]')).toBeAttached()
+  })
+})
+
+test.describe('sharing an episode', () => {
+  const ep = episodio(ids.epSinAnuncios)
+  const share = (page: Page) => page.locator('[data-screen="Video"] button.compartir')
+  const errorPopup = (page: Page) => page.getByRole('alertdialog', { name: ar.ERROR })
+
+  test('success hands title, title, no file and the public link, and shows nothing', async ({ page }) => {
+    await open(page, ids.epSinAnuncios)
+    await share(page).click()
+    await expect.poll(() => page.evaluate(() => window.deviceSim!.shares.length)).toBe(1)
+    expect(await page.evaluate(() => window.deviceSim!.shares)).toEqual([
+      { message: ep.titulo, subject: ep.titulo, file: null, link: ep.urlCompartida },
+    ])
+    await page.waitForTimeout(300)
+    await expect(errorPopup(page)).toHaveCount(0)
+  })
+
+  test('closing the share sheet without sending shows nothing', async ({ page }) => {
+    await open(page, ids.epSinAnuncios)
+    await page.evaluate(() => window.deviceSim!.setShareResult('cancel'))
+    await share(page).click()
+    await expect.poll(() => page.evaluate(() => window.deviceSim!.shares.length)).toBe(1)
+    await page.waitForTimeout(300)
+    await expect(errorPopup(page)).toHaveCount(0)
+    expect(await page.evaluate(() => window.deviceSim!.alerts)).toEqual([])
+  })
+
+  test('a failure shows the alert with its text, then the error popup', async ({ page }) => {
+    await open(page, ids.epSinAnuncios)
+    await page.evaluate(() => window.deviceSim!.setShareResult({ error: 'لا يوجد تطبيق' }))
+    await share(page).click()
+    await expect(errorPopup(page)).toBeVisible()
+    await expect(errorPopup(page)).toContainText(ar.ERROR_GENERAL)
+    expect(await page.evaluate(() => window.deviceSim!.alerts)).toEqual(['لا يوجد تطبيق'])
+  })
+})
