@@ -1,11 +1,18 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { dispatchBack } from '../platform/ui/backDispatch'
 import type { Banner, Categoria } from '../services/records'
 import { createHarness, testSettings } from '../test/harness'
-import { FakePlatform } from '../test/fakePlatform'
+import { envelope, FakePlatform } from '../test/fakePlatform'
 import { tieneSubcategorias, type CategoriasController } from './CategoriasController'
 
 const idCatP = testSettings.idCatP
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 /** The whole app on the Categories screen, without the Access screen's load. */
 function onCategorias(fields: { Categorias?: Categoria[]; arrayBanners?: Banner[] } = {}) {
@@ -69,6 +76,8 @@ describe('choosing a category', () => {
     ['a missing list', undefined, false],
     ['an empty list', [], false],
     ['one empty record', [{}], false],
+    ['one empty record given the fallback picture', [{ imgSubcategoria: 'img/logobanner.png' }], false],
+    ['a record with only its own picture', [{ imgSubcategoria: 'http://img/s.jpg' }], true],
     ['a first entry that is not a record', [null as never], false],
     ['one programme', [{ idSubcategoria: 's1' }], true],
     ['an empty record after a programme', [{ idSubcategoria: 's1' }, {}], true],
@@ -94,6 +103,27 @@ describe('choosing a category', () => {
     expect(JSON.stringify([state.cat, state.Subcategorias, state.tituloCategoria])).toBe(before)
     expect(h.screenName).toBe('Categorias')
     expect(h.app.ui.state.dialogs).toEqual([])
+  })
+
+  it('still refuses the empty record once the catalogue load has probed its missing picture', async () => {
+    const platform = new FakePlatform('device')
+    platform.storageData.set('LS_EnvioDatos', 'si')
+    platform.answer = (call) =>
+      call.url.endsWith('CategoriaListarCompleta')
+        ? envelope(
+            JSON.stringify({ Categorias: [{ idCategoria: 'v', nombreCategoria: 'منوعات', subcategorias: [{}] }] }),
+          )
+        : envelope('[]')
+    platform.brokenImages.add('')
+    const h = createHarness(platform)
+    h.app.start()
+    platform.becomeReady()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(h.screenName).toBe('Categorias')
+    expect(h.app.state.Categorias![0]!.subcategorias).toEqual([{ imgSubcategoria: 'img/logobanner.png' }])
+    h.screen<CategoriasController>().irSubcategoria(h.app.state.Categorias![0]!)
+    expect(platform.alerts).toEqual(['No hay subcategorias'])
+    expect(h.screenName).toBe('Categorias')
   })
 
   it('opens the Subcategories screen with the category, its name and its list', () => {

@@ -2,16 +2,24 @@
 import type { ScreenContext } from '../core/context'
 import type { ScreenController } from '../core/router'
 import type { Banner, Categoria } from '../services/records'
+import { IMAGEN_POR_DEFECTO } from './AccesoController'
 import { bannerDe, enlaceDe } from './banner'
 
 export const SIN_SUBCATEGORIAS = 'No hay subcategorias'
 
-/** The service sends a category without programmes as a list holding one empty record. */
+/**
+ * The service sends a category without programmes as a list holding one empty record. The
+ * catalogue load probes that record's missing picture too and writes the fallback into it, which
+ * must not turn it into a programme.
+ */
 export function tieneSubcategorias(categoria: Categoria): boolean {
   const lista = categoria.subcategorias
   if (!Array.isArray(lista) || lista.length === 0) return false
   const primera: unknown = lista[0]
-  return typeof primera === 'object' && primera !== null && Object.keys(primera).length > 0
+  if (typeof primera !== 'object' || primera === null) return false
+  return Object.entries(primera).some(
+    ([campo, valor]) => !(campo === 'imgSubcategoria' && valor === IMAGEN_POR_DEFECTO),
+  )
 }
 
 /** A colour class name as sent; anything but a text gives no class. */

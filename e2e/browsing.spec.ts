@@ -1,0 +1,314 @@
+// The browsing road against the stand-in: home, a category's programmes, an episode list, up to the
+// moment a player opens; in the simulator (device mode) and in preview mode (sample files).
+import type { Locator, Page } from '@playwright/test'
+import { buildCatalogue, ids } from '../server/data'
+import { buildSamples, SAMPLE_FILES } from '../server/samples'
+import ar from '../src/traducciones/ar'
+import { expect, startApp, test } from './fixtures'
+
+const catalogue = buildCatalogue('')
+const categoria = (id: string) => catalogue.categorias.find((c) => c.idCategoria === id)!
+const programa = (id: string) =>
+  catalogue.categorias.flatMap((c) => c.subcategorias).find((s) => s.idSubcategoria === id)!
+const episodios = (id: string) => catalogue.videos.get(id)!
+/** Preview mode's sample episode list, which every programme shows there. */
+const muestras = (
+  JSON.parse((JSON.parse(buildSamples()[SAMPLE_FILES.videos]!) as { d: string }).d) as {
+    Videos: { titulo: string; video: string }[]
+  }
+).Videos
+/** Names as the app shows them: the service's tabs removed. */
+const sinTabs = (text: string | undefined) => (text ?? '').replace(/\t/g, '')
+const nombreCat = (id: string) => sinTabs(categoria(id).nombreCategoria)
+const nombreSub = (id: string) => sinTabs(programa(id).nombreSubcategoria)
+
+const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`)
+const heading = (page: Page, name: string) => screen(page, name).getByRole('heading', { level: 1 })
+const errorPopup = (page: Page) => page.getByRole('alertdialog', { name: ar.ERROR })
+const listTitles = (page: Page) => screen(page, 'ListadoVideos').locator('.titulo-video')
+
+const sim = <T>(page: Page, fn: (s: NonNullable<Window['deviceSim']>) => T) =>
+  page.evaluate(`(${fn.toString()})(window.deviceSim)`) as Promise<T>
+const contentRequests = async (service: { log(): Promise<{ endpoint: string; body: string }[]> }) =>
+  (await service.log()).filter((r) => r.endpoint === 'ContenidoListarCompleto').map((r) => r.body)
+
+async function home(page: Page, options: { sim: boolean }): Promise<void> {
+  await startApp(page, { ...options, registered: true })
+  await expect(screen(page, 'Categorias')).toBeVisible()
+}
+
+async function openCategory(page: Page, id: string): Promise<void> {
+  await screen(page, 'Categorias')
+    .getByRole('button', { name: nombreCat(id), exact: true })
+    .click()
+  await expect(heading(page, 'Subcategorias')).toHaveText(nombreCat(id))
+}
+
+function programmeTile(page: Page, id: string): Locator {
+  return screen(page, 'Subcategorias').getByRole('button', { name: nombreSub(id), exact: true })
+}
+
+async function openProgramme(page: Page, id: string): Promise<void> {
+  await programmeTile(page, id).click()
+  await expect(heading(page, 'ListadoVideos')).toHaveText(nombreSub(id))
+}
+
+/** Never leaves the machine: banner links point at an outside site. */
+async function stubOutside(page: Page): Promise<void> {
+  await page.context().route(/^https?:\/\/example\.com\//, (route) => route.fulfill({ body: 'fuera' }))
+}
+
+test.describe('simulator', () => {
+  test('home to an own-hosted episode: banners, tiles, the reordered list, the player opens', async ({
+    page,
+    service,
+  }) => {
+    await stubOutside(page)
+    await home(page, { sim: true })
+    const cats = screen(page, 'Categorias')
+    await expect(heading(page, 'Categorias')).toHaveText(ar.CATEGORIAS)
+    await expect(cats.locator('.tile-titulo')).toHaveText(catalogue.categorias.map((c) => sinTabs(c.nombreCategoria)))
+    // The first of the two home banners, a link that leaves the app through the system browser.
+    const homeBanner = cats.locator('.banner')
+    await expect(homeBanner.locator('img')).toHaveAttribute('src', /banner-inicio\.jpg$/)
+    const link = homeBanner.getByRole('link')
+    await expect(link).toHaveAttribute('href', 'https://example.com/promo')
+    await expect(link).toHaveAttribute('rel', 'noopener noreferrer')
+    await link.click()
+    await expect.poll(() => sim(page, (s) => s.opened)).toEqual(['https://example.com/promo'])
+    await expect(cats).toBeVisible()
+
+    await openCategory(page, ids.catNoticias)
+    const subs = screen(page, 'Subcategorias')
+    await expect(subs.locator('.fila-nombre')).toHaveText(
+      categoria(ids.catNoticias).subcategorias.map((s) => sinTabs(s.nombreSubcategoria)),
+    )
+    // The category's first banner stands after the first programme.
+    const rows = subs.locator('.filas > li')
+    await expect(rows.nth(1).locator('.banner img')).toHaveAttribute('src', /banner-noticias-1\.jpg$/)
+    await expect(subs.locator('.banner')).toHaveCount(1)
+
+    await openProgramme(page, ids.subNoticiasNoche)
+    const [a, b, c, d] = episodios(ids.subNoticiasNoche)
+    await expect(listTitles(page)).toHaveText([a!.titulo, d!.titulo, c!.titulo, b!.titulo])
+    expect(await contentRequests(service)).toEqual([JSON.stringify({ idSubCategoria: ids.subNoticiasNoche })])
+    await expect(screen(page, 'ListadoVideos').locator('.principal-icono')).toHaveAttribute('src', 'img/videoblanc.png')
+
+    await screen(page, 'ListadoVideos').getByRole('button', { name: b!.titulo }).click()
+    await expect(screen(page, 'Video')).toBeAttached()
+    expect(await sim(page, (s) => s.alerts)).toEqual([])
+  })
+
+  test('a YouTube episode opens the YouTube player; back keys lead down the road again', async ({ page }) => {
+    await home(page, { sim: true })
+    await openCategory(page, ids.catDialogo)
+    await openProgramme(page, ids.subDialogoInvitado)
+    const [youtube, propio] = episodios(ids.subDialogoInvitado)
+    const list = screen(page, 'ListadoVideos')
+    await expect(list.locator('.principal-icono')).toHaveAttribute('src', 'img/youtube.png')
+    await expect(list.locator('.video-icono')).toHaveAttribute('src', 'img/videoblanc.png')
+    await expect(list.locator('.video-titulo')).toHaveText([propio!.titulo])
+
+    // The back key walks down by name: list, programmes, home, then the exit question.
+    await sim(page, (s) => s.pressBack())
+    await expect(screen(page, 'Subcategorias')).toBeVisible()
+    await sim(page, (s) => s.pressBack())
+    await expect(screen(page, 'Categorias')).toBeVisible()
+    await sim(page, (s) => s.pressBack())
+    await expect(page.getByRole('alertdialog', { name: ar.SALIR })).toBeVisible()
+    await sim(page, (s) => s.pressBack())
+    await expect(page.getByRole('alertdialog')).toHaveCount(0)
+
+    await openCategory(page, ids.catDialogo)
+    await openProgramme(page, ids.subDialogoInvitado)
+    await list.getByRole('button', { name: youtube!.titulo }).click()
+    await expect(screen(page, 'VideoYT')).toBeAttached()
+  })
+
+  test('the information popup shows the description; CERRAR stays, VER loads the programme', async ({
+    page,
+    service,
+  }) => {
+    await home(page, { sim: true })
+    await openCategory(page, ids.catNoticias)
+    const info = screen(page, 'Subcategorias').getByRole('button', {
+      name: `${ar.DESCRIPCION}: ${nombreSub(ids.subNoticiasSemana)}`,
+    })
+    const popup = page.getByRole('dialog', { name: ar.DESCRIPCION })
+
+    await info.click()
+    await expect(popup).toContainText(programa(ids.subNoticiasSemana).descripcionSubcategoria!)
+    await popup.getByRole('button', { name: ar.CERRAR.trim() }).click()
+    await expect(popup).toBeHidden()
+    await expect(screen(page, 'Subcategorias')).toBeVisible()
+    expect(await contentRequests(service)).toEqual([])
+
+    await info.click()
+    await popup.getByRole('button', { name: ar.VER.trim() }).click()
+    await expect(heading(page, 'ListadoVideos')).toHaveText(nombreSub(ids.subNoticiasSemana))
+    await expect(listTitles(page)).toHaveText([episodios(ids.subNoticiasSemana)[0]!.titulo])
+    expect(await contentRequests(service)).toEqual([JSON.stringify({ idSubCategoria: ids.subNoticiasSemana })])
+  })
+
+  test('a category without programmes is refused with the plain alert', async ({ page, service }) => {
+    await home(page, { sim: true })
+    await screen(page, 'Categorias')
+      .getByRole('button', { name: nombreCat(ids.catVariedades) })
+      .click()
+    await expect.poll(() => sim(page, (s) => s.alerts)).toEqual(['No hay subcategorias'])
+    await expect(screen(page, 'Categorias')).toBeVisible()
+    expect(await contentRequests(service)).toEqual([])
+  })
+
+  test('broken episode pictures are replaced after a load from a tile; a javascript: banner is no link', async ({
+    page,
+  }) => {
+    await home(page, { sim: true })
+    await openCategory(page, ids.catDocumentales)
+    const banner = screen(page, 'Subcategorias').locator('.banner')
+    await expect(banner.locator('img')).toHaveAttribute('src', /banner-documentales\.jpg$/)
+    await expect(banner.locator('a')).toHaveCount(0)
+
+    await openProgramme(page, ids.subDocNaturaleza)
+    const [uno, dos, tres] = episodios(ids.subDocNaturaleza)
+    await expect(listTitles(page)).toHaveText([uno!.titulo, tres!.titulo, dos!.titulo])
+    const list = screen(page, 'ListadoVideos')
+    await expect(list.locator('.principal-foto')).toHaveAttribute('src', 'img/negroRoto.jpg')
+    await expect(list.locator('.video-foto').nth(0)).toHaveAttribute('src', /\/img\/ep-5\.jpg$/)
+    await expect(list.locator('.video-foto').nth(1)).toHaveAttribute('src', 'img/negroRoto.jpg')
+    // The replacement is a picture that loads.
+    expect(await list.locator('.principal-foto').evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true)
+  })
+
+  test('offline taps show ERROR_INTERNET and send nothing, on a programme and on an episode', async ({
+    page,
+    service,
+  }) => {
+    await home(page, { sim: true })
+    await openCategory(page, ids.catNoticias)
+    await sim(page, (s) => s.setOnline(false))
+    await programmeTile(page, ids.subNoticiasNoche).click()
+    await expect(errorPopup(page)).toHaveAccessibleDescription(ar.ERROR_INTERNET)
+    await expect(page.locator('dialog[data-overlay]')).toBeHidden()
+    await errorPopup(page).getByRole('button', { name: ar.ACEPTAR }).click()
+    await expect(screen(page, 'Subcategorias')).toBeVisible()
+    expect(await contentRequests(service)).toEqual([])
+
+    await sim(page, (s) => s.setOnline(true))
+    await openProgramme(page, ids.subNoticiasNoche)
+    await sim(page, (s) => s.setOnline(false))
+    await screen(page, 'ListadoVideos').locator('.principal').click()
+    await expect(errorPopup(page)).toHaveAccessibleDescription(ar.ERROR_INTERNET)
+    await errorPopup(page).getByRole('button', { name: ar.ACEPTAR }).click()
+    await expect(screen(page, 'ListadoVideos')).toBeVisible()
+  })
+
+  test('a failed or empty episode reply shows ERROR_SERVIDOR and stays; an empty list opens empty', async ({
+    page,
+    service,
+  }) => {
+    await home(page, { sim: true })
+    await openCategory(page, ids.catNoticias)
+    // A failed call, an unreadable d, then the stand-in's own d "" for a programme without a list.
+    await service.fault({ endpoint: 'ContenidoListarCompleto', status: 500, times: 1 })
+    await service.fault({ endpoint: 'ContenidoListarCompleto', d: '<html>', times: 1 })
+    for (const id of [ids.subNoticiasNoche, ids.subNoticiasNoche, ids.subVacia]) {
+      await programmeTile(page, id).click()
+      await expect(errorPopup(page)).toHaveAccessibleDescription(ar.ERROR_SERVIDOR)
+      await errorPopup(page).getByRole('button', { name: ar.ACEPTAR }).click()
+      await expect(screen(page, 'Subcategorias')).toBeVisible()
+    }
+    expect(await contentRequests(service)).toHaveLength(3)
+
+    await sim(page, (s) => s.pressBack())
+    await openCategory(page, ids.catDocumentales)
+    await openProgramme(page, ids.subSinVideos)
+    const principal = screen(page, 'ListadoVideos').locator('.principal')
+    await expect(principal).toBeDisabled()
+    await expect(principal.locator('img')).toHaveCount(0)
+    await expect(screen(page, 'ListadoVideos').locator('.video')).toHaveCount(0)
+  })
+})
+
+test.describe('preview mode', () => {
+  test('home to the YouTube episode of the sample list, and the alert for a category without programmes', async ({
+    page,
+  }) => {
+    const alerts: string[] = []
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message())
+      void dialog.accept()
+    })
+    await home(page, { sim: false })
+    await screen(page, 'Categorias')
+      .getByRole('button', { name: nombreCat(ids.catVariedades) })
+      .click()
+    await expect.poll(() => alerts).toEqual(['No hay subcategorias'])
+    await expect(screen(page, 'Categorias')).toBeVisible()
+
+    await openCategory(page, ids.catNoticias)
+    await openProgramme(page, ids.subNoticiasNoche)
+    // The sample list, reordered: 1, 4, 3, 2; the second sample is the YouTube one.
+    const [uno, dos, tres, cuatro] = muestras
+    expect(dos!.video).toContain('youtu')
+    await expect(listTitles(page)).toHaveText([uno!.titulo, cuatro!.titulo, tres!.titulo, dos!.titulo])
+    const list = screen(page, 'ListadoVideos')
+    await expect(list.locator('.video-icono').nth(2)).toHaveAttribute('src', 'img/youtube.png')
+    await list.getByRole('button', { name: dos!.titulo }).click()
+    await expect(screen(page, 'VideoYT')).toBeAttached()
+  })
+
+  test('a banner link opens a new tab that cannot reach back', async ({ page }) => {
+    await stubOutside(page)
+    await home(page, { sim: false })
+    const popup = page.waitForEvent('popup')
+    await screen(page, 'Categorias').locator('.banner').getByRole('link').click()
+    const tab = await popup
+    await expect(tab).toHaveURL('https://example.com/promo')
+    expect(await tab.evaluate(() => window.opener)).toBeNull()
+  })
+})
+
+test.describe('look', () => {
+  test('tiles two per row below 500 px and three from 500 px, first at the right, with the category bar', async ({
+    page,
+  }) => {
+    await home(page, { sim: true })
+    const tiles = screen(page, 'Categorias').locator('.tile')
+    const boxes = async () => Promise.all((await tiles.all()).slice(0, 4).map(async (t) => (await t.boundingBox())!))
+
+    let [first, second, third] = await boxes()
+    expect(first!.width).toBeCloseTo(360 * 0.49, 0)
+    expect(first!.height).toBeCloseTo(360 * 0.4, 0)
+    expect(first!.x).toBeGreaterThan(second!.x)
+    expect(third!.y).toBeGreaterThan(first!.y)
+
+    const bar = (i: number) =>
+      tiles
+        .nth(i)
+        .locator('.tile-boton')
+        .evaluate((el) => {
+          const s = getComputedStyle(el)
+          return `${s.borderLeftWidth} ${s.borderLeftColor} ${s.borderRightWidth}`
+        })
+    // blue1, then violet9 (no such class: transparent).
+    expect(await bar(0)).toBe('7px rgb(0, 65, 146) 0px')
+    expect(await bar(6)).toBe('7px rgba(0, 0, 0, 0) 0px')
+
+    await page.setViewportSize({ width: 500, height: 740 })
+    ;[first, second, third] = await boxes()
+    expect(second!.y).toBe(first!.y)
+    expect(third!.y).toBe(first!.y)
+    expect(first!.x).toBeGreaterThan(second!.x)
+    expect(second!.x).toBeGreaterThan(third!.x)
+    expect(first!.height).toBeCloseTo(500 * 0.275, 0)
+    const banner = (await screen(page, 'Categorias').locator('.banner').boundingBox())!
+    // Half of the content width, inside the 1 vw margins.
+    expect(banner.width).toBeCloseTo((500 - 10) / 2, 0)
+
+    await page.setViewportSize({ width: 499, height: 740 })
+    ;[first, second, third] = await boxes()
+    expect(second!.y).toBe(first!.y)
+    expect(third!.y).toBeGreaterThan(first!.y)
+  })
+})
