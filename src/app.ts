@@ -4,6 +4,7 @@ import { createAppState, installOperations } from './core/appState'
 import { cargarVideos } from './core/cargarVideos'
 import type { AppServices, ScreenContext } from './core/context'
 import { createDialogs } from './core/dialogs'
+import { irLive } from './core/irLive'
 import { shellOperations } from './core/operations'
 import { Router } from './core/router'
 import type { Settings } from './core/settings'
@@ -52,6 +53,7 @@ export function createApp(platform: Platform, settings: Settings): App {
   installOperations(state, shellOperations(services))
   installOperations(state, {
     irSubcategoriaR: (id, nombre) => void cargarVideos(services, id, nombre, { desdePantalla: false }),
+    irLive: () => void irLive(services),
   })
 
   return {

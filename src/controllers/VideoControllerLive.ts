@@ -1,12 +1,49 @@
+// The live screen: the live player page in a frame, a loading modal for its first seconds, and
+// the share button. Back always leads to the Categories screen.
 import type { ScreenContext } from '../core/context'
 import type { ScreenController } from '../core/router'
+import { safeUrl } from '../core/safeUrl'
+import { compartirGeneral } from './compartir'
 
-// Placeholder until the screen is built.
+/** The loading modal covers the page this long, loaded or not. */
+export const MODAL_LIVE_MS = 5000
+export const ASUNTO_LIVE = 'Ondarix LiveStream'
+
+export interface VideoLiveParams {
+  video?: string
+}
+
 export class VideoControllerLive implements ScreenController {
+  /** The frame's source; undefined leaves the frame empty. */
+  urlDirecto: string | undefined = undefined
+
   constructor(
-    readonly ctx: ScreenContext,
-    readonly params: Record<string, unknown> = {},
+    private readonly ctx: ScreenContext,
+    private readonly params: VideoLiveParams = {},
   ) {}
 
-  iniciar(): void {}
+  iniciar(): void {
+    const { state, scope } = this.ctx
+    // Checked again here: whoever opens the screen, only an http(s) page is embedded.
+    this.urlDirecto = safeUrl(this.params.video)
+    scope.onBack(100, () => this.atras())
+    const modal = scope.loadingModal('modalCargandoLive')
+    modal.show()
+    scope.setTimeout(() => modal.hide(), MODAL_LIVE_MS)
+    state.movimientoAtras = 'Categorias'
+  }
+
+  atras(): void {
+    this.ctx.router.clearHistory()
+    this.ctx.router.navigate('Categorias')
+  }
+
+  compartirGeneral(): Promise<void> {
+    return compartirGeneral(this.ctx, {
+      mensaje: '',
+      asunto: ASUNTO_LIVE,
+      enlace: this.ctx.settings.urlCompartirDirecto,
+      alertaAntesDelError: false,
+    })
+  }
 }

@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { envelope, failure, FakePlatform, flush, type HttpCall } from '../test/fakePlatform'
+import type { HttpResult } from '../platform/ports'
+import { createHarness, testSettings } from '../test/harness'
+
+const DEFECTO = testSettings.urlDirectoDefecto
+const EVENTO = 'https://live.example/embed/evento?autoPlay=true'
+
+const esDirecto = (call: HttpCall) => call.url.endsWith('/DirectoLeer')
+
+/** The app on the Video list screen (the side menu reaches the live stream from anywhere). */
+function onListado(reply?: HttpResult) {
+  const platform = new FakePlatform('device')
+  const h = createHarness(platform)
+  if (reply) platform.answer = (call) => (esDirecto(call) ? reply : undefined)
+  h.app.state.isOnline = true
+  h.app.router.navigate('ListadoVideos', { subcategoria: 'x' })
+  return { h, platform, ui: h.app.ui }
+}
+
+const shownVideo = (h: ReturnType<typeof onListado>['h']) => h.app.router.current.value?.params.video
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('irLive', () => {
+  it('asks for the page only once the overlay shows, which hides itself after 200000 ms at most', async () => {
+    const { h, platform, ui } = onListado()
+    let showing!: () => void
+    ui.setOverlayShown(() => new Promise<void>((r) => (showing = r)))
+    h.app.state.irLive()
+    await flush()
+    expect(ui.state.overlay.visible).toBe(true)
+    expect(platform.calls).toHaveLength(0)
+    showing()
+    await flush()
+    expect(platform.calls.filter(esDirecto)).toHaveLength(1)
+    vi.advanceTimersByTime(199999)
+    expect(ui.state.overlay.visible).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(ui.state.overlay.visible).toBe(false)
+  })
+
+  it.each<[string, string, string]>([
+    ['an empty d', '', DEFECTO],
+    ['d "[]"', '[]', DEFECTO],
+    ['a Directo', JSON.stringify({ IdDirecto: '1', Url: EVENTO }), EVENTO],
+    ['a Directo naming the default page', JSON.stringify({ IdDirecto: '1', Url: DEFECTO }), DEFECTO],
+  ])('opens the live screen for %s', async (_, d, page) => {
+    const { h, ui } = onListado(envelope(d))
+    h.app.state.irLive()
+    await flush()
+    expect(h.screenName).toBe('VideoLive')
+    expect(shownVideo(h)).toBe(page)
+    expect(ui.state.overlay.visible).toBe(false)
+    expect(ui.state.dialogs).toHaveLength(0)
+  })
+
+  it.each<[string, HttpResult]>([
+    ['the request fails', failure(500)],
+    ['d is not JSON', envelope('<html>')],
+    ['d is another list', envelope(JSON.stringify([{ Url: EVENTO }]))],
+    ['the record has no Url', envelope(JSON.stringify({ IdDirecto: '1' }))],
+    ['the Url is not a text', envelope(JSON.stringify({ Url: 7 }))],
+    ['the Url is empty', envelope(JSON.stringify({ Url: '' }))],
+    ['the Url is a javascript: address', envelope(JSON.stringify({ Url: 'javascript:alert(1)' }))],
+    ['the Url is a data: address', envelope(JSON.stringify({ Url: 'data:text/html,<script>1</script>' }))],
+    ['the Url is relative', envelope(JSON.stringify({ Url: '/live/embed/evento' }))],
+  ])('shows ERROR_SERVIDOR and stays when %s', async (_, reply) => {
+    const { h, ui } = onListado(reply)
+    h.app.state.irLive()
+    await flush()
+    expect(h.screenName).toBe('ListadoVideos')
+    expect(ui.state.overlay.visible).toBe(false)
+    expect(ui.state.dialogs.map((d) => d.body)).toEqual([{ key: 'ERROR_SERVIDOR' }])
+  })
+
+  it.each([false, undefined])('offline (isOnline %s) sends nothing and leaves no overlay up', async (isOnline) => {
+    const { h, platform, ui } = onListado(envelope(''))
+    h.app.state.isOnline = isOnline
+    h.app.state.irLive()
+    await flush()
+    expect(platform.calls).toHaveLength(0)
+    expect(ui.state.dialogs.map((d) => d.body)).toEqual([{ key: 'ERROR_INTERNET' }])
+    expect(ui.state.overlay.visible).toBe(false)
+    expect(h.screenName).toBe('ListadoVideos')
+  })
+})

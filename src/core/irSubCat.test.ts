@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest'
+import type { Categoria } from '../services/records'
+import { envelope, failure, FakePlatform, flush } from '../test/fakePlatform'
+import { createHarness } from '../test/harness'
+
+const noticias = (): Categoria => ({
+  idCategoria: 'c1',
+  nombreCategoria: 'الأخبار',
+  subcategorias: [
+    { idSubcategoria: 's1', nombreSubcategoria: 'نشرة المساء' },
+    { idSubcategoria: 's2', nombreSubcategoria: 'حصاد الأسبوع' },
+  ],
+})
+const vacia = (): Categoria => ({ idCategoria: 'c2', nombreCategoria: 'منوعات', subcategorias: [{}] })
+
+/** The app on a Video list, with another category current, as when the side menu is used mid-visit. */
+function onListado() {
+  const platform = new FakePlatform('device')
+  const h = createHarness(platform)
+  const state = h.app.state
+  state.isOnline = true
+  state.Categorias = [noticias(), vacia()]
+  state.cat = state.Categorias[1]
+  state.Subcategorias = state.Categorias[1]!.subcategorias
+  state.tituloCategoria = 'منوعات'
+  h.app.router.navigate('ListadoVideos', { subcategoria: 'x' })
+  return { h, platform, state }
+}
+
+describe('irSubCat', () => {
+  it('names the chosen category before the load starts and keeps it when the load fails', async () => {
+    const { h, platform, state } = onListado()
+    const categoria = state.Categorias![0]!
+    state.irSubCat(categoria, categoria.subcategorias![1]!)
+    expect(platform.calls).toHaveLength(0)
+    expect(state.cat).toBe(categoria)
+    expect(state.Subcategorias).toBe(categoria.subcategorias)
+    expect(state.tituloCategoria).toBe('الأخبار')
+
+    await flush()
+    expect(platform.pending.map((p) => p.body)).toEqual(['{"idSubCategoria":"s2"}'])
+    platform.pending[0]!.respond(failure(500))
+    await flush()
+    expect(h.app.ui.topDialog?.body).toEqual({ key: 'ERROR_SERVIDOR' })
+    expect(h.screenName).toBe('ListadoVideos')
+    expect(state.cat).toBe(categoria)
+    expect(state.Subcategorias).toBe(categoria.subcategorias)
+    expect(state.tituloCategoria).toBe('الأخبار')
+  })
+
+  it("loads a category's empty programme record with no identifier and opens the list with no heading", async () => {
+    const { h, platform, state } = onListado()
+    platform.answer = () => envelope(JSON.stringify({ Videos: [{ titulo: 'A' }] }))
+    const categoria = state.Categorias![1]!
+    state.irSubCat(categoria, categoria.subcategorias![0]!)
+    await flush()
+    expect(platform.calls.map((c) => c.body)).toEqual(['{}'])
+    expect(h.screenName).toBe('ListadoVideos')
+    expect(h.app.router.current.value?.params).toEqual({})
+    expect(state.tituloSubcategoria).toBeUndefined()
+  })
+})
