@@ -390,6 +390,16 @@ describe('catalogue load outcomes', () => {
     expect(seen).toEqual(['http://img/s2.jpg', 'img/logobanner.png'])
   })
 
+  it('leaves the empty record of a category without programmes unprobed and empty', async () => {
+    const sinProgramas = { Categorias: [{ idCategoria: 'v', imgCategoria: 'http://img/v.jpg', subcategorias: [{}] }] }
+    const { platform, state } = setup({ replies: { CategoriaListarCompleta: envelope(JSON.stringify(sinProgramas)) } })
+    platform.brokenImages.add('')
+    await throughLoad()
+    await flush()
+    expect(platform.calls.length).toBeGreaterThan(0)
+    expect(state.Categorias![0]!.subcategorias).toEqual([{}])
+  })
+
   it('completes a load whose reply comes after the overlay hid itself at 30 s', async () => {
     const { h, platform, state, ui } = setup({ replies: { CategoriaListarCompleta: undefined } })
     await throughLoad()

@@ -26,7 +26,12 @@ export interface DatoAcceso {
 }
 
 const vacio = (v: unknown) => v === undefined || v === null || v === ''
-const esRegistro = (v: Subcategoria | null): v is Subcategoria => typeof v === 'object' && v !== null
+/**
+ * A programme record to probe. The empty record that stands for "no programmes" has no picture, and
+ * writing the fallback into it would turn it into a programme.
+ */
+const esPrograma = (v: Subcategoria | null): v is Subcategoria =>
+  typeof v === 'object' && v !== null && Object.keys(v).length > 0
 
 export class AccesoController implements ScreenController {
   dato: DatoAcceso = {}
@@ -203,7 +208,7 @@ export class AccesoController implements ScreenController {
         if (!existe) categoria.imgCategoria = IMAGEN_POR_DEFECTO
       })
       const subcategorias = Array.isArray(categoria.subcategorias) ? categoria.subcategorias : []
-      for (const sub of subcategorias.filter(esRegistro)) {
+      for (const sub of subcategorias.filter(esPrograma)) {
         imageExists(sub.imgSubcategoria ?? '', (existe) => {
           if (!existe) sub.imgSubcategoria = IMAGEN_POR_DEFECTO
         })

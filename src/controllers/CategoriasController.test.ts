@@ -76,7 +76,6 @@ describe('choosing a category', () => {
     ['a missing list', undefined, false],
     ['an empty list', [], false],
     ['one empty record', [{}], false],
-    ['one empty record given the fallback picture', [{ imgSubcategoria: 'img/logobanner.png' }], false],
     ['a record with only its own picture', [{ imgSubcategoria: 'http://img/s.jpg' }], true],
     ['a first entry that is not a record', [null as never], false],
     ['one programme', [{ idSubcategoria: 's1' }], true],
@@ -105,7 +104,7 @@ describe('choosing a category', () => {
     expect(h.app.ui.state.dialogs).toEqual([])
   })
 
-  it('still refuses the empty record once the catalogue load has probed its missing picture', async () => {
+  it('still refuses the empty record after a catalogue load that probed every picture', async () => {
     const platform = new FakePlatform('device')
     platform.storageData.set('LS_EnvioDatos', 'si')
     platform.answer = (call) =>
@@ -120,7 +119,7 @@ describe('choosing a category', () => {
     platform.becomeReady()
     await vi.advanceTimersByTimeAsync(1000)
     expect(h.screenName).toBe('Categorias')
-    expect(h.app.state.Categorias![0]!.subcategorias).toEqual([{ imgSubcategoria: 'img/logobanner.png' }])
+    expect(h.app.state.Categorias![0]!.subcategorias).toEqual([{}])
     h.screen<CategoriasController>().irSubcategoria(h.app.state.Categorias![0]!)
     expect(platform.alerts).toEqual(['No hay subcategorias'])
     expect(h.screenName).toBe('Categorias')

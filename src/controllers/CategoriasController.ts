@@ -2,24 +2,16 @@
 import type { ScreenContext } from '../core/context'
 import type { ScreenController } from '../core/router'
 import type { Banner, Categoria } from '../services/records'
-import { IMAGEN_POR_DEFECTO } from './AccesoController'
 import { bannerDe, enlaceDe } from './banner'
 
 export const SIN_SUBCATEGORIAS = 'No hay subcategorias'
 
-/**
- * The service sends a category without programmes as a list holding one empty record. The
- * catalogue load probes that record's missing picture too and writes the fallback into it, which
- * must not turn it into a programme.
- */
+/** The service sends a category without programmes as a list holding one empty record. */
 export function tieneSubcategorias(categoria: Categoria): boolean {
   const lista = categoria.subcategorias
   if (!Array.isArray(lista) || lista.length === 0) return false
   const primera: unknown = lista[0]
-  if (typeof primera !== 'object' || primera === null) return false
-  return Object.entries(primera).some(
-    ([campo, valor]) => !(campo === 'imgSubcategoria' && valor === IMAGEN_POR_DEFECTO),
-  )
+  return typeof primera === 'object' && primera !== null && Object.keys(primera).length > 0
 }
 
 /** A colour class name as sent; anything but a text gives no class. */
