@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { numberValue, readBanners, readCategorias, readDirecto, readSlogan, readVideos } from './readers'
+import { readBanners, readCategorias, readDirecto, readSlogan, readVideos } from './readers'
 
 describe('readCategorias', () => {
   it('removes TAB characters before reading, also inside names', () => {
@@ -45,21 +45,5 @@ describe('reply readers', () => {
     ['slogan not JSON', () => readSlogan('[{'), { ok: false }],
   ])('%s', (_name, read, expected) => {
     expect(read()).toEqual(expected)
-  })
-})
-
-describe('numberValue', () => {
-  it.each([
-    ['8', 8],
-    [8, 8],
-    [' 2.5 ', 2.5],
-    ['', 0],
-    ['  ', 0],
-  ])('%j reads as %d', (value, expected) => {
-    expect(numberValue(value)).toBe(expected)
-  })
-
-  it.each([undefined, null, 'abc', {}])('%j is not a number', (value) => {
-    expect(numberValue(value)).toBeNaN()
   })
 })

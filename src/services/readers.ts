@@ -73,10 +73,3 @@ export function readSlogan(d: string): Read<string | undefined> {
   const texto = parsed.value[0].Texto
   return typeof texto === 'string' ? { ok: true, value: texto } : failed
 }
-
-/** Numbers sent as text or as JSON numbers compare by value. */
-export function numberValue(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value !== 'string') return Number.NaN
-  return value.trim() === '' ? 0 : Number(value.trim())
-}
