@@ -24,16 +24,19 @@ describe('atrasR', () => {
     expect(h.app.state.vengoDeMsg).toBe(false)
   })
 
-  it('asks whether to quit when back means leaving, and stops the player timers in every case', () => {
+  it.each([
+    ['Salir', 'exit', 'Acceso'],
+    ['ListadoVideos', undefined, 'ListadoVideos'],
+  ])('with movimientoAtras %j both player timers stop; dialog %s, screen %s', (movimiento, dialog, screen) => {
     const h = started()
     const stopped: string[] = []
     h.app.state.intervalo = { stop: () => stopped.push('intervalo') }
     h.app.state.Intervalo2 = { stop: () => stopped.push('Intervalo2') }
-    h.app.state.movimientoAtras = 'Salir'
+    h.app.state.movimientoAtras = movimiento
     h.app.state.atrasR()
     expect(stopped).toEqual(['intervalo', 'Intervalo2'])
-    expect(h.app.ui.topDialog?.kind).toBe('exit')
-    expect(h.screenName).toBe('Acceso')
+    expect(h.app.ui.topDialog?.kind).toBe(dialog)
+    expect(h.screenName).toBe(screen)
   })
 
   it('leaves "Acceso" in an empty field', () => {
