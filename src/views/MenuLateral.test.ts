@@ -93,3 +93,12 @@ describe('exit bar', () => {
     expect(h.app.ui.topDialog?.kind).toBe('exit')
   })
 })
+
+describe('without the header', () => {
+  it('closes, since no menu button is left to close it with', async () => {
+    const { h, ui } = await setup(catalogo())
+    h.app.state.ocultarNavBar = true
+    await nextTick()
+    expect(ui.menuOpen).toBe(false)
+  })
+})
