@@ -127,6 +127,9 @@ async function oneRun(page: Page, run: number, titulo: string, interval: number)
   await page.addInitScript(() => localStorage.setItem('deviceSim:storage', JSON.stringify({ LS_EnvioDatos: 'si' })))
   await page.goto(`${app}?device=sim`)
   await openEpisode(page, titulo)
+  // The position is compared once a second from the moment the player is ready; pressing play
+  // at a different moment in each run spreads the ad starts over that second.
+  await page.waitForTimeout(((run - 1) * 1000) / runs)
   await startPlayback(page)
   const limit = Date.now() + (cutsPerRun * interval + 30) * 1000
   for (;;) {
@@ -142,7 +145,7 @@ const median = (xs: number[]) => {
   const m = Math.floor(s.length / 2)
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
-const f3 = (x: number) => x.toFixed(3).padStart(7)
+const f3 = (x: number) => (Math.abs(x) < 0.0005 ? 0 : x).toFixed(3).padStart(7)
 
 async function main(): Promise<void> {
   const episode = [...buildCatalogue(service).videos.values()].flat().find((v) => v.id === ids.epMidroll)!

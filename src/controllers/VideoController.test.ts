@@ -568,7 +568,8 @@ describe('leaving the screen', () => {
     expect(f.p.plays).toBe(plays)
     expect(f.p.seeks).toEqual([])
     expect(f.state.marcadoresBarra).toBe(0)
-    expect(f.h.app.back.size).toBe(name.includes('push') ? 1 : 0)
+    // Only the new screen's back handler is left.
+    expect(f.h.app.back.size).toBe(1)
   })
 })
 
