@@ -6,6 +6,7 @@ import type { AppServices, ScreenContext } from './core/context'
 import { createDialogs } from './core/dialogs'
 import { irLive } from './core/irLive'
 import { shellOperations } from './core/operations'
+import { irVideoMsg, mostrarNotificacion, registrarPush } from './core/push'
 import { Router } from './core/router'
 import type { Settings } from './core/settings'
 import { readySteps } from './core/startup'
@@ -54,6 +55,8 @@ export function createApp(platform: Platform, settings: Settings): App {
   installOperations(state, {
     irSubcategoriaR: (id, nombre) => void cargarVideos(services, id, nombre, { desdePantalla: false }),
     irLive: () => void irLive(services),
+    irVideoMsg: (mensaje) => irVideoMsg(services, mensaje),
+    MostrarNotificacion: (mensaje, plataforma, version) => mostrarNotificacion(services, mensaje, plataforma, version),
   })
 
   return {
@@ -63,7 +66,7 @@ export function createApp(platform: Platform, settings: Settings): App {
     start(path) {
       platform.app.onBackButton(() => dispatchBack(ui, back))
       router.start(path)
-      void platform.ready().then(() => readySteps(services))
+      void platform.ready().then(() => readySteps(services, () => registrarPush(services)))
     },
   }
 }

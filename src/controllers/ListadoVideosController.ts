@@ -3,15 +3,10 @@
 import type { ScreenContext } from '../core/context'
 import type { ScreenController } from '../core/router'
 import type { Contenido } from '../services/records'
-import { construirArrayPubli } from './arrayPubli'
+import { construirArrayPubli, esYoutube } from './arrayPubli'
 
 export const ICONO_YOUTUBE = 'img/youtube.png'
 export const ICONO_VIDEO = 'img/videoblanc.png'
-
-/** Case-sensitive, anywhere in the address, as the channel marks its YouTube episodes. */
-export function esYoutube(video: Contenido | undefined): boolean {
-  return typeof video?.video === 'string' && video.video.includes('youtu')
-}
 
 export interface ListadoVideosParams {
   /** The programme's name; the heading is read from the app state. */

@@ -1,0 +1,382 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Mode, PushMessage } from '../platform/ports'
+import type { Contenido, MensajePush } from '../services/records'
+import { envelope, FakePlatform, flush } from '../test/fakePlatform'
+import { FakePlayer, type PlayerListener } from '../test/fakePlayer'
+import { createHarness, type Harness } from '../test/harness'
+
+// The screens as these tests use them (core sees controllers only through the router).
+interface ListadoVideosController {
+  irVideo(video: Contenido): void
+}
+interface VideoController extends PlayerListener {
+  estado: string
+}
+
+const CATALOGO = JSON.stringify({
+  Categorias: [{ idCategoria: 'c1', nombreCategoria: 'دراما', imgCategoria: 'http://img/c1.jpg', subcategorias: [] }],
+})
+const AD_C = 'http://m/c.mp4'
+
+/** Own-hosted, mode "2": an ad every 15 s from 0 s on. */
+const propio = (): MensajePush => ({
+  id: 'm1',
+  titulo: 'حلقة الرسالة',
+  descripcion: 'وصف',
+  imagen: 'http://img/m1.jpg',
+  video: 'http://m/episodio.mp4',
+  urlCompartida: 'http://ver/m1',
+  formato: 'mp4',
+  modoPublicidad: '2',
+  anuncios: [{ url: AD_C, tiempo: '15', formato: 'mp4' }],
+  tituloNotificacion: 'حلقة جديدة',
+  textoNotificacion: 'شاهد الآن',
+})
+/** A YouTube link whose mode asks for ads all the same. */
+const youtube = (): MensajePush => ({
+  ...propio(),
+  id: 'm2',
+  video: 'https://www.youtube.com/watch?v=abc123',
+  modoPublicidad: '3',
+})
+
+const aviso = (registro: unknown, wasTapped: boolean): PushMessage => ({ wasTapped, content: JSON.stringify(registro) })
+
+interface Inicio {
+  mode?: Mode
+  online?: boolean
+  platform?: FakePlatform
+}
+
+/** A later run: the app started, platform ready, the Access screen's load in its 500 ms wait. */
+async function arrancar({ mode = 'device', online = true, platform = new FakePlatform(mode) }: Inicio = {}) {
+  platform.storageData.set('LS_EnvioDatos', 'si')
+  platform.online = online
+  platform.answer = (call) => {
+    if (call.url.endsWith('CategoriaListarCompleta')) return envelope(CATALOGO)
+    if (call.url.endsWith('BannerListarCompleto')) return envelope('[]')
+    return undefined
+  }
+  const h = createHarness(platform)
+  h.app.start()
+  platform.becomeReady()
+  await flush()
+  return { h, platform, state: h.app.state }
+}
+
+async function terminarCarga() {
+  await vi.advanceTimersByTimeAsync(500)
+  await flush()
+}
+
+/** The load has handed over: the Categories screen is shown. */
+async function enCategorias(inicio: Inicio = {}) {
+  const f = await arrancar(inicio)
+  await terminarCarga()
+  expect(f.h.screenName).toBe('Categorias')
+  return f
+}
+
+const shown = (h: Harness) => h.app.router.current.value!
+const dialogKeys = (h: Harness) => h.app.ui.state.dialogs.map((d) => ('key' in d.body ? d.body.key : d.body.text))
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('push registration', () => {
+  it('runs after the connectivity step, in order, without waiting for the token', async () => {
+    const platform = new FakePlatform('device')
+    const orden: string[] = []
+    let darToken!: (token: string) => void
+    const { isOnline } = platform.network
+    const { onMessage, subscribe } = platform.push
+    const { onTap } = platform.notifications
+    platform.network.isOnline = () => (orden.push('isOnline'), isOnline())
+    platform.push.getToken = () => (orden.push('getToken'), new Promise<string>((r) => (darToken = r)))
+    platform.push.onMessage = (handler) => (orden.push('onMessage'), onMessage(handler))
+    platform.push.subscribe = (topic) => (orden.push(`subscribe ${topic}`), subscribe(topic))
+    platform.notifications.onTap = (listener) => (orden.push('onTap'), onTap(listener))
+
+    const { h, state } = await arrancar({ platform })
+    expect(orden).toEqual(['isOnline', 'getToken', 'onMessage', 'subscribe all', 'onTap'])
+    expect(state.token).toBeUndefined()
+    // A message before the token answer is handled all the same.
+    platform.deliver(aviso(propio(), true))
+    expect(h.screenName).toBe('Video')
+    darToken('tok-9')
+    await flush()
+    expect(state.token).toBe('tok-9')
+  })
+
+  type Rotura = (p: FakePlatform) => void
+  const falla = () => Promise.reject(new Error('refused'))
+  const lanza = () => {
+    throw new Error('refused')
+  }
+  it.each<[string, Rotura, { token: string; mensajes: boolean; taps: boolean }]>([
+    ['the token request fails', (p) => (p.push.getToken = falla), { token: 'error', mensajes: true, taps: true }],
+    ['the token request throws', (p) => (p.push.getToken = lanza), { token: 'error', mensajes: true, taps: true }],
+    [
+      'the handler cannot be registered',
+      (p) => (p.push.onMessage = falla),
+      { token: 'token-1', mensajes: false, taps: true },
+    ],
+    [
+      'the topic subscription fails',
+      (p) => (p.push.subscribe = falla),
+      { token: 'token-1', mensajes: true, taps: true },
+    ],
+    [
+      'the tap listener throws',
+      (p) => (p.notifications.onTap = lanza),
+      { token: 'token-1', mensajes: true, taps: false },
+    ],
+  ])('when %s, nothing is shown and only that step is lost', async (_, romper, expected) => {
+    const platform = new FakePlatform('device')
+    romper(platform)
+    const { h, state } = await arrancar({ platform })
+    expect(state.token).toBe(expected.token)
+    expect(dialogKeys(h)).toEqual([])
+
+    platform.deliver(aviso(propio(), false))
+    await flush()
+    expect(platform.notificationsScheduled).toHaveLength(expected.mensajes ? 1 : 0)
+    platform.tapNotification(propio())
+    expect(h.screenName).toBe(expected.taps ? 'Video' : 'Acceso')
+  })
+
+  it('does not happen in preview mode', async () => {
+    const platform = new FakePlatform('preview')
+    const tocado = vi.fn()
+    platform.push.getToken = () => (tocado('getToken'), Promise.resolve('t'))
+    platform.push.onMessage = () => (tocado('onMessage'), Promise.resolve())
+    platform.push.subscribe = () => (tocado('subscribe'), Promise.resolve())
+    platform.notifications.onTap = () => void tocado('onTap')
+    const { state } = await arrancar({ platform })
+    await terminarCarga()
+    expect(state.isOnline).toBe(true)
+    expect(tocado).not.toHaveBeenCalled()
+    expect(state.token).toBeUndefined()
+  })
+})
+
+describe('a tapped notice', () => {
+  it('with a YouTube link opens VideoYT with the record and builds no schedule, whatever its mode', async () => {
+    const { h, platform, state } = await enCategorias()
+    platform.deliver(aviso(youtube(), true))
+    expect(h.screenName).toBe('VideoYT')
+    expect(shown(h).params).toEqual({ video: youtube() })
+    expect(state.video).toEqual(youtube())
+    expect(state.video!.arrayPubli).toBeUndefined()
+    expect(state.vengoDeMsg).toBe(true)
+  })
+
+  it('with an own-hosted mode "2" episode gets the schedule the list gives it and opens Video with msg true', async () => {
+    const { h, platform, state } = await enCategorias()
+    // The same episode chosen in the Video list.
+    state.ListadoVideos = [propio() as Contenido]
+    h.app.router.navigate('ListadoVideos', { subcategoria: 'x' })
+    h.screen<ListadoVideosController>().irVideo(state.ListadoVideos[0])
+    const desdeLista = shown(h).params.video as Contenido
+    expect(desdeLista.arrayPubli!.map((a) => a.tiempo)).toEqual(Array.from({ length: 20 }, (_, k) => 15 * k))
+
+    platform.deliver(aviso(propio(), true))
+    expect(h.screenName).toBe('Video')
+    expect(shown(h).params.msg).toBe(true)
+    const desdeMensaje = shown(h).params.video as MensajePush
+    expect(desdeMensaje.arrayPubli).toEqual(desdeLista.arrayPubli)
+    expect(desdeMensaje.titulo).toBe(propio().titulo)
+    expect(state.video!.id).toBe('m1')
+    expect(state.video!.arrayPubli).toHaveLength(20)
+    expect(state.movimientoAtras).toBe('Acceso')
+  })
+
+  it.each<
+    [string, (f: { platform: FakePlatform; state: Harness['app']['state']; p: FakePlayer; c: VideoController }) => void]
+  >([
+    [
+      'the back key, once the pre-roll is over',
+      ({ platform, p, c }) => {
+        p.viewerPlay()
+        p.runUntil(() => c.estado === 'episode')
+        platform.pressBack()
+      },
+    ],
+    ['the header back, during the pre-roll', ({ state }) => state.atrasR()],
+  ])('%s leads to Acceso, which loads the catalogue again and hands over', async (_, atras) => {
+    const { h, platform, state } = await enCategorias()
+    platform.deliver(aviso(propio(), true))
+    const c = h.screen<VideoController>()
+    const p = new FakePlayer(state, c, { durations: { [AD_C]: 5 } }).mount()
+    atras({ platform, state, p, c })
+    expect(h.screenName).toBe('Acceso')
+    expect(state.vengoDeMsg).toBe(false)
+    await terminarCarga()
+    expect(h.screenName).toBe('Categorias')
+  })
+
+  it('while offline shows ERROR_INTERNET and opens nothing, and vengoDeMsg stays true', async () => {
+    const { h, platform, state } = await enCategorias()
+    const antes = shown(h)
+    platform.setOnline(false)
+    platform.deliver(aviso(propio(), true))
+    expect(dialogKeys(h)).toEqual(['ERROR_INTERNET'])
+    expect(shown(h)).toBe(antes)
+    expect(state.video).toBeUndefined()
+    expect(state.vengoDeMsg).toBe(true)
+  })
+})
+
+describe('a message that arrives in the foreground', () => {
+  it.each([
+    ['the device information answers', undefined],
+    ['the device information fails', () => Promise.reject(new Error('no device'))],
+  ])('schedules the local notification and changes nothing else when %s', async (_, info) => {
+    const { h, platform, state } = await enCategorias()
+    if (info) platform.device.info = info
+    const antes = shown(h)
+    platform.deliver(aviso(propio(), false))
+    await flush()
+    expect(platform.notificationsScheduled).toEqual([
+      {
+        title: 'حلقة جديدة',
+        text: 'شاهد الآن',
+        smallIcon: 'file://img/fcm_push_icon.png',
+        color: 'C50505',
+        data: propio(),
+      },
+    ])
+    expect(shown(h)).toBe(antes)
+    expect(state.vengoDeMsg).toBeUndefined()
+    expect(state.video).toBeUndefined()
+    expect(dialogKeys(h)).toEqual([])
+  })
+
+  it.each([
+    ['own-hosted', propio],
+    ['YouTube', youtube],
+  ])('tapped, the notification of an %s episode opens it exactly as a tapped notice does', async (_, registro) => {
+    const tapped = await enCategorias()
+    tapped.platform.deliver(aviso(registro(), true))
+
+    const { h, platform, state } = await enCategorias()
+    platform.deliver(aviso(registro(), false))
+    await flush()
+    platform.tapNotification(platform.notificationsScheduled[0].data)
+    expect(h.screenName).toBe(tapped.h.screenName)
+    expect(shown(h).params).toEqual(shown(tapped.h).params)
+    expect(state.video).toEqual(tapped.state.video)
+    expect(state.vengoDeMsg).toBe(true)
+  })
+})
+
+describe('messages that cannot be read', () => {
+  const sinContenido: Record<string, unknown>[] = [
+    {},
+    { content: '' },
+    { content: 'not json {' },
+    { content: 'null' },
+    { content: '"texto"' },
+    { content: '[{"video":"http://m/e.mp4"}]' },
+    { content: 7 },
+  ]
+  it.each(sinContenido.flatMap((datos) => [true, false].map((wasTapped) => ({ datos, wasTapped }))))(
+    'are dropped: $datos, tapped $wasTapped',
+    async ({ datos, wasTapped }) => {
+      const { h, platform, state } = await enCategorias()
+      const antes = shown(h)
+      platform.deliver({ ...datos, wasTapped })
+      await flush()
+      expect(platform.notificationsScheduled).toEqual([])
+      expect(shown(h)).toBe(antes)
+      expect(state.vengoDeMsg).toBeUndefined()
+      expect(dialogKeys(h)).toEqual([])
+      expect(platform.logs.length).toBeGreaterThan(0)
+    },
+  )
+
+  it.each([null, 'texto', ['x']])('a notification tap whose data is %j opens nothing', async (data) => {
+    const { h, platform, state } = await enCategorias()
+    const antes = shown(h)
+    platform.tapNotification(data)
+    expect(shown(h)).toBe(antes)
+    expect(state.vengoDeMsg).toBeUndefined()
+  })
+
+  it.each([
+    ['without a video field', (({ video: _, ...resto }) => resto)(propio())],
+    ['with a non-text video', { ...propio(), video: 42 }],
+    ['with an empty video address', { ...propio(), video: '' }],
+  ])('a record %s marks vengoDeMsg, then opens and shows nothing', async (_, registro) => {
+    const { h, platform, state } = await enCategorias()
+    const antes = shown(h)
+    platform.deliver(aviso(registro, true))
+    expect(state.vengoDeMsg).toBe(true)
+    expect(shown(h)).toBe(antes)
+    expect(state.video).toBeUndefined()
+    expect(dialogKeys(h)).toEqual([])
+    expect(platform.logs.length).toBeGreaterThan(0)
+  })
+})
+
+describe('a message while the Access screen loads the catalogue', () => {
+  it('opens the video, and the load fills the catalogue but does not hand over', async () => {
+    const { h, platform, state } = await arrancar()
+    await vi.advanceTimersByTimeAsync(100)
+    platform.deliver(aviso(propio(), true))
+    expect(h.screenName).toBe('Video')
+    const video = shown(h)
+    await terminarCarga()
+    expect(shown(h)).toBe(video)
+    expect(state.Categorias).toHaveLength(1)
+    expect(state.ocultarNavBar).toBe(false)
+    expect(h.app.ui.state.overlay.visible).toBe(false)
+  })
+
+  it('offline at the tap, the load that then finds the network does not hand over either', async () => {
+    const { h, platform, state } = await arrancar({ online: false })
+    await vi.advanceTimersByTimeAsync(100)
+    platform.deliver(aviso(propio(), true))
+    expect(dialogKeys(h)).toEqual(['ERROR_INTERNET'])
+    platform.setOnline(true)
+    await terminarCarga()
+    expect(state.Categorias).toHaveLength(1)
+    expect(h.screenName).toBe('Acceso')
+  })
+})
+
+describe('a message while the own player plays another episode', () => {
+  it("leaves the old player's timers no way to act on the new screen", async () => {
+    const { h, platform, state } = await enCategorias()
+    // From the list: an ad due at 10 s.
+    const delListado: Contenido = {
+      id: 'l1',
+      video: 'http://m/lista.mp4',
+      formato: 'mp4',
+      modoPublicidad: '3',
+      anuncios: [{ url: 'http://m/a.mp4', tiempo: '10', formato: 'mp4' }],
+    }
+    state.ListadoVideos = [delListado]
+    h.app.router.navigate('ListadoVideos', { subcategoria: 'x' })
+    h.screen<ListadoVideosController>().irVideo(state.ListadoVideos[0])
+    const viejo = h.screen<VideoController>()
+    const p = new FakePlayer(state, viejo).mount()
+    p.viewerPlay()
+    p.run(2000)
+    expect(viejo.estado).toBe('episode')
+
+    platform.deliver(aviso({ ...propio(), modoPublicidad: '0' }, true))
+    expect(h.screenName).toBe('Video')
+    expect(h.screen()).not.toBe(viejo)
+    const nuevaConfig = JSON.parse(JSON.stringify(state.videoConfig)) as typeof state.videoConfig
+    expect(nuevaConfig!.sources).toEqual([{ src: 'http://m/episodio.mp4', type: 'video/mp4' }])
+
+    // The old element plays on past the old ad's time; its supervision must be gone.
+    p.position = 30
+    p.playing = true
+    vi.advanceTimersByTime(5000)
+    expect(state.videoConfig).toEqual(nuevaConfig)
+    expect(viejo.estado).toBe('episode')
+    expect(state.Intervalo2).toBeUndefined()
+  })
+})

@@ -1,0 +1,131 @@
+// Push messages: the registration at platform ready (device mode only), the message handler, the
+// local notification of a message that arrives in the foreground, and opening a message's episode.
+import type { PushMessage } from '../platform/ports'
+import type { MensajePush } from '../services/records'
+import { construirArrayPubli, esYoutube } from './arrayPubli'
+import type { AppServices } from './context'
+
+export const TEMA_PUSH = 'all'
+export const ICONO_NOTIFICACION = 'file://img/fcm_push_icon.png'
+export const COLOR_NOTIFICACION = 'C50505'
+
+type Servicios = Pick<AppServices, 'state' | 'platform' | 'dialogs' | 'router'>
+
+const esRegistro = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** A plug-in call that throws at once is handled like one that rejects. */
+function intentar<T>(llamada: () => Promise<T>): Promise<T> {
+  try {
+    return Promise.resolve(llamada())
+  } catch (error) {
+    return Promise.reject(error)
+  }
+}
+
+/** The record in the message's `content`; none when it is missing, not JSON, or not a JSON object. */
+export function leerMensaje(mensaje: Record<string, unknown>): MensajePush | undefined {
+  const content = mensaje.content
+  if (typeof content !== 'string') return undefined
+  try {
+    const registro: unknown = JSON.parse(content)
+    return esRegistro(registro) ? (registro as MensajePush) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** Runs once per start, as the last ready step. Nothing here waits for, or shows, a plug-in's answer. */
+export function registrarPush(s: Servicios): void {
+  const { platform, state } = s
+  const anotar = (que: string) => (error: unknown) => platform.console.log(que, String(error))
+
+  intentar(() => platform.push.getToken()).then(
+    (token) => {
+      state.token = token
+    },
+    (error: unknown) => {
+      state.token = 'error'
+      anotar('push token')(error)
+    },
+  )
+  // Without a handler no message opens anything in this run; nothing else depends on it.
+  intentar(() => platform.push.onMessage((mensaje) => manejarMensaje(s, mensaje))).catch(anotar('push handler'))
+  intentar(() => platform.push.subscribe(TEMA_PUSH)).catch(anotar('push topic'))
+  try {
+    platform.notifications.onTap((data) => {
+      if (esRegistro(data)) state.irVideoMsg(data as MensajePush)
+      else platform.console.log('notification tap without a record', data)
+    })
+  } catch (error) {
+    anotar('notification tap listener')(error)
+  }
+}
+
+/** One push message: a tapped notice opens its episode; one that came in the foreground becomes a notification. */
+export function manejarMensaje(s: Servicios, mensaje: PushMessage): void {
+  const { platform, state } = s
+  if (mensaje.wasTapped === true) {
+    const registro = leerMensaje(mensaje)
+    if (registro) state.irVideoMsg(registro)
+    else platform.console.log('push message dropped: unreadable content', mensaje.content)
+    return
+  }
+  // The device's name and version are handed on, as the operation takes them; a failed look-up
+  // must not cost the viewer the notification.
+  intentar(() => platform.device.info())
+    .then(
+      (info) => [info.platform, info.osVersion] as const,
+      () => ['', ''] as const,
+    )
+    .then(([plataforma, version]) => state.MostrarNotificacion(mensaje, plataforma, version))
+    .catch((error: unknown) => platform.console.log('push message', String(error)))
+}
+
+/** Schedules the local notification of a message; the screen shown stays as it is. */
+export function mostrarNotificacion(
+  s: Pick<Servicios, 'platform'>,
+  mensaje: Record<string, unknown>,
+  _plataforma: string,
+  _version: string,
+): void {
+  const { platform } = s
+  const registro = leerMensaje(mensaje)
+  if (!registro) {
+    platform.console.log('push message dropped: unreadable content', mensaje.content)
+    return
+  }
+  const texto = (v: unknown) => (typeof v === 'string' ? v : '')
+  intentar(() =>
+    platform.notifications.schedule({
+      title: texto(registro.tituloNotificacion),
+      text: texto(registro.textoNotificacion),
+      smallIcon: ICONO_NOTIFICACION,
+      color: COLOR_NOTIFICACION,
+      data: registro,
+    }),
+  ).catch((error: unknown) => platform.console.log('local notification', String(error)))
+}
+
+/** Opens a message's episode, whatever screen is shown, marked as opened from a message. */
+export function irVideoMsg(s: Servicios, registro: MensajePush): void {
+  const { state, dialogs, router, platform } = s
+  // First, also when the opening stops below: a catalogue load still running must not hand over.
+  state.vengoDeMsg = true
+  if (state.isOnline !== true) {
+    dialogs.error('ERROR_INTERNET')
+    return
+  }
+  // Nothing to play: no player is opened for it.
+  if (!esRegistro(registro) || typeof registro.video !== 'string' || registro.video === '') {
+    platform.console.log('push record without a video address', registro)
+    return
+  }
+  state.video = registro
+  if (esYoutube(registro)) {
+    router.navigate('VideoYT', { video: registro })
+    return
+  }
+  construirArrayPubli(registro)
+  router.navigate('Video', { video: registro, msg: true })
+}
