@@ -7,9 +7,9 @@
 // included), then plays the test programme's mid-roll episode several times.
 //   SERVICE_PORT (8804), APP_PORT (4204), BENCH_RUNS (5), BENCH_CUTS cuts per run (2).
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { chromium, type Page } from '@playwright/test'
 import { buildCatalogue, ids } from '../server/data'
+import { chromiumArgs, chromiumPath } from '../e2e/chromium'
 import { fileOf, installProbe, readProbe, type ProbeRecord } from '../e2e/playerProbe'
 import { openEpisode, startPlayback } from '../e2e/playerRoad'
 
@@ -23,19 +23,6 @@ const outDir = `.e2e-build/bench-${appPort}`
 
 const TARGET_CUT_DELAY = 1.1
 const TARGET_RESUME_ERROR = 0.25
-
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv && existsSync(fromEnv)) return fromEnv
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
-}
 
 const children: ChildProcess[] = []
 
@@ -160,12 +147,7 @@ async function main(): Promise<void> {
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    args: chromiumArgs,
   })
   const all: Sample[] = []
   try {
