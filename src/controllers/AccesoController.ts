@@ -2,6 +2,7 @@
 // catalogue load into the app state and the hand-over to the Categories screen.
 import type { ScreenContext } from '../core/context'
 import { createImageExists } from '../core/imageExists'
+import { llamar } from '../core/peticion'
 import type { ScreenController } from '../core/router'
 import type { Reply } from '../services/FactoriaTodo'
 import { readBanners, readCategorias, readSlogan } from '../services/readers'
@@ -220,14 +221,5 @@ export class AccesoController implements ScreenController {
     this.ctx.platform.storage.set(CLAVE_ENVIO, 'si').catch((error: unknown) => {
       this.ctx.platform.console.log('LS_EnvioDatos', error)
     })
-  }
-}
-
-/** A client call that rejects instead of answering counts as a failed request. */
-async function llamar(call: () => Promise<Reply>): Promise<Reply> {
-  try {
-    return await call()
-  } catch (error) {
-    return { ok: false, body: String(error) }
   }
 }

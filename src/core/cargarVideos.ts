@@ -1,13 +1,12 @@
 // Loading a programme's episodes into the app state, then the list screen. The Subcategories
 // screen's tiles reorder the list and probe its pictures; the side menu keeps it as sent.
-import type { Reply } from '../services/FactoriaTodo'
 import { readVideos } from '../services/readers'
 import type { Contenido } from '../services/records'
 import type { AppServices } from './context'
 import { createImageExists } from './imageExists'
+import { cargarConOverlay } from './peticion'
 
 export const IMAGEN_VIDEO_ROTA = 'img/negroRoto.jpg'
-const OVERLAY_MS = 200000
 
 export interface OpcionesCarga {
   /** From a tile: first stays first, the rest reversed, and every picture probed. */
@@ -32,26 +31,8 @@ export async function cargarVideos(
   opciones: OpcionesCarga,
 ): Promise<void> {
   const { state, dialogs, platform } = s
-  await dialogs.showOverlay(OVERLAY_MS)
-  if (state.isOnline !== true) {
-    dialogs.error('ERROR_INTERNET')
-    dialogs.hideOverlay()
-    return
-  }
-
-  let respuesta: Reply
-  try {
-    respuesta = await s.client.getVideos(idSubcategoria)
-  } catch (error) {
-    respuesta = { ok: false, body: String(error) }
-  }
-  dialogs.hideOverlay()
-  if (!respuesta.ok) {
-    platform.console.log('ContenidoListarCompleto', respuesta.body)
-    dialogs.error('ERROR_SERVIDOR')
-    return
-  }
-  const d = respuesta.envelope.d
+  const d = await cargarConOverlay(s, 'ContenidoListarCompleto', () => s.client.getVideos(idSubcategoria))
+  if (d === undefined) return
   if (d === '') {
     dialogs.error('ERROR_SERVIDOR')
     return
