@@ -10,7 +10,10 @@ export default defineConfig(({ command }) => ({
   plugins: [
     vue({
       // App pictures are fetched by paths relative to the page, never bundled.
-      template: { transformAssetUrls: false, compilerOptions: { isCustomElement: (tag) => tag.startsWith('media-') } },
+      template: {
+        transformAssetUrls: false,
+        compilerOptions: { isCustomElement: (tag) => tag.startsWith('media-') || tag === 'yt-media' },
+      },
     }),
   ],
   define:

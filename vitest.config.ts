@@ -4,7 +4,10 @@ import { defineConfig } from 'vitest/config'
 export default defineConfig({
   plugins: [
     vue({
-      template: { transformAssetUrls: false, compilerOptions: { isCustomElement: (tag) => tag.startsWith('media-') } },
+      template: {
+        transformAssetUrls: false,
+        compilerOptions: { isCustomElement: (tag) => tag.startsWith('media-') || tag === 'yt-media' },
+      },
     }),
   ],
   test: {

@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildCatalogue, categoriasD, videosD, type Catalogue } from './data'
 import { FaultStore, isEndpoint, parseFault, type Endpoint, type Fault } from './faults'
+import { FAKE_YOUTUBE_PATH, fakeYoutubeScript } from './fakeYoutube'
 import { episodePage, livePage, PAGE_NAME } from './pages'
 import { serveFile } from './static'
 
@@ -244,6 +245,10 @@ export function createServer(options: StandInOptions = {}): StandIn {
     if (top === 'ver' && a && b === undefined && PAGE_NAME.test(a)) {
       const ep = [...data().videos.values()].flat().find((v) => v.id === a)
       return ep ? html(episodePage(a, ep.titulo)) : false
+    }
+    if (path === FAKE_YOUTUBE_PATH) {
+      send(res, 200, req.method === 'HEAD' ? '' : fakeYoutubeScript, 'text/javascript; charset=utf-8')
+      return true
     }
     // Browsers ask for it on every page; an empty answer keeps their consoles free of 404s.
     if (path === '/favicon.ico') {

@@ -1,12 +1,60 @@
+// The YouTube player screen: an episode whose address is a YouTube link, in YouTube's embedded
+// player under the app's own controls; no ads. Back always leads to the Video list.
 import type { ScreenContext } from '../core/context'
 import type { ScreenController } from '../core/router'
+import type { PlayerConfig } from '../platform/player/api'
+import type { Contenido } from '../services/records'
+import { compartirGeneral } from './compartir'
 
-// Placeholder until the screen is built.
+/** The loading modal covers YouTube's player this long after the screen opens. */
+export const MODAL_YT_MS = 2000
+/** What YouTube's player is told: its own controls hidden, playback starting by itself. */
+export const OPCIONES_YT = 'rel=0;showinfo=0;autoplay=1;modestbranding=1;controls=0'
+
+/** The player's configuration on this screen: the source and the theme, nothing else. */
+export type VideoConfigYT = Pick<PlayerConfig, 'sources' | 'theme'>
+
+export interface VideoYTParams {
+  video?: Contenido
+}
+
 export class VideoControllerYT implements ScreenController {
+  video: Contenido = {}
+  /** This screen's own configuration, not the app state's (that one is the own player's). */
+  videoConfig: VideoConfigYT | undefined = undefined
+  readonly opciones = OPCIONES_YT
+
   constructor(
-    readonly ctx: ScreenContext,
-    readonly params: Record<string, unknown> = {},
+    private readonly ctx: ScreenContext,
+    private readonly params: VideoYTParams = {},
   ) {}
 
-  iniciar(): void {}
+  iniciar(): void {
+    const { state, scope } = this.ctx
+    scope.onBack(100, () => this.atras())
+    state.ocultarNavBar = false
+    const modal = scope.loadingModal('modalCargandoYT')
+    modal.show()
+    scope.setTimeout(() => modal.hide(), MODAL_YT_MS)
+    state.movimientoAtras = 'ListadoVideos'
+    this.video = this.params.video ?? {}
+    // The address as received, with no media type: the adapter reads the id from it.
+    this.videoConfig = { sources: [{ src: this.video.video ?? '' }], theme: 'default' }
+  }
+
+  /** Leaves `vengoDeMsg` as it is; only the header's back clears it. */
+  atras(): void {
+    this.ctx.router.clearHistory()
+    this.ctx.router.navigate('ListadoVideos')
+  }
+
+  compartirGeneral(): Promise<void> {
+    const v = this.video
+    return compartirGeneral(this.ctx, {
+      mensaje: v.titulo ?? '',
+      asunto: v.titulo ?? '',
+      enlace: v.urlCompartida ?? '',
+      alertaAntesDelError: false,
+    })
+  }
 }
