@@ -116,6 +116,32 @@ test.describe('the YouTube screen', () => {
     await expect(page.locator('.fake-yt-player')).toHaveCount(0)
   })
 
+  test("mute and the volume bar reach YouTube's player, scaled to 0..100, and no preference is stored", async ({
+    page,
+  }) => {
+    await openYT(page, ids.subDialogoMesa, largo.titulo)
+    await expect.poll(async () => (await videoState(page)).paused, { timeout: 15_000 }).toBe(false)
+    const controls = yt(page).locator('media-controller')
+    await controls.locator('media-mute-button').click()
+    await expect.poll(() => fakeVideo(page).evaluate((v: HTMLVideoElement) => v.muted)).toBe(true)
+    expect(await calls(page)).toContain('mute')
+
+    // A click at the middle of the bar: about half the volume.
+    const bar = (await controls.locator('media-volume-range').boundingBox())!
+    await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2)
+    await expect
+      .poll(async () => (await fakeYT(page)).calls.filter((c) => c.method === 'setVolume').map((c) => c.args[0]))
+      .toContainEqual(expect.any(Number))
+    const set = (await fakeYT(page)).calls.filter((c) => c.method === 'setVolume').at(-1)!.args[0] as number
+    expect(set).toBeGreaterThan(20)
+    expect(set).toBeLessThan(80)
+    expect(Number.isInteger(set)).toBe(true)
+    await expect.poll(() => fakeVideo(page).evaluate((v: HTMLVideoElement) => Math.round(v.volume * 100))).toBe(set)
+
+    const prefs = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('media-chrome')))
+    expect(prefs).toEqual([])
+  })
+
   test('the title and the share button look as they should', async ({ page }) => {
     await openYT(page, ids.subDialogoMesa, largo.titulo)
     const titulo = yt(page).getByText(largo.titulo, { exact: true })
