@@ -294,6 +294,10 @@ test.describe('look', () => {
     // blue1, then violet9 (no such class: transparent).
     expect(await bar(0)).toBe('7px rgb(0, 65, 146) 0px')
     expect(await bar(6)).toBe('7px rgba(0, 0, 0, 0) 0px')
+    // The bar's side is fixed: it stays at the left in a left-to-right page too.
+    await page.evaluate(() => (document.documentElement.dir = 'ltr'))
+    expect(await bar(0)).toBe('7px rgb(0, 65, 146) 0px')
+    await page.evaluate(() => (document.documentElement.dir = 'rtl'))
 
     await page.setViewportSize({ width: 500, height: 740 })
     ;[first, second, third] = await boxes()
