@@ -3,7 +3,8 @@ import { dispatchBack } from '../platform/ui/backDispatch'
 import type { Banner, Categoria } from '../services/records'
 import { createHarness, testSettings } from '../test/harness'
 import { envelope, FakePlatform } from '../test/fakePlatform'
-import { tieneSubcategorias, type CategoriasController } from './CategoriasController'
+import css from '../styles/categorias.css?raw'
+import { CLASES_CATEGORIA, claseDe, tieneSubcategorias, type CategoriasController } from './CategoriasController'
 
 const idCatP = testSettings.idCatP
 
@@ -139,5 +140,27 @@ describe('choosing a category', () => {
     expect(state.Subcategorias).toBe(state.Categorias![0]!.subcategorias)
     expect(state.tituloCategoria).toBe('الأخبار')
     expect(state.movimientoAtras).toBe('Categorias')
+  })
+})
+
+describe('claseDe', () => {
+  it.each([
+    ['blue1', 'blue1'],
+    ['turquoise1', 'turquoise1'],
+    ['Blue1', undefined],
+    ['violet9', undefined],
+    [' blue1', undefined],
+    ['blue1 alterna', undefined],
+    ['tile-titulo', undefined],
+    ['', undefined],
+    [7, undefined],
+    [undefined, undefined],
+  ])('%j gives %j', (valor, clase) => {
+    expect(claseDe(valor)).toBe(clase)
+  })
+
+  it('knows exactly the colour classes the theme draws', () => {
+    const drawn = new Set([...css.matchAll(/^\.([a-z]+1) \{/gm)].map((m) => m[1]))
+    expect(drawn).toEqual(new Set(CLASES_CATEGORIA))
   })
 })

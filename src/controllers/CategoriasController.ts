@@ -14,9 +14,36 @@ export function tieneSubcategorias(categoria: Categoria): boolean {
   return typeof primera === 'object' && primera !== null && Object.keys(primera).length > 0
 }
 
-/** A colour class name as sent; anything but a text gives no class. */
+/** The theme's category colours (src/styles/categorias.css). */
+export const CLASES_CATEGORIA: ReadonlySet<string> = new Set([
+  'green1',
+  'orange1',
+  'blue1',
+  'purple1',
+  'red1',
+  'darkblue1',
+  'pink1',
+  'white1',
+  'black1',
+  'brown1',
+  'darkgreen1',
+  'lightred1',
+  'yellow1',
+  'lightgreen1',
+  'lightblue1',
+  'darkred1',
+  'lightgrey1',
+  'darkgrey1',
+  'gold1',
+  'turquoise1',
+])
+
+/**
+ * The colour class a category names, matched exactly. Any other text gives no class, so a name
+ * from the service can never pick up one of the page's own classes.
+ */
 export function claseDe(valor: unknown): string | undefined {
-  return typeof valor === 'string' && valor !== '' ? valor : undefined
+  return typeof valor === 'string' && CLASES_CATEGORIA.has(valor) ? valor : undefined
 }
 
 export class CategoriasController implements ScreenController {

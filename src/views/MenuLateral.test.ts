@@ -52,12 +52,12 @@ describe('headings', () => {
 })
 
 describe('category entries', () => {
-  it('draw the first and third entries lighter, each with its own colour class', async () => {
+  it('draw the first and third entries lighter, each with its own colour class and none for an unknown one', async () => {
     const { wrapper } = await setup(catalogo())
     const entries = wrapper.findAll('button.categoria')
     expect(entries.map((e) => e.text())).toEqual(['الأخبار', 'حوارات', 'رياضة'])
     expect(entries.map((e) => e.classes('alterna'))).toEqual([true, false, true])
-    expect(entries.map((e) => ['blue1', 'violet9'].filter((c) => e.classes(c)))).toEqual([['blue1'], ['violet9'], []])
+    expect(entries.map((e) => ['blue1', 'violet9'].filter((c) => e.classes(c)))).toEqual([['blue1'], [], []])
   })
 
   it('open their group in place; a programme and the live entry close the menu', async () => {
