@@ -532,6 +532,17 @@ describe('back', () => {
     expect(f.h.screenName).toBe('ListadoVideos')
   })
 
+  it('a press right after entering fullscreen, before the player has reported it, still leaves fullscreen', () => {
+    const f = abrir(episodio([]))
+    f.p.viewerPlay()
+    f.p.fullscreen = true
+    f.back()
+    expect(f.p.fullscreenExits).toBe(1)
+    expect(f.estado()).not.toBe('left')
+    f.back()
+    expect(f.h.screenName).toBe('ListadoVideos')
+  })
+
   it('the header back leaves during an ad too', () => {
     const f = hastaElCorte(abrir(episodio(cadaTrescientos())))
     f.state.atrasR()

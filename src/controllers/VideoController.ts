@@ -137,6 +137,12 @@ export class VideoController implements ScreenController {
   }
 
   atras(): void {
+    // The player's fullscreen report comes a frame late: a press in between still leaves fullscreen.
+    if (this.API?.fullscreen) {
+      this.soltarAtrasPantallaCompleta()
+      this.API.exitFullscreen()
+      return
+    }
     this.transicion({ type: 'back' })
   }
 

@@ -95,8 +95,11 @@ export class FakePlayer implements PlayerApi {
     this.settings[name] = value
   }
 
+  fullscreen = false
+
   exitFullscreen(): void {
     this.fullscreenExits++
+    this.fullscreen = false
   }
 
   /** The viewer presses the play button. */

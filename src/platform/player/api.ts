@@ -32,6 +32,8 @@ export interface PlayerApi {
   /** Moves to a position; the second argument false means the value is seconds, not a percentage. */
   seekTime(seconds: number, percent: false): void
   setMediaSetting(name: MediaSetting, value: string): void
+  /** In fullscreen now, as the browser says at this moment (its change event comes a frame later). */
+  readonly fullscreen: boolean
   /** Leaves fullscreen if the player is in it. */
   exitFullscreen(): void
 }
