@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test'
 import { buildCatalogue, ids } from '../server/data'
 import ar from '../src/traducciones/ar'
 import { expect, SERVICE, startApp, test } from './fixtures'
-import { fileOf, installProbe, media, readProbe } from './playerProbe'
+import { fileOf, installProbe, media, readProbe, type PlaybackStart } from './playerProbe'
 import { openEpisode, startPlayback } from './playerRoad'
 
 const episodios = buildCatalogue(SERVICE).videos.get(ids.subPrueba)!
@@ -14,6 +14,20 @@ const scrubBar = (page: Page) => page.locator('[data-screen="Video"] media-time-
 const markers = (page: Page) => page.locator('style#ocultarBarraVideo')
 
 /** Waits until `file` is the current media and plays. */
+/** The start of `file` that followed the last source switch; waits for its "playing" event. */
+async function resumption(page: Page, file: string): Promise<PlaybackStart> {
+  let found: PlaybackStart | undefined
+  await expect
+    .poll(async () => {
+      const { switches, starts } = await readProbe(page)
+      const last = switches.at(-1)
+      found = starts.find((s) => fileOf(s.src) === file && last !== undefined && s.at > last.at)
+      return found !== undefined
+    })
+    .toBe(true)
+  return found!
+}
+
 async function playing(page: Page, file: string, timeout = 15_000): Promise<void> {
   await expect
     .poll(
@@ -82,7 +96,7 @@ test.describe('the own player', () => {
     expect(after.time - before).toBeLessThan(1)
 
     await playing(page, 'episodio2.mp4')
-    const resumed = (await readProbe(page)).starts.filter((s) => fileOf(s.src) === 'episodio2.mp4').at(-1)!
+    const resumed = await resumption(page, 'episodio2.mp4')
     expect(Math.abs(resumed.pos - cut.pos)).toBeLessThan(0.25)
     await expect(scrubBar(page)).toBeVisible()
     await expect(player(page)).not.toHaveAttribute('nohotkeys')
@@ -112,10 +126,10 @@ test.describe('the own player', () => {
     await moveTo(page, 3)
     await expect.poll(async () => (await readProbe(page)).switches.length, { timeout: 5000 }).toBeGreaterThanOrEqual(2)
     await playing(page, 'episodio5.mp4')
-    const { switches, starts } = await readProbe(page)
-    const cut = switches.find((s) => fileOf(s.to).startsWith('anuncio'))!
+    const resumed = await resumption(page, 'episodio5.mp4')
+    const cut = (await readProbe(page)).switches.find((s) => fileOf(s.to).startsWith('anuncio'))!
     expect(cut.pos).toBeGreaterThan(5)
-    expect(Math.abs(starts.at(-1)!.pos - cut.pos)).toBeLessThan(0.25)
+    expect(Math.abs(resumed.pos - cut.pos)).toBeLessThan(0.25)
     await expect(page.getByRole('alertdialog')).toHaveCount(0)
     expect(await page.evaluate(() => window.deviceSim!.alerts)).toEqual([])
     await expect(scrubBar(page)).toBeVisible()
