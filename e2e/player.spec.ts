@@ -66,7 +66,7 @@ test.describe('the own player', () => {
     await playing(page, 'anuncioA.mp4')
     await expect(markers(page)).toHaveCount(1)
     await playing(page, 'episodio1.mp4')
-    const start = (await readProbe(page)).starts.find((s) => fileOf(s.src) === 'episodio1.mp4')!
+    const start = await resumption(page, 'episodio1.mp4')
     expect(start.pos).toBeLessThan(0.5)
     await expect(scrubBar(page)).toBeVisible()
     await expect(markers(page)).toHaveCount(0)
