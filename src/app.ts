@@ -6,6 +6,7 @@ import type { AppServices, ScreenContext } from './core/context'
 import { createDialogs } from './core/dialogs'
 import { irLive } from './core/irLive'
 import { shellOperations } from './core/operations'
+import { PosicionesVideo } from './core/posicionesVideo'
 import { irVideoMsg, mostrarNotificacion, registrarPush } from './core/push'
 import { Router } from './core/router'
 import type { Settings } from './core/settings'
@@ -49,7 +50,8 @@ export function createApp(platform: Platform, settings: Settings): App {
     openAcceso: () => router.navigate('Acceso'),
     alert: (text) => platform.console.alert(text),
   })
-  const services: AppServices = { state, platform, client, settings, i18n, dialogs, router }
+  const posiciones = new PosicionesVideo(platform.storage, (...values) => platform.console.log(...values))
+  const services: AppServices = { state, platform, client, settings, i18n, dialogs, router, posiciones }
 
   installOperations(state, shellOperations(services))
   installOperations(state, {

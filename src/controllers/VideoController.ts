@@ -16,6 +16,8 @@ export const SUPERVISION_MS = 1000
 export const READINESS_MS = 100
 /** An ad clip that has not started playing this long after the cut counts as ended. */
 export const AD_START_LIMIT_MS = 8000
+/** While the episode plays, its position is written each time it has moved this far, in seconds. */
+export const ANOTAR_CADA_S = 5
 /** The media element's own poster, behind the component's poster layer. */
 export const POSTER_MEDIO = 'img/logobanner.png'
 
@@ -57,6 +59,8 @@ export class VideoController implements ScreenController {
   ocultarPlay = false
   API: PlayerApi | undefined = undefined
   estado: EstadoVideo = 'opening'
+  /** The remembered position offered over the poster, in seconds; none once playback has started. */
+  continuarDesde: number | undefined = undefined
 
   private supervision: TimerHandle | undefined
   private arranque: TimerHandle | undefined
@@ -68,6 +72,13 @@ export class VideoController implements ScreenController {
   /** The viewer has started playback at least once; a resume never starts it on its own. */
   private reproduccionIniciada = false
   private quitarAtrasPantallaCompleta: (() => void) | undefined
+  /** The offer was taken: where the episode moves once it runs. */
+  private reanudarEn: number | undefined
+  /** The episode itself (not an ad) has played, so where it stands is worth remembering. */
+  private episodioEmpezado = false
+  private duracionEpisodio = NaN
+  /** The position last written, in seconds. */
+  private anotada = 0
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -98,6 +109,7 @@ export class VideoController implements ScreenController {
       theme: 'default',
       plugins: { poster: this.video.imagen ?? '' },
     }
+    this.prepararPosicion()
   }
 
   onPlayerReady(api: PlayerApi): void {
@@ -120,6 +132,21 @@ export class VideoController implements ScreenController {
   /** The current media's metadata has loaded: a readiness check need not wait for the next tick. */
   onMediaReady(): void {
     this.transicion({ type: 'readinessTick' })
+  }
+
+  /** The current media's position moved while it plays. */
+  onPosicion(): void {
+    if (this.ctx.scope.disposed || !this.episodioEmpezado || !this.episodioEnCurso()) return
+    if (Math.abs(this.posicionEpisodio() - this.anotada) >= ANOTAR_CADA_S) this.anotarPosicion()
+  }
+
+  /** The viewer takes the offer: playback starts, and once the episode runs it moves to the remembered position. */
+  continuar(): void {
+    const desde = this.continuarDesde
+    if (desde === undefined || this.ctx.scope.disposed) return
+    this.continuarDesde = undefined
+    this.reanudarEn = desde
+    this.API?.play()
   }
 
   /** While fullscreen, the back key leaves fullscreen before it reaches the screen's back. */
@@ -165,7 +192,11 @@ export class VideoController implements ScreenController {
     if (e.type === 'stateChange') {
       this.primeraVez = false
       this.estadoVideo = e.name
-      if (e.name === 'play') this.reproduccionIniciada = true
+      if (e.name === 'play') {
+        this.reproduccionIniciada = true
+        this.continuarDesde = undefined
+        if (this.episodioEnCurso()) this.episodioEnMarcha()
+      }
     }
     if (e.type === 'back') {
       this.ctx.state.vengoDeMsg = false
@@ -307,6 +338,52 @@ export class VideoController implements ScreenController {
   private terminar(): void {
     this.supervision?.stop()
     this.estado = 'ended'
+    this.anotarPosicion()
+  }
+
+  /** Reads the remembered position for the offer, and writes the episode's while it plays and as it is left. */
+  private prepararPosicion(): void {
+    const { posiciones, scope, platform } = this.ctx
+    void posiciones.cargar().then(() => {
+      if (scope.disposed || this.reproduccionIniciada) return
+      this.continuarDesde = posiciones.continuarDesde(this.video.video)
+    })
+    scope.add(platform.app.onBackground(() => this.anotarPosicion()))
+    // Runs before the player goes: its position can still be read.
+    scope.add(() => this.anotarPosicion())
+  }
+
+  /** The episode, not an ad, is the current media and its source is loaded. */
+  private episodioEnCurso(): boolean {
+    return !this.anuncio && this.estado !== 'resuming' && this.estado !== 'opening'
+  }
+
+  private episodioEnMarcha(): void {
+    // Counted from here, so starting over does not at once replace what was remembered.
+    if (!this.episodioEmpezado) this.anotada = this.posicionEpisodio()
+    this.episodioEmpezado = true
+    const duracion = this.API?.duration ?? NaN
+    if (Number.isFinite(duracion) && duracion > 0) this.duracionEpisodio = duracion
+    if (this.reanudarEn !== undefined) {
+      const desde = this.reanudarEn
+      this.reanudarEn = undefined
+      // A forward seek like any other: the supervision and the skip rule decide which ad comes.
+      this.API?.seekTime(desde, false)
+    }
+  }
+
+  /** Where the episode stands, never an ad's position. */
+  private posicionEpisodio(): number {
+    if (this.reanudarEn !== undefined) return this.reanudarEn
+    // From the cut until the episode is back, it stands at the resume point.
+    if (!this.episodioEnCurso()) return this.marcaTiempo
+    return (this.API?.currentTime ?? 0) / 1000
+  }
+
+  private anotarPosicion(): void {
+    if (!this.episodioEmpezado) return
+    this.anotada = this.posicionEpisodio()
+    this.ctx.posiciones.anotar(this.video.video, this.anotada, this.duracionEpisodio)
   }
 
   private salir(): void {

@@ -5,6 +5,7 @@ import type { ScreenScope } from '../platform/ui/scope'
 import type { FactoriaTodo } from '../services/FactoriaTodo'
 import type { AppState } from './appState'
 import type { Dialogs } from './dialogs'
+import type { PosicionesVideo } from './posicionesVideo'
 import type { Router } from './router'
 import type { Settings } from './settings'
 
@@ -17,6 +18,8 @@ export interface AppServices {
   settings: Settings
   i18n: I18n
   dialogs: Dialogs
+  /** Where the viewer left each own-hosted episode. */
+  posiciones: PosicionesVideo
 }
 
 export interface ScreenContext extends AppServices {

@@ -94,6 +94,12 @@ export interface SharePort {
 export interface AppPort {
   onBackButton(listener: () => void): void
   exitApp(): void
+  /**
+   * Called each time the app goes to the background: the phone shell pauses it, or the browser
+   * hides or unloads the page. Work done in the listener must not wait for anything. Returns the
+   * listener's removal.
+   */
+  onBackground(listener: () => void): () => void
 }
 
 /** iOS keyboard settings; absent on platforms without the keyboard plug-in. */

@@ -51,6 +51,7 @@ export class FakePlatform implements Platform {
   }
 
   private backListeners: (() => void)[] = []
+  private backgroundListeners = new Set<() => void>()
   private networkListeners: ((online: boolean) => void)[] = []
   private tapListeners: ((data: unknown) => void)[] = []
   private pushHandler: ((m: PushMessage) => void) | undefined
@@ -134,6 +135,14 @@ export class FakePlatform implements Platform {
     exitApp: () => {
       this.exited = true
     },
+    onBackground: (l: () => void) => {
+      this.backgroundListeners.add(l)
+      return () => void this.backgroundListeners.delete(l)
+    },
+  }
+  /** The app goes to the background. */
+  toBackground(): void {
+    for (const l of [...this.backgroundListeners]) l()
   }
   pressBack(): void {
     for (const l of this.backListeners) l()

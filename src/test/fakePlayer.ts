@@ -14,6 +14,8 @@ export interface PlayerListener {
   onCompleteVideo(): void
   onMediaError(): void
   onMediaReady(): void
+  /** The position moved while playing. */
+  onPosicion?(): void
 }
 
 export interface FakePlayerOptions {
@@ -122,6 +124,7 @@ export class FakePlayer implements PlayerApi {
       if (this.playing) {
         this.position = Math.min(Math.round((this.position + 0.1) * 1e6) / 1e6, this.duration)
         if (this.position >= this.duration) this.end()
+        else this.screen.onPosicion?.()
       }
     }
   }

@@ -23,6 +23,19 @@ export const browserConsole: ConsolePort = {
   alert: (text) => window.alert(text),
 }
 
+/** The page is hidden (another tab, a minimised window) or unloaded (a reload, a closed tab). */
+export function onPageHidden(listener: () => void): () => void {
+  const hidden = () => {
+    if (document.visibilityState === 'hidden') listener()
+  }
+  document.addEventListener('visibilitychange', hidden)
+  window.addEventListener('pagehide', listener)
+  return () => {
+    document.removeEventListener('visibilitychange', hidden)
+    window.removeEventListener('pagehide', listener)
+  }
+}
+
 /** A new tab that cannot reach back into the app. */
 export const newTabBrowser: BrowserPort = {
   open(url) {

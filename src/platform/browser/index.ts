@@ -1,7 +1,7 @@
 // Preview mode: a desktop browser. No device plug-in is touched; the network always counts as
 // available; storage is localStorage; Escape stands in for the back key.
 import { Unavailable, type Platform, type ShareOutcome } from '../ports'
-import { browserConsole, domImages, globalTimers, newTabBrowser } from './common'
+import { browserConsole, domImages, globalTimers, newTabBrowser, onPageHidden } from './common'
 import { fetchHttp } from './http'
 
 function isAbort(error: unknown): boolean {
@@ -54,6 +54,7 @@ export function createBrowserPlatform(): Platform {
         })
       },
       exitApp: () => undefined,
+      onBackground: onPageHidden,
     },
     images: domImages,
     browser: newTabBrowser,

@@ -156,6 +156,11 @@ export async function createCapacitorPlatform(): Promise<Platform> {
         App.addListener('backButton', () => listener()).catch(logFailure('back key listener'))
       },
       exitApp: () => void App.exitApp().catch(logFailure('exit')),
+      onBackground(listener) {
+        const handle = App.addListener('pause', () => listener())
+        handle.catch(logFailure('pause listener'))
+        return () => void handle.then((h) => h.remove()).catch(logFailure('pause listener removal'))
+      },
     },
     keyboard,
     statusBar: { setDefaultStyle: () => StatusBar.setStyle({ style: Style.Default }) },

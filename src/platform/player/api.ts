@@ -25,6 +25,8 @@ export type MediaSetting = 'controlsList' | 'poster'
 export interface PlayerApi {
   /** Playback position of the current media, in milliseconds. */
   readonly currentTime: number
+  /** Length of the current media in seconds; not a finite number while it is unknown. */
+  readonly duration: number
   /** True once the current media can take commands. */
   readonly isReady: boolean
   /** Starts playback; a refusal by the browser's autoplay rules is swallowed. */

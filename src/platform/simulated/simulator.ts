@@ -1,7 +1,7 @@
 // The device simulator: device mode with simulated plug-ins in a desktop browser. Every plug-in
 // records what the app asked of it, and tests (or the panel) steer it through the DeviceSim face.
 import type { DeviceInfo, LocalNotification, Platform, PushMessage, ShareOutcome, ShareRequest } from '../ports'
-import { domImages, globalTimers, newTabBrowser } from '../browser/common'
+import { domImages, globalTimers, newTabBrowser, onPageHidden } from '../browser/common'
 import { fetchHttp } from '../browser/http'
 import type { DeviceSim, SimShareResult } from './types'
 
@@ -106,6 +106,7 @@ export class Simulator implements DeviceSim {
   private readonly store: SimStorage
   private readonly networkListeners: ((online: boolean) => void)[] = []
   private readonly backListeners: (() => void)[] = []
+  private readonly backgroundListeners = new Set<() => void>()
   private readonly tapListeners: ((data: unknown) => void)[] = []
   private readonly changeListeners: (() => void)[] = []
   private pushHandler: ((message: PushMessage) => void) | undefined
@@ -154,6 +155,11 @@ export class Simulator implements DeviceSim {
     // A quit app hears nothing.
     if (this.exited) return
     for (const l of [...this.backListeners]) l()
+  }
+
+  toBackground(): void {
+    if (this.exited) return
+    for (const l of [...this.backgroundListeners]) l()
   }
 
   deliverMessage(data: Record<string, string>, tapped: boolean): void {
@@ -243,6 +249,15 @@ export class Simulator implements DeviceSim {
         exitApp: () => {
           this.exited = true
           this.changed()
+        },
+        onBackground: (listener) => {
+          // A hidden or reloaded tab is the phone app going to the background too.
+          this.backgroundListeners.add(listener)
+          const stopPage = onPageHidden(listener)
+          return () => {
+            this.backgroundListeners.delete(listener)
+            stopPage()
+          }
         },
       },
       keyboard: {

@@ -10,6 +10,8 @@ export interface DeviceSim {
   readonly online: boolean
   /** The hardware back key. Escape is not the back key here: it belongs to preview mode. */
   pressBack(): void
+  /** The phone sends the app to the background (the home key, another app in front). */
+  toBackground(): void
   /** True once the app has asked to quit. */
   readonly exited: boolean
   /** True once platform ready has come (see the `ready=MS` query option). */

@@ -1,0 +1,138 @@
+// Where the viewer left each own-hosted episode, kept on the device through the storage port so
+// that the player can offer to continue and the episode list can show progress. Nothing of it is
+// sent anywhere. One stored text holds every episode, keyed by the episode's address, oldest first.
+import { shallowReactive } from '@vue/reactivity'
+import type { StoragePort } from '../platform/ports'
+
+export const CLAVE_POSICIONES = 'LS_PosicionesVideo'
+/** Format of the stored text; any other value under the key counts as foreign. */
+const VERSION = 1
+export const MAX_EPISODIOS = 200
+/** Closer to the start than this, there is nothing worth continuing from. */
+export const MIN_CONTINUAR_S = 10
+/** From this share of its length on, an episode counts as watched. */
+export const FRACCION_VISTO = 0.95
+
+export interface PosicionVideo {
+  /** Seconds into the episode; absent when nothing is left to continue from. */
+  posicion?: number
+  /** The episode's length in seconds. */
+  duracion: number
+  /** Watched to `FRACCION_VISTO` or beyond at least once. */
+  visto: boolean
+}
+
+interface Guardada extends PosicionVideo {
+  video: string
+}
+
+const esNumero = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0
+
+/** The episodes of a stored text, oldest first; a corrupt or foreign text gives none. */
+export function leerGuardadas(texto: string | null): Guardada[] {
+  if (texto === null) return []
+  let dato: unknown
+  try {
+    dato = JSON.parse(texto)
+  } catch {
+    return []
+  }
+  if (typeof dato !== 'object' || dato === null) return []
+  const { version, episodios } = dato as { version?: unknown; episodios?: unknown }
+  if (version !== VERSION || !Array.isArray(episodios)) return []
+  const validas: Guardada[] = []
+  for (const e of episodios as unknown[]) {
+    if (typeof e !== 'object' || e === null) continue
+    const { video, posicion, duracion, visto } = e as Record<string, unknown>
+    if (typeof video !== 'string' || video === '' || !esNumero(duracion) || duracion === 0) continue
+    if (posicion !== undefined && !(esNumero(posicion) && posicion < duracion)) continue
+    if (typeof visto !== 'boolean') continue
+    validas.push(posicion === undefined ? { video, duracion, visto } : { video, posicion, duracion, visto })
+  }
+  return validas.slice(-MAX_EPISODIOS)
+}
+
+export class PosicionesVideo {
+  /** By address; the map's order is the order of the last writes, oldest first. */
+  private readonly episodios = shallowReactive(new Map<string, PosicionVideo>())
+  private carga: Promise<void> | undefined
+  private cargada = false
+
+  constructor(
+    private readonly storage: StoragePort,
+    private readonly log: (...values: unknown[]) => void = () => undefined,
+  ) {}
+
+  /** Reads the stored text once per run; later calls share that read. Never rejects. */
+  cargar(): Promise<void> {
+    this.carga ??= (async () => {
+      try {
+        for (const g of leerGuardadas(await this.storage.get(CLAVE_POSICIONES))) {
+          const { video, ...posicion } = g
+          this.episodios.set(video, posicion)
+        }
+      } catch (error) {
+        // Unreadable storage: this run starts with nothing remembered and still plays.
+        this.log('stored positions unreadable:', error instanceof Error ? error.message : String(error))
+      }
+      this.cargada = true
+    })()
+    return this.carga
+  }
+
+  /** What is remembered of the episode at `video`; reactive. */
+  de(video: string | undefined): PosicionVideo | undefined {
+    return video ? this.episodios.get(video) : undefined
+  }
+
+  /** The position to offer to continue from, in seconds, if there is one. */
+  continuarDesde(video: string | undefined): number | undefined {
+    const p = this.de(video)
+    if (p?.posicion === undefined) return undefined
+    return p.posicion >= MIN_CONTINUAR_S && p.posicion < p.duracion * FRACCION_VISTO ? p.posicion : undefined
+  }
+
+  /**
+   * Remembers that the episode at `video`, `duracion` seconds long, was left at `posicion` seconds.
+   * From `FRACCION_VISTO` of its length on it counts as watched and its position is cleared; before
+   * `MIN_CONTINUAR_S` the position is cleared too. A value without a known length is not kept.
+   */
+  anotar(video: string | undefined, posicion: number, duracion: number): void {
+    if (!video || !esNumero(posicion) || !esNumero(duracion) || duracion === 0) return
+    if (!this.cargada) {
+      // Written only over what was stored, never in place of it.
+      void this.cargar().then(() => this.anotar(video, posicion, duracion))
+      return
+    }
+    const antes = this.episodios.get(video)
+    const alFinal = posicion >= duracion * FRACCION_VISTO
+    const visto = (antes?.visto ?? false) || alFinal
+    const nueva: PosicionVideo =
+      !alFinal && posicion >= MIN_CONTINUAR_S ? { posicion, duracion, visto } : { duracion, visto }
+    const conservar = nueva.posicion !== undefined || nueva.visto
+    if (!antes && !conservar) return
+    if (antes && conservar && antes.posicion === nueva.posicion && antes.duracion === duracion && antes.visto === visto) {
+      return
+    }
+    this.episodios.delete(video)
+    if (conservar) this.episodios.set(video, nueva)
+    for (const viejo of this.episodios.keys()) {
+      if (this.episodios.size <= MAX_EPISODIOS) break
+      this.episodios.delete(viejo)
+    }
+    this.guardar()
+  }
+
+  private guardar(): void {
+    const episodios = [...this.episodios].map(([video, p]) => ({ video, ...p }))
+    const texto = JSON.stringify({ version: VERSION, episodios })
+    const fallo = (error: unknown) =>
+      this.log('positions not stored:', error instanceof Error ? error.message : String(error))
+    try {
+      // Some adapters throw at once (a full localStorage), others reject.
+      void this.storage.set(CLAVE_POSICIONES, texto).catch(fallo)
+    } catch (error) {
+      fallo(error)
+    }
+  }
+}
