@@ -1,6 +1,7 @@
 // The episodes of one programme: the featured first one and the rest; an episode opens in the
 // YouTube player or, with its ad schedule, in the own player.
 import type { ScreenContext } from '../core/context'
+import type { PosicionVideo } from '../core/posicionesVideo'
 import type { ScreenController } from '../core/router'
 import type { Contenido } from '../services/records'
 import { construirArrayPubli, esYoutube } from './arrayPubli'
@@ -29,6 +30,12 @@ export class ListadoVideosController implements ScreenController {
     const lista = state.ListadoVideos ?? []
     this.principal = lista[0]
     this.videos = lista.slice(1)
+    void this.ctx.posiciones.cargar()
+  }
+
+  /** How far the viewer got in the episode in the own player; reactive, filled once the store has loaded. */
+  progreso(video: Contenido | undefined): PosicionVideo | undefined {
+    return this.ctx.posiciones.de(video?.video)
   }
 
   get titulo(): string {

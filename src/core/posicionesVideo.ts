@@ -111,7 +111,13 @@ export class PosicionesVideo {
       !alFinal && posicion >= MIN_CONTINUAR_S ? { posicion, duracion, visto } : { duracion, visto }
     const conservar = nueva.posicion !== undefined || nueva.visto
     if (!antes && !conservar) return
-    if (antes && conservar && antes.posicion === nueva.posicion && antes.duracion === duracion && antes.visto === visto) {
+    if (
+      antes &&
+      conservar &&
+      antes.posicion === nueva.posicion &&
+      antes.duracion === duracion &&
+      antes.visto === visto
+    ) {
       return
     }
     this.episodios.delete(video)

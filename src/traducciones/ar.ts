@@ -87,4 +87,8 @@ export default {
   SUBCATEGORIAS: 'فئات فرعية',
   TITULO: 'عناوين',
   ERROR_COMPARTIR: 'خطأ في الاشتراك',
+  // Continue watching: the player's offer, the list's progress texts (followed by a time)
+  CONTINUAR: 'متابعة من',
+  VISTO: 'تمت مشاهدته',
+  VISTO_HASTA: 'شوهد حتى',
 } satisfies Record<string, string>

@@ -29,4 +29,8 @@ export default {
   SUBCATEGORIAS: 'Subcategorias',
   TITULO: 'Titulo',
   ERROR_COMPARTIR: 'Error al compartir',
+  // Continue watching: the player's offer, the list's progress texts (followed by a time)
+  CONTINUAR: 'Continuar desde',
+  VISTO: 'Visto',
+  VISTO_HASTA: 'Visto hasta',
 } satisfies Record<string, string>

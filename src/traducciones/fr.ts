@@ -30,4 +30,8 @@ export default {
     'Se ha producido un error al compartir por email, asegurese de que tiene una aplicación para enviar correos.',
   ERROR_FB: 'Se ha producido un error al compartir por Facebook, asegurese de que tiene instalado Facebook.',
   ERROR_TW: 'Se ha producido un error al compartir por Twitter, asegurese de que tiene instalado Twitter.',
+  // Continue watching: the player's offer, the list's progress texts (followed by a time)
+  CONTINUAR: 'Reprendre à',
+  VISTO: 'Vu',
+  VISTO_HASTA: "Vu jusqu'à",
 } satisfies Record<string, string>

@@ -44,17 +44,20 @@ const CARRIED = [
 ]
 const SHARE_ERRORS = ['ERROR_WA', 'ERROR_EM', 'ERROR_FB', 'ERROR_TW']
 const without = (keys: string[], gone: string[]) => keys.filter((k) => !gone.includes(k))
+// Continue watching, in every table.
+const CONTINUE = ['CONTINUAR', 'VISTO', 'VISTO_HASTA']
 
 describe('key sets', () => {
   it.each([
-    ['ar', [...SHOWN, ...CARRIED]],
-    ['es', [...without(SHOWN, ['VER']), ...CARRIED]],
+    ['ar', [...SHOWN, ...CARRIED, ...CONTINUE]],
+    ['es', [...without(SHOWN, ['VER']), ...CARRIED, ...CONTINUE]],
     [
       'fr',
       [
         ...without(SHOWN, ['VER', 'ERROR', 'ERROR_SERVIDOR', 'ERROR_INTERNET', 'ERROR_CONTENIDO']),
         ...CARRIED,
         ...SHARE_ERRORS,
+        ...CONTINUE,
       ],
     ],
   ] as const)('%s holds exactly its keys', (code, keys) => {
@@ -83,6 +86,7 @@ describe('Arabic texts', () => {
     ['ERROR_GENERAL', 'حدث خطأ عند الإشتراك'],
     ['DESCRIPCION', 'نبذة'],
     ['VER', '\u0645\u0634\u0627\u0647\u062F\u0629\u0020'],
+    ['CONTINUAR', 'متابعة من'],
   ])('%s', (key, text) => {
     expect(selected('ar').t(key)).toBe(text)
   })
