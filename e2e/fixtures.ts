@@ -64,8 +64,11 @@ export async function startApp(page: Page, options: StartOptions = {}): Promise<
   if (options.registered) {
     await page.addInitScript(
       ({ sim, key }) => {
-        if (sim) localStorage.setItem(key, JSON.stringify({ LS_EnvioDatos: 'si' }))
-        else localStorage.setItem('LS_EnvioDatos', 'si')
+        // Added to what is stored, so a reload (a restart) keeps the rest.
+        if (sim) {
+          const kept = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, string>
+          localStorage.setItem(key, JSON.stringify({ ...kept, LS_EnvioDatos: 'si' }))
+        } else localStorage.setItem('LS_EnvioDatos', 'si')
       },
       { sim: options.sim ?? false, key: SIM_STORAGE_KEY },
     )

@@ -1,0 +1,119 @@
+// Continue watching in the simulator: the own player remembers where an episode was left, offers to
+// continue from there, and the episode list shows the progress, across a restart of the app.
+import type { Page } from '@playwright/test'
+import { CLAVE_POSICIONES } from '../src/core/posicionesVideo'
+import { buildCatalogue, ids } from '../server/data'
+import ar from '../src/traducciones/ar'
+import { expect, SERVICE, SIM_STORAGE_KEY, startApp, test } from './fixtures'
+import { fileOf, installProbe, media, readProbe } from './playerProbe'
+import { openEpisode, startPlayback } from './playerRoad'
+
+const episodios = buildCatalogue(SERVICE).videos.get(ids.subPrueba)!
+const episodio = (id: string) => episodios.find((e) => e.id === id)!
+/** 40 s, no ads. */
+const sinAnuncios = episodio(ids.epSinAnuncios)
+
+const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`)
+const oferta = (page: Page) => screen(page, 'Video').locator('button.continuar')
+const fila = (page: Page, titulo: string | undefined) =>
+  screen(page, 'ListadoVideos').getByRole('button').filter({ hasText: titulo })
+
+/** Records the position of every finished seek of the page's media, before the app starts. */
+async function recordSeeks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __seeks: number[] }
+    w.__seeks = []
+    document.addEventListener('seeked', (e) => w.__seeks.push((e.target as HTMLMediaElement).currentTime), true)
+  })
+}
+
+const seeks = (page: Page) => page.evaluate(() => (window as unknown as { __seeks: number[] }).__seeks)
+
+async function playingFrom(page: Page, file: string, atLeast: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      const m = await media(page)
+      return m.file === file && !m.paused && m.time >= atLeast
+    })
+    .toBe(true)
+}
+
+/** What the simulator's storage holds for the episode at `video`. */
+async function stored(page: Page, video: string | undefined) {
+  const text = await page.evaluate((key) => window.deviceSim!.storage.get(key), CLAVE_POSICIONES)
+  const all = JSON.parse(text ?? '{"episodios":[]}') as { episodios: { video: string; posicion?: number }[] }
+  return all.episodios.find((e) => e.video === video)
+}
+
+test.describe('continue watching', () => {
+  test('an episode left at 20 s offers 00:20 on its next opening, after a restart too, and resumes there', async ({
+    page,
+  }) => {
+    await installProbe(page)
+    await recordSeeks(page)
+    await startApp(page, { sim: true, registered: true })
+    await openEpisode(page, sinAnuncios.titulo!)
+    await expect(oferta(page)).toHaveCount(0)
+    await startPlayback(page)
+    await playingFrom(page, 'episodio4.mp4', 0.1)
+    await page.evaluate(() => {
+      ;(document.querySelector('[data-screen="Video"] video') as HTMLVideoElement).currentTime = 19.5
+    })
+    await playingFrom(page, 'episodio4.mp4', 20)
+    await page.evaluate(() => window.deviceSim!.pressBack())
+
+    await expect(fila(page, sinAnuncios.titulo).locator('[data-progreso] .barra')).toBeVisible()
+    const left = (await stored(page, sinAnuncios.video))!.posicion!
+    expect(left).toBeGreaterThanOrEqual(20)
+    expect(left).toBeLessThan(22)
+
+    // A restart: the stored position is all that is left of the first run.
+    await page.reload()
+    await expect(page.locator('[data-screen]')).toHaveCount(1)
+    await openEpisode(page, sinAnuncios.titulo!)
+    await expect(oferta(page)).toHaveText(`${ar.CONTINUAR} 00:${Math.floor(left)}`)
+    await oferta(page).click()
+    await playingFrom(page, 'episodio4.mp4', left)
+    const [resumed] = await seeks(page)
+    expect(Math.abs(resumed - left)).toBeLessThan(0.5)
+    await expect(oferta(page)).toHaveCount(0)
+  })
+
+  test('ignoring the offer plays from the start as before; the list marks progress and watched episodes', async ({
+    page,
+  }) => {
+    const visto = episodio(ids.epIntercalado)
+    await page.addInitScript(
+      ({ key, clave, value }) => localStorage.setItem(key, JSON.stringify({ [clave]: value })),
+      {
+        key: SIM_STORAGE_KEY,
+        clave: CLAVE_POSICIONES,
+        value: JSON.stringify({
+          version: 1,
+          episodios: [
+            { video: visto.video, duracion: 40, visto: true },
+            { video: sinAnuncios.video, posicion: 25, duracion: 40, visto: false },
+          ],
+        }),
+      },
+    )
+    await installProbe(page)
+    await recordSeeks(page)
+    await startApp(page, { sim: true, registered: true })
+    await openEpisode(page, sinAnuncios.titulo!)
+    await expect(oferta(page)).toHaveText(`${ar.CONTINUAR} 00:25`)
+    await startPlayback(page)
+    await playingFrom(page, 'episodio4.mp4', 1)
+    await expect(oferta(page)).toHaveCount(0)
+    const start = (await readProbe(page)).starts.find((s) => fileOf(s.src) === 'episodio4.mp4')!
+    expect(start.pos).toBeLessThan(0.5)
+    expect(await seeks(page)).toEqual([])
+    await page.evaluate(() => window.deviceSim!.pressBack())
+
+    const marcada = fila(page, visto.titulo)
+    await expect(marcada.locator('[data-visto]')).toBeVisible()
+    await expect(marcada.locator('[data-progreso] .barra')).toHaveCount(0)
+    await expect(marcada).toContainText(ar.VISTO)
+    await expect(fila(page, episodio(ids.epMidroll).titulo).locator('[data-progreso]')).toHaveCount(0)
+  })
+})
