@@ -83,20 +83,17 @@ test.describe('continue watching', () => {
     page,
   }) => {
     const visto = episodio(ids.epIntercalado)
-    await page.addInitScript(
-      ({ key, clave, value }) => localStorage.setItem(key, JSON.stringify({ [clave]: value })),
-      {
-        key: SIM_STORAGE_KEY,
-        clave: CLAVE_POSICIONES,
-        value: JSON.stringify({
-          version: 1,
-          episodios: [
-            { video: visto.video, duracion: 40, visto: true },
-            { video: sinAnuncios.video, posicion: 25, duracion: 40, visto: false },
-          ],
-        }),
-      },
-    )
+    await page.addInitScript(({ key, clave, value }) => localStorage.setItem(key, JSON.stringify({ [clave]: value })), {
+      key: SIM_STORAGE_KEY,
+      clave: CLAVE_POSICIONES,
+      value: JSON.stringify({
+        version: 1,
+        episodios: [
+          { video: visto.video, duracion: 40, visto: true },
+          { video: sinAnuncios.video, posicion: 25, duracion: 40, visto: false },
+        ],
+      }),
+    })
     await installProbe(page)
     await recordSeeks(page)
     await startApp(page, { sim: true, registered: true })

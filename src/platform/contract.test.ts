@@ -125,6 +125,24 @@ describe.each([browser, simulated])('$name platform', (subject) => {
   it('starts online', async () => {
     expect(await subject.start().network.isOnline()).toBe(true)
   })
+
+  it('reports going to the background when the page is hidden or unloaded, until the listener is removed', () => {
+    const platform = subject.start()
+    const listener = vi.fn()
+    const remove = platform.app.onBackground(listener)
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible')
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(listener).not.toHaveBeenCalled()
+    hidden.mockReturnValue('hidden')
+    document.dispatchEvent(new Event('visibilitychange'))
+    window.dispatchEvent(new Event('pagehide'))
+    expect(listener).toHaveBeenCalledTimes(2)
+    remove()
+    document.dispatchEvent(new Event('visibilitychange'))
+    window.dispatchEvent(new Event('pagehide'))
+    expect(listener).toHaveBeenCalledTimes(2)
+    hidden.mockRestore()
+  })
 })
 
 describe('browser platform only', () => {
@@ -205,6 +223,16 @@ describe('simulator only', () => {
     expect(sim().exited).toBe(true)
     sim().pressBack()
     expect(listener).not.toHaveBeenCalled()
+  })
+
+  it('sends the app to the background on request, until the listener is removed', () => {
+    const listener = vi.fn()
+    const remove = start().app.onBackground(listener)
+    sim().toBackground()
+    expect(listener).toHaveBeenCalledTimes(1)
+    remove()
+    sim().toBackground()
+    expect(listener).toHaveBeenCalledTimes(1)
   })
 
   it.each([

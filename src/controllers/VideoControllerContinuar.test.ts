@@ -1,0 +1,240 @@
+// Continue watching in the own player: what it remembers, when it writes, and the offer's roads.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { CLAVE_POSICIONES } from '../core/posicionesVideo'
+import type { Anuncio, Contenido } from '../services/records'
+import { FakePlatform, flush } from '../test/fakePlatform'
+import { FakePlayer } from '../test/fakePlayer'
+import { createHarness } from '../test/harness'
+import type { VideoController } from './VideoController'
+
+const EP = 'http://m/episodio.mp4'
+const DURACION = 1800
+const A: Anuncio = { url: 'http://m/a.mp4', tiempo: '300', formato: 'mp4' }
+const B: Anuncio = { url: 'http://m/b.mp4', tiempo: '300', formato: 'mp4' }
+const ADS = { [A.url!]: 5, [B.url!]: 5, [EP]: DURACION }
+
+const episodio = (arrayPubli: Anuncio[] = []): Contenido => ({
+  titulo: 'حلقة',
+  imagen: 'http://img/e1.jpg',
+  video: EP,
+  formato: 'mp4',
+  modoPublicidad: '3',
+  arrayPubli,
+})
+
+/** A and B in turn every 300 s, from 300 s (or from 0 s: a pre-roll first). */
+const cadaTrescientos = (primero: 0 | 1 = 1): Anuncio[] =>
+  Array.from({ length: 20 }, (_, k) => ({ ...(k % 2 ? B : A), tiempo: (k + primero) * 300 }))
+
+const guardado = (episodios: unknown[]) => JSON.stringify({ version: 1, episodios })
+const dejado = (posicion: number, video = EP) => guardado([{ video, posicion, duracion: DURACION, visto: false }])
+
+async function abrir(video: Contenido, stored?: string, platform = new FakePlatform()) {
+  if (stored !== undefined) platform.storageData.set(CLAVE_POSICIONES, stored)
+  const writes: string[] = []
+  const set = platform.storage.set
+  platform.storage.set = (key, value) => {
+    if (key === CLAVE_POSICIONES) writes.push(value)
+    return set(key, value)
+  }
+  const h = createHarness(platform)
+  h.app.state.isOnline = true
+  h.app.router.navigate('Video', { video, msg: false })
+  const c = h.screen<VideoController>()
+  const p = new FakePlayer(h.app.state, c, { durations: ADS }).mount()
+  await flush()
+  p.run(100)
+  /** What the storage holds for the episode now. */
+  const recordado = () =>
+    (
+      JSON.parse(platform.storageData.get(CLAVE_POSICIONES) ?? '{"episodios":[]}') as {
+        episodios: { video: string; posicion?: number; visto: boolean }[]
+      }
+    ).episodios.find((e) => e.video === EP)
+  const posicionesEscritas = () =>
+    writes.map((w) => (JSON.parse(w) as { episodios: { posicion?: number }[] }).episodios[0]?.posicion)
+  return { h, c, p, platform, writes, recordado, posicionesEscritas }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('the offer', () => {
+  it.each([
+    ['nothing stored', undefined, undefined],
+    ['left at 16:05', dejado(965), 965],
+    ['left at 9 s', dejado(9), undefined],
+    ['left at 10 s', dejado(10), 10],
+    ['left past 95 %', dejado(DURACION * 0.95 + 1), undefined],
+    ['watched', guardado([{ video: EP, duracion: DURACION, visto: true }]), undefined],
+    ['another episode left', dejado(965, 'http://m/otro.mp4'), undefined],
+    ['a corrupt value', '{"version":1,"episodios":[{"video"', undefined],
+  ])('%s', async (_, stored, oferta) => {
+    const f = await abrir(episodio(), stored)
+    expect(f.c.continuarDesde).toBe(oferta)
+  })
+
+  it('is not made once the viewer has started playback before the stored value was read', async () => {
+    const platform = new FakePlatform()
+    platform.storageData.set(CLAVE_POSICIONES, dejado(965))
+    let release!: () => void
+    const get = platform.storage.get
+    platform.storage.get = (key) => new Promise((r) => (release = () => r(get(key))))
+    const f = await abrir(episodio(), undefined, platform)
+    f.p.viewerPlay()
+    f.p.run(500)
+    release()
+    await flush()
+    expect(f.c.continuarDesde).toBeUndefined()
+  })
+
+  it('ignored, leaves every step of the player as without it', async () => {
+    const road = async (stored?: string) => {
+      const f = await abrir(episodio(cadaTrescientos()), stored)
+      f.p.viewerPlay()
+      f.p.run(1000)
+      f.p.position = 299
+      f.p.runUntil(() => f.p.src === EP && f.p.playing && f.p.position > 305)
+      return { c: f.c, loads: f.p.loads, seeks: f.p.seeks, plays: f.p.plays }
+    }
+    const today = await road()
+    const ignored = await road(dejado(965))
+    expect(ignored.c.continuarDesde).toBeUndefined()
+    expect(ignored.loads).toEqual(today.loads)
+    expect(ignored.seeks).toEqual(today.seeks)
+    expect(ignored.plays).toBe(today.plays)
+    expect(ignored.c.proximoAnuncio.tiempo).toBe(today.c.proximoAnuncio.tiempo)
+  })
+})
+
+describe('taking the offer', () => {
+  it('starts playback and moves to the position once the episode runs', async () => {
+    const f = await abrir(episodio(), dejado(965))
+    f.c.continuar()
+    expect(f.c.continuarDesde).toBeUndefined()
+    f.p.run(1000)
+    expect(f.p.seeks).toEqual([965])
+    expect(f.p.playing).toBe(true)
+    expect(f.p.position).toBeGreaterThan(965)
+  })
+
+  it('after a pre-roll: the pre-roll plays first, then the episode from the position', async () => {
+    const f = await abrir(episodio(cadaTrescientos(0)), dejado(100))
+    f.c.continuar()
+    f.p.run(200)
+    expect(f.p.src).toBe(A.url)
+    f.p.finish()
+    f.p.runUntil(() => f.p.src === EP && f.p.playing && f.p.seeks.length === 2)
+    expect(f.p.seeks).toEqual([0, 100])
+    // The next ad is the one after the position.
+    f.p.runUntil(() => f.p.src !== EP, 210_000)
+    expect(f.p.src).toBe(B.url)
+    expect(f.c.marcaTiempo).toBeGreaterThan(300)
+  })
+
+  it('past a mid-roll: the skip rule decides as for a seek forward, then the episode resumes at the position', async () => {
+    const f = await abrir(episodio(cadaTrescientos()), dejado(700))
+    f.c.continuar()
+    // The cut to the entry at 300 s, as for any move from before it to 700 s.
+    f.p.runUntil(() => f.c.estado === 'ad')
+    expect(f.p.src).toBe(A.url)
+    // Cut at the first tick past the entry: within a second of the position.
+    const corte = f.c.marcaTiempo
+    expect(corte).toBeGreaterThanOrEqual(700)
+    expect(corte).toBeLessThan(701.1)
+    f.p.run(1000)
+    // During that ad the entry at 600 s is dropped; the next is at 900 s.
+    expect(f.c.proximoAnuncio.tiempo).toBe(900)
+    f.p.finish()
+    f.p.runUntil(() => f.c.estado === 'episode' && f.p.playing)
+    expect(f.p.seeks).toEqual([700, corte])
+    expect(f.p.loads).toEqual([EP, A.url, EP])
+  })
+})
+
+describe('what is written, and when', () => {
+  it('writes every 5 s of playback, not while paused, and when the screen goes', async () => {
+    const f = await abrir(episodio())
+    f.p.viewerPlay()
+    f.p.run(26_000)
+    // Nothing before 10 s is worth keeping; from there one write per 5 s.
+    expect(f.posicionesEscritas().map((p) => Math.round(p ?? -1))).toEqual([10, 15, 20, 25])
+    f.p.pause()
+    f.p.run(60_000)
+    expect(f.writes).toHaveLength(4)
+    f.p.viewerPlay()
+    f.p.run(2000)
+    f.h.app.state.atrasR()
+    expect(f.writes).toHaveLength(5)
+    expect(f.recordado()?.posicion).toBeCloseTo(f.p.position, 5)
+  })
+
+  it('writes when the app goes to the background', async () => {
+    const f = await abrir(episodio())
+    f.p.viewerPlay()
+    f.p.run(12_000)
+    f.p.position = 42
+    f.platform.toBackground()
+    expect(f.recordado()?.posicion).toBe(42)
+  })
+
+  it('never stores an ad position: from the cut until the episode is back, the resume point stands', async () => {
+    const f = await abrir(episodio(cadaTrescientos()))
+    f.p.viewerPlay()
+    f.p.run(1000)
+    f.p.position = 290
+    f.p.runUntil(() => f.c.estado === 'ad')
+    f.p.run(3000)
+    f.platform.toBackground()
+    f.p.finish()
+    f.platform.toBackground()
+    f.p.runUntil(() => f.c.estado === 'episode' && f.p.playing)
+    f.p.run(6000)
+    const escritas = f.posicionesEscritas() as number[]
+    expect(escritas.length).toBeGreaterThan(1)
+    for (const posicion of escritas) expect(posicion).toBeGreaterThanOrEqual(290)
+  })
+
+  it('leaves the stored position alone when the episode was never played', async () => {
+    const f = await abrir(episodio(cadaTrescientos(0)), dejado(965))
+    f.p.viewerPlay()
+    f.p.run(2000)
+    expect(f.p.src).toBe(A.url)
+    f.h.app.state.atrasR()
+    expect(f.writes).toEqual([])
+    expect(f.recordado()?.posicion).toBe(965)
+  })
+
+  it('counts an episode played to its end as watched and clears its position', async () => {
+    const f = await abrir(episodio(), dejado(965))
+    f.c.continuar()
+    f.p.run(1000)
+    f.p.finish()
+    expect(f.recordado()).toEqual({ video: EP, duracion: DURACION, visto: true })
+  })
+})
+
+describe('storage that fails', () => {
+  it('never stops the player', async () => {
+    const platform = new FakePlatform()
+    platform.storage.get = () => Promise.reject(new Error('unreadable'))
+    platform.storage.set = () => {
+      throw new Error('full')
+    }
+    const f = await abrir(episodio(cadaTrescientos()), undefined, platform)
+    expect(f.c.continuarDesde).toBeUndefined()
+    f.p.viewerPlay()
+    f.p.run(1000)
+    f.p.position = 299
+    f.p.runUntil(() => f.c.estado === 'ad')
+    f.platform.toBackground()
+    f.p.finish()
+    f.p.runUntil(() => f.c.estado === 'episode' && f.p.playing)
+    expect(f.p.position).toBeGreaterThan(300)
+    expect(platform.logs.map((l) => l[0])).toEqual(expect.arrayContaining(['stored positions unreadable:']))
+  })
+})
