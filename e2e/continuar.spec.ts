@@ -18,6 +18,20 @@ const oferta = (page: Page) => screen(page, 'Video').locator('button.continuar')
 const fila = (page: Page, titulo: string | undefined) =>
   screen(page, 'ListadoVideos').getByRole('button').filter({ hasText: titulo })
 
+/** From the Categories screen to the player test programme's episode list. */
+async function toList(page: Page): Promise<void> {
+  const catalogue = buildCatalogue('')
+  const categoria = catalogue.categorias.find((c) => c.idCategoria === ids.catPrueba)!
+  const programa = categoria.subcategorias.find((s) => s.idSubcategoria === ids.subPrueba)!
+  const sinTabs = (text: string | undefined) => (text ?? '').replace(/\t/g, '')
+  await screen(page, 'Categorias')
+    .getByRole('button', { name: sinTabs(categoria.nombreCategoria), exact: true })
+    .click({ timeout: 20_000 })
+  await screen(page, 'Subcategorias')
+    .getByRole('button', { name: sinTabs(programa.nombreSubcategoria), exact: true })
+    .click()
+}
+
 /** Records the position of every finished seek of the page's media, before the app starts. */
 async function recordSeeks(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -70,7 +84,10 @@ test.describe('continue watching', () => {
     // A restart: the stored position is all that is left of the first run.
     await page.reload()
     await expect(page.locator('[data-screen]')).toHaveCount(1)
-    await openEpisode(page, sinAnuncios.titulo!)
+    await toList(page)
+    await expect(fila(page, sinAnuncios.titulo).locator('[data-progreso] .barra')).toBeVisible()
+    await fila(page, sinAnuncios.titulo).click()
+    await expect(page.locator('[data-loading-modal]')).toHaveAttribute('data-shown', 'false')
     await expect(oferta(page)).toHaveText(`${ar.CONTINUAR} 00:${Math.floor(left)}`)
     await oferta(page).click()
     await playingFrom(page, 'episodio4.mp4', left)

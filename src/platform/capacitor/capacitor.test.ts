@@ -200,4 +200,21 @@ describe('device ports', () => {
     p.app.exitApp()
     expect(plugins.App.exitApp).toHaveBeenCalled()
   })
+
+  it("reports the app's pause as going to the background, and removes its listener", async () => {
+    const remove = vi.fn(() => Promise.resolve())
+    plugins.App.addListener.mockImplementationOnce((name: string, fn: Listener) => {
+      plugins.listeners.set(name, fn)
+      return Promise.resolve({ remove })
+    })
+    const p = await createCapacitorPlatform()
+    const background = vi.fn()
+    const stop = p.app.onBackground(background)
+    fire('pause', undefined)
+    expect(background).toHaveBeenCalledTimes(1)
+    stop()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(remove).toHaveBeenCalledTimes(1)
+  })
 })
