@@ -53,18 +53,20 @@ describe('opening the Video list screen', () => {
   })
 })
 
-describe('getIcono', () => {
+describe('getIcono and getTipo', () => {
+  // The spoken kind always matches the icon drawn.
   it.each([
-    ['https://www.youtube.com/watch?v=x', 'img/youtube.png'],
-    ['https://youtu.be/x', 'img/youtube.png'],
-    ['http://canal.example/media/youtube-clips/ep.mp4', 'img/youtube.png'],
-    ['http://canal.example/media/layoutum.mp4', 'img/youtube.png'],
-    ['https://YOUTU.BE/x', 'img/videoblanc.png'],
-    ['https://www.YouTube.com/watch?v=x', 'img/videoblanc.png'],
-    ['http://canal.example/media/ep.mp4', 'img/videoblanc.png'],
-    [undefined, 'img/videoblanc.png'],
-  ])('%j gives %s', (video, icono) => {
-    expect(onListado([]).c.getIcono({ video })).toBe(icono)
+    ['https://www.youtube.com/watch?v=x', 'img/youtube.png', 'TIPO_YOUTUBE'],
+    ['https://youtu.be/x', 'img/youtube.png', 'TIPO_YOUTUBE'],
+    ['http://canal.example/media/youtube-clips/ep.mp4', 'img/youtube.png', 'TIPO_YOUTUBE'],
+    ['http://canal.example/media/layoutum.mp4', 'img/youtube.png', 'TIPO_YOUTUBE'],
+    ['https://YOUTU.BE/x', 'img/videoblanc.png', 'TIPO_PROPIO'],
+    ['https://www.YouTube.com/watch?v=x', 'img/videoblanc.png', 'TIPO_PROPIO'],
+    ['http://canal.example/media/ep.mp4', 'img/videoblanc.png', 'TIPO_PROPIO'],
+    [undefined, 'img/videoblanc.png', 'TIPO_PROPIO'],
+  ])('%j gives %s, read as %s', (video, icono, tipo) => {
+    const { c } = onListado([])
+    expect([c.getIcono({ video }), c.getTipo({ video })]).toEqual([icono, tipo])
   })
 })
 

@@ -46,6 +46,11 @@ export class ListadoVideosController implements ScreenController {
     return esYoutube(video) ? ICONO_YOUTUBE : ICONO_VIDEO
   }
 
+  /** Translation key of the kind icon's spoken name: the same test as the icon. */
+  getTipo(video: Contenido): 'TIPO_YOUTUBE' | 'TIPO_PROPIO' {
+    return esYoutube(video) ? 'TIPO_YOUTUBE' : 'TIPO_PROPIO'
+  }
+
   /** The empty featured tile of an empty list opens nothing. */
   irVideo(video: Contenido | undefined): void {
     if (!video) return

@@ -91,4 +91,16 @@ export default {
   CONTINUAR: 'متابعة من',
   VISTO: 'تمت مشاهدته',
   VISTO_HASTA: 'شوهد حتى',
+  // Spoken names, screen names (page title, first heading, announcement) and the terms box's own label.
+  ATRAS: 'رجوع',
+  MENU: 'القائمة',
+  ACEPTO: 'أوافق على',
+  TIPO_YOUTUBE: 'فيديو يوتيوب',
+  TIPO_PROPIO: 'فيديو القناة',
+  PANTALLA_ACCESO: 'الدخول',
+  PANTALLA_CATEGORIAS: 'فئات',
+  PANTALLA_SUBCATEGORIAS: 'البرامج',
+  PANTALLA_LISTADO: 'الحلقات',
+  PANTALLA_VIDEO: 'مشاهدة الحلقة',
+  PANTALLA_DIRECTO: 'البث الحي',
 } satisfies Record<string, string>

@@ -33,4 +33,16 @@ export default {
   CONTINUAR: 'Continuar desde',
   VISTO: 'Visto',
   VISTO_HASTA: 'Visto hasta',
+  // Spoken names, screen names (page title, first heading, announcement) and the terms box's own label.
+  ATRAS: 'Atrás',
+  MENU: 'Menú',
+  ACEPTO: 'Acepto las',
+  TIPO_YOUTUBE: 'Vídeo de YouTube',
+  TIPO_PROPIO: 'Vídeo del canal',
+  PANTALLA_ACCESO: 'Acceso',
+  PANTALLA_CATEGORIAS: 'Categorías',
+  PANTALLA_SUBCATEGORIAS: 'Programas',
+  PANTALLA_LISTADO: 'Episodios',
+  PANTALLA_VIDEO: 'Reproductor',
+  PANTALLA_DIRECTO: 'En directo',
 } satisfies Record<string, string>

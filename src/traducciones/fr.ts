@@ -34,4 +34,16 @@ export default {
   CONTINUAR: 'Reprendre à',
   VISTO: 'Vu',
   VISTO_HASTA: "Vu jusqu'à",
+  // Spoken names, screen names (page title, first heading, announcement) and the terms box's own label.
+  ATRAS: 'Retour',
+  MENU: 'Menu',
+  ACEPTO: "J'accepte les",
+  TIPO_YOUTUBE: 'Vidéo YouTube',
+  TIPO_PROPIO: 'Vidéo de la chaîne',
+  PANTALLA_ACCESO: 'Accès',
+  PANTALLA_CATEGORIAS: 'Catégories',
+  PANTALLA_SUBCATEGORIAS: 'Programmes',
+  PANTALLA_LISTADO: 'Épisodes',
+  PANTALLA_VIDEO: 'Lecteur',
+  PANTALLA_DIRECTO: 'En direct',
 } satisfies Record<string, string>

@@ -43,14 +43,28 @@ const CARRIED = [
   'ERROR_COMPARTIR',
 ]
 const SHARE_ERRORS = ['ERROR_WA', 'ERROR_EM', 'ERROR_FB', 'ERROR_TW']
+// Spoken names and screen names: every table has them all.
+const ACCESSIBLE = [
+  'ATRAS',
+  'MENU',
+  'ACEPTO',
+  'TIPO_YOUTUBE',
+  'TIPO_PROPIO',
+  'PANTALLA_ACCESO',
+  'PANTALLA_CATEGORIAS',
+  'PANTALLA_SUBCATEGORIAS',
+  'PANTALLA_LISTADO',
+  'PANTALLA_VIDEO',
+  'PANTALLA_DIRECTO',
+]
 const without = (keys: string[], gone: string[]) => keys.filter((k) => !gone.includes(k))
 // Continue watching, in every table.
 const CONTINUE = ['CONTINUAR', 'VISTO', 'VISTO_HASTA']
 
 describe('key sets', () => {
   it.each([
-    ['ar', [...SHOWN, ...CARRIED, ...CONTINUE]],
-    ['es', [...without(SHOWN, ['VER']), ...CARRIED, ...CONTINUE]],
+    ['ar', [...SHOWN, ...CARRIED, ...CONTINUE, ...ACCESSIBLE]],
+    ['es', [...without(SHOWN, ['VER']), ...CARRIED, ...CONTINUE, ...ACCESSIBLE]],
     [
       'fr',
       [
@@ -58,6 +72,7 @@ describe('key sets', () => {
         ...CARRIED,
         ...SHARE_ERRORS,
         ...CONTINUE,
+        ...ACCESSIBLE,
       ],
     ],
   ] as const)('%s holds exactly its keys', (code, keys) => {

@@ -1,0 +1,284 @@
+// The keyboard walk, in preview mode at 360 × 740: Tab and Shift+Tab reach every control of a screen
+// in right-to-left reading order with a visible focus ring, Enter and Space work them, focus goes into
+// each dialog and the side menu and back where it came from, and nothing behind them can be reached.
+// Also what a screen change does for focus, the page title and the live announcement.
+import type { Page } from '@playwright/test'
+import ar from '../src/traducciones/ar'
+import { expect, startApp, test } from './fixtures'
+
+interface Stop {
+  id: string
+  name: string
+  cx: number
+  cy: number
+  h: number
+  ring: boolean
+  where: 'dialog' | 'menu' | 'header' | 'screen' | 'other'
+}
+
+const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`)
+const header = (page: Page) => page.locator('header.Cabecera')
+const overlay = (page: Page) => page.locator('dialog[data-overlay]')
+const menuButton = (page: Page) => header(page).getByRole('button', { name: ar.MENU })
+const menu = (page: Page) => page.getByRole('navigation', { name: ar.MENU })
+
+/** The element that has focus, looked up through shadow roots; null when focus is on nothing. */
+function focused(page: Page): Promise<Stop | null> {
+  return page.evaluate(() => {
+    const w = window as unknown as { kbStops?: number }
+    let el: Element | null = document.activeElement
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement
+    if (!el || el === document.body || el === document.documentElement) return null
+    const r = el.getBoundingClientRect()
+    const cs = getComputedStyle(el)
+    const ring = (cs.outlineStyle !== 'none' && parseFloat(cs.outlineWidth) > 0) || cs.boxShadow !== 'none'
+    const where = el.closest('dialog')
+      ? 'dialog'
+      : el.closest('#menu-lateral, #boton-menu')
+        ? 'menu'
+        : el.closest('header')
+          ? 'header'
+          : el.closest('[data-screen]')
+            ? 'screen'
+            : 'other'
+    const labelledBy = el
+      .getAttribute('aria-labelledby')
+      ?.split(' ')
+      .map((id) => document.getElementById(id)?.textContent?.trim())
+      .join(' ')
+    const name = (
+      labelledBy ??
+      el.getAttribute('aria-label') ??
+      ((el as HTMLElement).innerText?.trim() || el.querySelector('img[alt]')?.getAttribute('alt')) ??
+      ''
+    ).trim()
+    // One mark per element, so that a stop is known again wherever it has moved to.
+    const host = el as HTMLElement
+    host.dataset.kbStop ??= String((w.kbStops = (w.kbStops ?? 0) + 1))
+    return {
+      id: host.dataset.kbStop,
+      name: name || el.tagName,
+      cx: r.x + r.width / 2,
+      cy: r.y + r.height / 2,
+      h: r.height,
+      ring,
+      where,
+    }
+  })
+}
+
+const same = (a: Stop, b: Stop) => a.id === b.id
+
+/**
+ * One full round of Tab (or Shift+Tab): every stop that focus visits before it comes round again,
+ * listed from the top right, where reading starts.
+ */
+async function walk(page: Page, key: 'Tab' | 'Shift+Tab', max = 60): Promise<Stop[]> {
+  // First to the end of the round (focus leaves the page, or comes back to a stop already seen).
+  const seen: Stop[] = []
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press(key)
+    const stop = await focused(page)
+    if (!stop || seen.some((s) => same(s, stop))) break
+    seen.push(stop)
+  }
+  const round: Stop[] = []
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press(key)
+    const stop = await focused(page)
+    if (!stop) {
+      if (round.length) break
+      continue
+    }
+    if (round.some((s) => same(s, stop))) break
+    round.push(stop)
+  }
+  const start = round.reduce((best, s, i) => {
+    const b = round[best]!
+    return s.cy < b.cy - 1 || (Math.abs(s.cy - b.cy) <= 1 && s.cx > b.cx) ? i : best
+  }, 0)
+  const fromStart = [...round.slice(start), ...round.slice(0, start)]
+  return key === 'Tab' ? fromStart : [fromStart[0]!, ...fromStart.slice(1).reverse()]
+}
+
+/** Each stop is below the one before, or on its row further left: right-to-left reading order. */
+function expectReadingOrder(stops: Stop[]): void {
+  for (let i = 1; i < stops.length; i++) {
+    const [a, b] = [stops[i - 1]!, stops[i]!]
+    const sameRow = Math.abs(a.cy - b.cy) < Math.min(a.h, b.h) / 2
+    const after = sameRow ? b.cx < a.cx : b.cy > a.cy
+    expect(after, `${a.name} → ${b.name}`).toBe(true)
+  }
+}
+
+function expectRings(stops: Stop[]): void {
+  expect(stops.filter((s) => !s.ring).map((s) => s.name)).toEqual([])
+}
+
+async function laterRun(page: Page): Promise<void> {
+  await startApp(page, { registered: true })
+  await expect(screen(page, 'Categorias')).toBeVisible({ timeout: 15_000 })
+  await expect(overlay(page)).toBeHidden()
+}
+
+async function arrived(page: Page, name: string, heading: string): Promise<void> {
+  const h1 = screen(page, name).getByRole('heading', { level: 1 })
+  await expect(h1).toHaveCount(1)
+  await expect(h1).toHaveText(heading)
+  await expect(h1).toBeFocused()
+  await expect(page).toHaveTitle(`${heading} - Ondarix`)
+  await expect(page.locator('[data-anuncio]')).toHaveText(heading)
+}
+
+// The side menu slides in; positions are read once it stands still.
+test.use({ contextOptions: { reducedMotion: 'reduce' } })
+
+test.describe('screen change', () => {
+  test('focus goes to the new heading, the title names the screen, the live region says it', async ({
+    page,
+    service,
+  }) => {
+    await service.fault({ endpoint: 'SloganListar', delayMs: 1000, times: 1 })
+    await startApp(page)
+    // The slogan load's overlay says it is loading.
+    await expect(overlay(page).getByRole('status')).toHaveText(`${ar.CARGANDO}...`)
+    await expect(overlay(page)).toBeHidden()
+    await arrived(page, 'Acceso', ar.PANTALLA_ACCESO)
+    await screen(page, 'Acceso').getByRole('checkbox').check()
+    await screen(page, 'Acceso').getByRole('button', { name: ar.ENVIAR }).click()
+    await arrived(page, 'Categorias', ar.CATEGORIAS)
+
+    const tile = screen(page, 'Categorias').locator('.tile-boton').first()
+    const categoria = (await tile.innerText()).trim()
+    await tile.click()
+    await arrived(page, 'Subcategorias', categoria)
+
+    const fila = screen(page, 'Subcategorias').locator('.fila-boton').first()
+    const programa = (await fila.innerText()).trim()
+    await fila.click()
+    await arrived(page, 'ListadoVideos', programa)
+
+    // A player screen opens under its loading modal: focus and the announcement wait for it to go.
+    const episodio = (await screen(page, 'ListadoVideos').locator('.principal-titulo').innerText()).trim()
+    await screen(page, 'ListadoVideos').locator('.principal').click()
+    await arrived(page, 'Video', episodio)
+
+    // The side menu's entry: the menu closes, the live screen's heading is heard, not seen.
+    await menuButton(page).click()
+    await menu(page).getByRole('button', { name: ar.LIVE }).click()
+    const modal = page.locator('dialog[data-loading-modal]')
+    await expect(modal).toHaveAttribute('data-shown', 'true')
+    await expect(modal).toHaveAttribute('data-shown', 'false', { timeout: 8000 })
+    await arrived(page, 'VideoLive', ar.PANTALLA_DIRECTO)
+    expect((await screen(page, 'VideoLive').getByRole('heading', { level: 1 }).boundingBox())!.width).toBeLessThan(2)
+
+    // Back to the same kind of screen again is announced again.
+    await header(page).getByRole('button', { name: ar.ATRAS }).click()
+    await arrived(page, 'Categorias', ar.CATEGORIAS)
+  })
+})
+
+test.describe('keyboard walk', () => {
+  test('Access form: box, terms button, send, in order with rings; Space and Enter work them', async ({ page }) => {
+    await startApp(page)
+    await expect(overlay(page)).toBeHidden()
+    const acceso = screen(page, 'Acceso')
+    const order = [`${ar.ACEPTO} ${ar.CONDICIONES}`, ar.CONDICIONES, ar.ENVIAR]
+    const stops = await walk(page, 'Tab')
+    expect(stops.map((s) => s.name)).toEqual(order)
+    expectReadingOrder(stops)
+    expectRings(stops)
+    // Shift+Tab goes the same round backwards.
+    expect((await walk(page, 'Shift+Tab')).map((s) => s.name)).toEqual(order)
+
+    // Space on the terms button opens the popup; focus goes in and stays in; closing gives it back.
+    const terms = acceso.getByRole('button', { name: ar.CONDICIONES, exact: true })
+    await terms.focus()
+    await page.keyboard.press('Space')
+    const popup = page.getByRole('dialog', { name: ar.CONDICIONES })
+    await expect(popup).toBeVisible()
+    const inside = await walk(page, 'Tab')
+    expect(inside.map((s) => s.where)).toEqual(['dialog', 'dialog'])
+    expect(inside.map((s) => s.name)).toContain(ar.CERRAR.trim())
+    expectRings(inside)
+    await popup.getByRole('button', { name: ar.CERRAR.trim() }).focus()
+    await page.keyboard.press('Enter')
+    await expect(popup).toBeHidden()
+    await expect(terms).toBeFocused()
+
+    // Space ticks the box; Enter on send with it ticked ends the first run.
+    await acceso.getByRole('checkbox').focus()
+    await page.keyboard.press('Space')
+    await expect(acceso.getByRole('checkbox')).toBeChecked()
+    await acceso.getByRole('button', { name: ar.ENVIAR }).focus()
+    await page.keyboard.press('Enter')
+    await expect(screen(page, 'Categorias')).toBeVisible({ timeout: 15_000 })
+  })
+
+  test('browsing screens in reading order with rings; Enter opens a tile', async ({ page }) => {
+    await laterRun(page)
+    for (const name of ['Categorias', 'Subcategorias', 'ListadoVideos']) {
+      const stops = await walk(page, 'Tab')
+      expect(stops[0]!.name, name).toBe(ar.MENU)
+      expect(stops.filter((s) => s.where === 'other').map((s) => s.name)).toEqual([])
+      expect(stops.filter((s) => s.where === 'screen').length, name).toBeGreaterThan(1)
+      expectReadingOrder(stops)
+      expectRings(stops)
+      if (name === 'ListadoVideos') break
+      const first = screen(page, name)
+        .locator(name === 'Categorias' ? '.tile-boton' : '.fila-boton')
+        .first()
+      await first.focus()
+      await page.keyboard.press('Enter')
+      await expect(screen(page, name === 'Categorias' ? 'Subcategorias' : 'ListadoVideos')).toBeVisible()
+      await expect(overlay(page)).toBeHidden()
+    }
+  })
+
+  test('side menu: focus goes in, Tab goes round the menu only, Escape closes it and gives focus back', async ({
+    page,
+  }) => {
+    await laterRun(page)
+    await screen(page, 'Categorias').locator('.tile-boton').first().click()
+    await expect(screen(page, 'Subcategorias')).toBeVisible()
+    await menuButton(page).focus()
+    await page.keyboard.press('Space')
+    await expect(menu(page).getByRole('button', { name: ar.LIVE })).toBeFocused()
+    // Enter on a category opens its group in place.
+    await page.keyboard.press('Tab')
+    await page.keyboard.press('Enter')
+    await expect(menu(page).locator('.subcategoria').first()).toBeVisible()
+
+    for (const key of ['Tab', 'Shift+Tab'] as const) {
+      const stops = await walk(page, key)
+      // The dimmed header's back arrow and the screen are out of reach.
+      expect(stops.map((s) => s.where).filter((w) => w !== 'menu')).toEqual([])
+      expect(stops.map((s) => s.name)).toEqual(expect.arrayContaining([ar.MENU, ar.SALIR]))
+      expectRings(stops)
+      if (key === 'Tab') expectReadingOrder(stops)
+    }
+    await page.keyboard.press('Escape')
+    await expect(menu(page)).toBeHidden()
+    await expect(menuButton(page)).toBeFocused()
+    await expect(screen(page, 'Subcategorias')).toBeVisible()
+  })
+
+  test('exit confirmation: NO first, Tab stays inside, NO gives focus back', async ({ page }) => {
+    await laterRun(page)
+    const tile = screen(page, 'Categorias').locator('.tile-boton').first()
+    await tile.focus()
+    await page.keyboard.press('Escape')
+    const exit = page.getByRole('alertdialog', { name: ar.SALIR })
+    await expect(exit.getByRole('button', { name: ar.NO })).toBeFocused()
+    const stops = await walk(page, 'Tab')
+    expect(stops.map((s) => [s.where, s.name])).toEqual([
+      ['dialog', ar.NO],
+      ['dialog', ar.SI],
+    ])
+    expectRings(stops)
+    await exit.getByRole('button', { name: ar.NO }).focus()
+    await page.keyboard.press('Space')
+    await expect(exit).toBeHidden()
+    await expect(tile).toBeFocused()
+  })
+})
