@@ -339,7 +339,9 @@ test.describe('zoom', () => {
         const clipped: string[] = []
         if (document.documentElement.scrollWidth > window.innerWidth) clipped.push(`${name}: page wider than screen`)
         // List titles keep every line: their box grows with them.
-        for (const el of document.querySelectorAll<HTMLElement>('.video-titulo, .principal-titulo, .fila-nombre')) {
+        for (const el of Array.from(
+          document.querySelectorAll<HTMLElement>('.video-titulo, .principal-titulo, .fila-nombre'),
+        )) {
           if (el.scrollHeight > el.clientHeight + 1) clipped.push(`${name}: ${el.className} loses lines`)
         }
         return clipped
