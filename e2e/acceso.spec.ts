@@ -35,7 +35,7 @@ for (const sim of [false, true]) {
       await expect(form(page)).toBeVisible()
       await expect(header(page)).toHaveCount(0)
       await expect(acceso(page).locator('.acceso-slogan')).toHaveText('قناتكم أينما كنتم')
-      await expect(acceso(page).getByRole('heading')).toHaveText(ar.INGRESE_DATOS)
+      await expect(acceso(page).getByRole('heading', { level: 2 })).toHaveText(ar.INGRESE_DATOS)
 
       // The terms popup only closes.
       await acceso(page).getByRole('button', { name: ar.CONDICIONES }).click()
@@ -157,6 +157,7 @@ test.describe('look of the first-run screen', () => {
     const slogan = acceso(page).locator('.acceso-slogan')
     await expect(slogan).toHaveCSS('white-space', 'nowrap')
     await expect(slogan).toHaveCSS('font-size', '34px')
-    await expect(slogan).toHaveAttribute('dir', 'ltr')
+    // Laid out by its own text: an Arabic slogan runs right to left.
+    await expect(slogan).toHaveCSS('direction', 'rtl')
   })
 })

@@ -30,15 +30,25 @@ function focused(page: Page): Promise<Stop | null> {
     while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement
     if (!el || el === document.body || el === document.documentElement) return null
     const r = el.getBoundingClientRect()
-    const cs = getComputedStyle(el)
-    const ring = (cs.outlineStyle !== 'none' && parseFloat(cs.outlineWidth) > 0) || cs.boxShadow !== 'none'
-    const where = el.closest('dialog')
+    const drawsRing = (x: Element) => {
+      const cs = getComputedStyle(x)
+      return (cs.outlineStyle !== 'none' && parseFloat(cs.outlineWidth) > 0) || cs.boxShadow !== 'none'
+    }
+    // Where it sits is read on the page itself, outside any shadow root it is in.
+    let top: Element = el
+    // A control inside a shadow root may draw its ring on its host.
+    let ring = drawsRing(el)
+    while (top.getRootNode() instanceof ShadowRoot) {
+      top = (top.getRootNode() as ShadowRoot).host
+      ring ||= drawsRing(top)
+    }
+    const where = top.closest('dialog')
       ? 'dialog'
-      : el.closest('#menu-lateral, #boton-menu')
+      : top.closest('#menu-lateral, #boton-menu')
         ? 'menu'
-        : el.closest('header')
+        : top.closest('header')
           ? 'header'
-          : el.closest('[data-screen]')
+          : top.closest('[data-screen]')
             ? 'screen'
             : 'other'
     const labelledBy = el
@@ -232,6 +242,36 @@ test.describe('keyboard walk', () => {
       await page.keyboard.press('Enter')
       await expect(screen(page, name === 'Categorias' ? 'Subcategorias' : 'ListadoVideos')).toBeVisible()
       await expect(overlay(page)).toBeHidden()
+    }
+  })
+
+  test('player screens: every control reached with a ring, the share button last', async ({ page }) => {
+    await laterRun(page)
+    await screen(page, 'Categorias').locator('.tile-boton').first().click()
+    await screen(page, 'Subcategorias').locator('.fila-boton').first().click()
+    const modal = page.locator('dialog[data-loading-modal]')
+    const players: [string, string][] = [
+      ['Video', '.principal'],
+      ['VideoYT', `.video:has(img[alt="${ar.TIPO_YOUTUBE}"])`],
+    ]
+    for (const [name, item] of players) {
+      await screen(page, 'ListadoVideos').locator(item).click()
+      await expect(modal).toHaveAttribute('data-shown', 'true')
+      await expect(modal).toHaveAttribute('data-shown', 'false', { timeout: 10_000 })
+      await expect(screen(page, name).getByRole('heading', { level: 1 })).toBeFocused()
+      const stops = await walk(page, 'Tab')
+      // The control bar is the one left-to-right island, so only the ends of the round are in reading order.
+      expect(
+        stops.slice(0, 2).map((s) => s.name),
+        name,
+      ).toEqual([ar.MENU, ar.ATRAS])
+      expect(stops.at(-1)!.name, name).toBe('مشاركة')
+      expect(stops.filter((s) => s.where === 'other').map((s) => s.name)).toEqual([])
+      expect(stops.filter((s) => s.where === 'screen').length, name).toBeGreaterThan(3)
+      expectRings(stops)
+      await header(page).getByRole('button', { name: ar.ATRAS }).focus()
+      await page.keyboard.press('Enter')
+      await expect(screen(page, 'ListadoVideos')).toBeVisible()
     }
   })
 

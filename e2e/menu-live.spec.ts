@@ -72,7 +72,8 @@ test.describe('side menu', () => {
     await expect(screen(page, 'ListadoVideos').locator('.titulo-video')).toHaveText(
       catalogue.videos.get(ids.subNoticiasNoche)!.map((v) => v.titulo),
     )
-    await expect(menuButton(page)).toBeFocused()
+    // Focus goes on to the new screen's heading.
+    await expect(screen(page, 'ListadoVideos').getByRole('heading', { level: 1 })).toBeFocused()
     expect((await service.log()).filter((r) => r.endpoint === 'ContenidoListarCompleto').map((r) => r.body)).toEqual([
       JSON.stringify({ idSubCategoria: ids.subNoticiasNoche }),
     ])
