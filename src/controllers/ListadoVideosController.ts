@@ -4,7 +4,7 @@ import type { ScreenContext } from '../core/context'
 import type { PosicionVideo } from '../core/posicionesVideo'
 import type { ScreenController } from '../core/router'
 import type { Contenido } from '../services/records'
-import { construirArrayPubli, esYoutube } from './arrayPubli'
+import { construirArrayPubli, esYoutube } from '../core/arrayPubli'
 
 export const ICONO_YOUTUBE = 'img/youtube.png'
 export const ICONO_VIDEO = 'img/videoblanc.png'

@@ -4,7 +4,7 @@
 import { markRaw } from '@vue/reactivity'
 import type { ScreenContext } from '../core/context'
 import type { ScreenController } from '../core/router'
-import type { PlayerApi, PlayerSource } from '../platform/player/api'
+import type { PlayerApi, VideoSource } from '../platform/player/api'
 import type { TimerHandle } from '../platform/ports'
 import type { LoadingModal } from '../platform/ui/scope'
 import type { Anuncio, Contenido } from '../services/records'
@@ -42,7 +42,7 @@ export interface VideoParams {
 
 const marcadorFin = (): Anuncio => ({ acabado: true, tiempo: NUNCA, tiempoInicio: NUNCA })
 
-const fuente = (src: string | undefined, formato: string | undefined): PlayerSource => ({
+const fuente = (src: string | undefined, formato: string | undefined): VideoSource => ({
   src: src ?? '',
   type: `video/${formato ?? ''}`,
 })

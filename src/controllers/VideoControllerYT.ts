@@ -2,7 +2,7 @@
 // player under the app's own controls; no ads. Back always leads to the Video list.
 import type { ScreenContext } from '../core/context'
 import type { ScreenController } from '../core/router'
-import type { PlayerConfig } from '../platform/player/api'
+import type { VideoConfig } from '../platform/player/api'
 import type { Contenido } from '../services/records'
 import { compartirGeneral } from './compartir'
 
@@ -12,7 +12,7 @@ export const MODAL_YT_MS = 2000
 export const OPCIONES_YT = 'rel=0;showinfo=0;autoplay=1;modestbranding=1;controls=0'
 
 /** The player's configuration on this screen: the source and the theme, nothing else. */
-export type VideoConfigYT = Pick<PlayerConfig, 'sources' | 'theme'>
+export type VideoConfigYT = Pick<VideoConfig, 'sources' | 'theme'>
 
 export interface VideoYTParams {
   video?: Contenido

@@ -1,22 +1,11 @@
 // The one app-wide record shared by the shell and every screen. Fields start absent (read as
 // false, empty text, empty list or empty record), except `ocultarNavBar`, which starts true.
 import { reactive } from '@vue/reactivity'
+import type { VideoConfig } from '../platform/player/api'
 import type { TimerHandle } from '../platform/ports'
 import type { Banner, Categoria, Contenido, Subcategoria } from '../services/records'
 
 export type { TimerHandle }
-
-export interface VideoSource {
-  src: string
-  type?: string
-}
-
-/** Configuration read by the own player's video component. */
-export interface VideoConfig {
-  sources: VideoSource[]
-  theme: string
-  plugins: { poster: string }
-}
 
 export interface AppOperations {
   irLive(): void
