@@ -2,17 +2,14 @@
 // YouTube player or, with its ad schedule, in the own player.
 import type { ScreenContext } from '../core/context'
 import type { PosicionVideo } from '../core/posicionesVideo'
-import type { ScreenController } from '../core/router'
+import type { ScreenController, ScreenParams } from '../core/router'
 import type { Contenido } from '../services/records'
 import { construirArrayPubli, esYoutube } from '../core/arrayPubli'
 
 export const ICONO_YOUTUBE = 'img/youtube.png'
 export const ICONO_VIDEO = 'img/videoblanc.png'
 
-export interface ListadoVideosParams {
-  /** The programme's name; the heading is read from the app state. */
-  subcategoria?: string
-}
+export type ListadoVideosParams = ScreenParams['ListadoVideos']
 
 export class ListadoVideosController implements ScreenController {
   principal: Contenido | undefined = undefined

@@ -3,7 +3,7 @@
 // the player to the ad's clip, and the clip's end switches back and resumes where it was cut.
 import { markRaw } from '@vue/reactivity'
 import type { ScreenContext } from '../core/context'
-import type { ScreenController } from '../core/router'
+import type { ScreenController, ScreenParams } from '../core/router'
 import type { PlayerApi, VideoSource } from '../platform/player/api'
 import type { TimerHandle } from '../platform/ports'
 import type { LoadingModal } from '../platform/ui/scope'
@@ -35,10 +35,7 @@ export type EventoVideo =
   | { type: 'adStartTimeout' }
   | { type: 'back' }
 
-export interface VideoParams {
-  video?: Contenido
-  msg?: boolean
-}
+export type VideoParams = ScreenParams['Video']
 
 const marcadorFin = (): Anuncio => ({ acabado: true, tiempo: NUNCA, tiempoInicio: NUNCA })
 

@@ -1,7 +1,7 @@
 // The YouTube player screen: an episode whose address is a YouTube link, in YouTube's embedded
 // player under the app's own controls; no ads. Back always leads to the Video list.
 import type { ScreenContext } from '../core/context'
-import type { ScreenController } from '../core/router'
+import type { ScreenController, ScreenParams } from '../core/router'
 import type { VideoConfig } from '../platform/player/api'
 import type { Contenido } from '../services/records'
 import { compartirGeneral } from './compartir'
@@ -14,9 +14,7 @@ export const OPCIONES_YT = 'rel=0;showinfo=0;autoplay=1;modestbranding=1;control
 /** The player's configuration on this screen: the source and the theme, nothing else. */
 export type VideoConfigYT = Pick<VideoConfig, 'sources' | 'theme'>
 
-export interface VideoYTParams {
-  video?: Contenido
-}
+export type VideoYTParams = ScreenParams['VideoYT']
 
 export class VideoControllerYT implements ScreenController {
   video: Contenido = {}

@@ -3,6 +3,7 @@
 import { reactive } from '@vue/reactivity'
 import type { VideoConfig } from '../platform/player/api'
 import type { TimerHandle } from '../platform/ports'
+import type { MovimientoAtras } from './router'
 import type { Banner, Categoria, Contenido, Subcategoria } from '../services/records'
 
 export type { TimerHandle }
@@ -28,7 +29,7 @@ export interface AppFields {
   isOnline?: boolean
   token?: string
   IdiomaSeleccionado?: string
-  movimientoAtras?: string
+  movimientoAtras?: MovimientoAtras
   vengoDeMsg?: boolean
   Categorias?: Categoria[]
   arrayBanners?: Banner[]

@@ -17,7 +17,7 @@ export function shellOperations(s: Pick<AppServices, 'state' | 'router' | 'dialo
         return
       }
       if (!state.movimientoAtras) state.movimientoAtras = 'Acceso'
-      s.router.navigate(state.movimientoAtras, { usuario: '' })
+      s.router.navigate(state.movimientoAtras)
     },
 
     salirR: () => s.dialogs.exit(),
