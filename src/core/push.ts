@@ -54,7 +54,7 @@ export function registrarPush(s: Servicios): void {
   intentar(() => platform.push.subscribe(TEMA_PUSH)).catch(anotar('push topic'))
   try {
     platform.notifications.onTap((data) => {
-      if (esRegistro(data)) state.irVideoMsg(data as MensajePush)
+      if (esRegistro(data)) irVideoMsg(s, data as MensajePush)
       else platform.console.log('notification tap without a record', data)
     })
   } catch (error) {
@@ -64,10 +64,10 @@ export function registrarPush(s: Servicios): void {
 
 /** One push message: a tapped notice opens its episode; one that came in the foreground becomes a notification. */
 export function manejarMensaje(s: Servicios, mensaje: PushMessage): void {
-  const { platform, state } = s
+  const { platform } = s
   if (mensaje.wasTapped === true) {
     const registro = leerMensaje(mensaje)
-    if (registro) state.irVideoMsg(registro)
+    if (registro) irVideoMsg(s, registro)
     else platform.console.log('push message dropped: unreadable content', mensaje.content)
     return
   }
@@ -78,7 +78,7 @@ export function manejarMensaje(s: Servicios, mensaje: PushMessage): void {
       (info) => [info.platform, info.osVersion] as const,
       () => ['', ''] as const,
     )
-    .then(([plataforma, version]) => state.MostrarNotificacion(mensaje, plataforma, version))
+    .then(([plataforma, version]) => mostrarNotificacion(s, mensaje, plataforma, version))
     .catch((error: unknown) => platform.console.log('push message', String(error)))
 }
 
