@@ -2,7 +2,7 @@
 // catalogue load into the app state and the hand-over to the Categories screen.
 import type { ScreenContext } from '../core/context'
 import { createImageExists } from '../core/imageExists'
-import { llamar } from '../core/peticion'
+import { cargarConOverlay, llamar, OVERLAY_CARGA_MS, OVERLAY_MS } from '../core/peticion'
 import type { ScreenController } from '../core/router'
 import type { Reply } from '../services/FactoriaTodo'
 import { readBanners, readCategorias, readSlogan } from '../services/readers'
@@ -14,8 +14,6 @@ export const CLAVE_ENVIO = 'LS_EnvioDatos'
 export const SLOGAN_POR_DEFECTO = 'التلفزيون برؤية جديدة\u200E\u200E'
 export const IMAGEN_POR_DEFECTO = 'img/logobanner.png'
 
-const OVERLAY_CARGA_MS = 30000
-const OVERLAY_MS = 200000
 /** Platform ready may come after the screen started; isOnline is read only after this delay. */
 const ESPERA_CONEXION_MS = 500
 
@@ -142,22 +140,12 @@ export class AccesoController implements ScreenController {
    */
   async cargarCategorias(): Promise<void> {
     const { dialogs, state, client, platform } = this.ctx
-    await dialogs.showOverlay(OVERLAY_CARGA_MS)
-    await new Promise<void>((resolve) => platform.timers.setTimeout(resolve, ESPERA_CONEXION_MS))
-    if (state.isOnline !== true) {
-      dialogs.hideOverlay()
-      dialogs.error('ERROR_INTERNET')
-      return
-    }
-
-    const respuesta = await llamar(() => client.getCategorias())
-    if (!respuesta.ok) {
-      platform.console.log('CategoriaListarCompleta', respuesta.body)
-      dialogs.hideOverlay()
-      dialogs.error('ERROR_SERVIDOR')
-      return
-    }
-    const d = respuesta.envelope.d
+    const d = await cargarConOverlay(this.ctx, 'CategoriaListarCompleta', () => client.getCategorias(), {
+      overlayMs: OVERLAY_CARGA_MS,
+      esperaMs: ESPERA_CONEXION_MS,
+      mantenerOverlay: true,
+    })
+    if (d === undefined) return
     if (d === '') {
       dialogs.hideOverlay()
       state.Categorias = []
