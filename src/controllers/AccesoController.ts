@@ -1,12 +1,13 @@
 // The first screen of every run: the terms form and the registration on a first run, then the
 // catalogue load into the app state and the hand-over to the Categories screen.
 import type { ScreenContext } from '../core/context'
+import { esPrograma } from '../core/categorias'
 import { createImageExists } from '../core/imageExists'
 import { cargarConOverlay, llamar, OVERLAY_CARGA_MS, OVERLAY_MS } from '../core/peticion'
 import type { ScreenController } from '../core/router'
 import type { Reply } from '../services/FactoriaTodo'
 import { readBanners, readCategorias, readSlogan } from '../services/readers'
-import type { Banner, Categoria, Subcategoria, UsuarioAppMovil } from '../services/records'
+import type { Banner, Categoria, UsuarioAppMovil } from '../services/records'
 
 /** Any non-empty value means that the first run is over. */
 export const CLAVE_ENVIO = 'LS_EnvioDatos'
@@ -25,12 +26,6 @@ export interface DatoAcceso {
 }
 
 const vacio = (v: unknown) => v === undefined || v === null || v === ''
-/**
- * A programme record to probe. The empty record that stands for "no programmes" has no picture, and
- * writing the fallback into it would turn it into a programme.
- */
-const esPrograma = (v: Subcategoria | null): v is Subcategoria =>
-  typeof v === 'object' && v !== null && Object.keys(v).length > 0
 
 export class AccesoController implements ScreenController {
   dato: DatoAcceso = {}
@@ -197,6 +192,8 @@ export class AccesoController implements ScreenController {
         if (!existe) categoria.imgCategoria = IMAGEN_POR_DEFECTO
       })
       const subcategorias = Array.isArray(categoria.subcategorias) ? categoria.subcategorias : []
+      // The empty record that stands for "no programmes" has no picture, and writing the fallback
+      // into it would turn it into a programme.
       for (const sub of subcategorias.filter(esPrograma)) {
         imageExists(sub.imgSubcategoria ?? '', (existe) => {
           if (!existe) sub.imgSubcategoria = IMAGEN_POR_DEFECTO

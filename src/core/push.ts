@@ -1,7 +1,7 @@
 // Push messages: the registration at platform ready (device mode only), the message handler, the
 // local notification of a message that arrives in the foreground, and opening a message's episode.
 import type { PushMessage } from '../platform/ports'
-import type { MensajePush } from '../services/records'
+import { esRegistro, type MensajePush } from '../services/records'
 import { construirArrayPubli, esYoutube } from './arrayPubli'
 import type { AppServices } from './context'
 
@@ -10,9 +10,6 @@ export const ICONO_NOTIFICACION = 'file://img/fcm_push_icon.png'
 export const COLOR_NOTIFICACION = 'C50505'
 
 type Servicios = Pick<AppServices, 'state' | 'platform' | 'dialogs' | 'router'>
-
-const esRegistro = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** A plug-in call that throws at once is handled like one that rejects. */
 function intentar<T>(llamada: () => Promise<T>): Promise<T> {
