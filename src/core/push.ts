@@ -2,7 +2,7 @@
 // local notification of a message that arrives in the foreground, and opening a message's episode.
 import type { PushMessage } from '../platform/ports'
 import { esRegistro, type MensajePush } from '../services/records'
-import { construirArrayPubli, esYoutube } from './arrayPubli'
+import { abrirVideo } from './abrirVideo'
 import type { AppServices } from './context'
 
 export const TEMA_PUSH = 'all'
@@ -106,23 +106,7 @@ export function mostrarNotificacion(
 
 /** Opens a message's episode, whatever screen is shown, marked as opened from a message. */
 export function irVideoMsg(s: Servicios, registro: MensajePush): void {
-  const { state, dialogs, router, platform } = s
-  // First, also when the opening stops below: a catalogue load still running must not hand over.
-  state.vengoDeMsg = true
-  if (state.isOnline !== true) {
-    dialogs.error('ERROR_INTERNET')
-    return
-  }
-  // Nothing to play: no player is opened for it.
-  if (!esRegistro(registro) || typeof registro.video !== 'string' || registro.video === '') {
-    platform.console.log('push record without a video address', registro)
-    return
-  }
-  state.video = registro
-  if (esYoutube(registro)) {
-    router.navigate('VideoYT', { video: registro })
-    return
-  }
-  construirArrayPubli(registro)
-  router.navigate('Video', { video: registro, msg: true })
+  // First, also when the opening stops: a catalogue load still running must not hand over.
+  s.state.vengoDeMsg = true
+  abrirVideo(s, esRegistro(registro) ? registro : {}, true)
 }
