@@ -8,7 +8,7 @@ import type { PlayerApi, VideoSource } from '../platform/player/api'
 import type { TimerHandle } from '../platform/ports'
 import type { LoadingModal } from '../platform/ui/scope'
 import type { Anuncio, Contenido } from '../services/records'
-import { compartirGeneral } from './compartir'
+import { compartirGeneral, filaEpisodio } from './compartir'
 
 /** Start time of the no-further-ad marker: beyond any playback position. */
 export const NUNCA = 9999999999999999
@@ -179,12 +179,9 @@ export class VideoController implements ScreenController {
   }
 
   compartirGeneral(): Promise<void> {
-    const v = this.video
     return compartirGeneral(this.ctx, {
-      mensaje: v.titulo ?? '',
-      asunto: v.titulo ?? '',
-      enlace: v.urlCompartida ?? '',
-      registroVistaPrevia: v,
+      ...filaEpisodio(this.video),
+      registroVistaPrevia: this.video,
       alertaAntesDelError: true,
     })
   }

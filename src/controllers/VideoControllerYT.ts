@@ -4,7 +4,7 @@ import type { ScreenContext } from '../core/context'
 import type { ScreenController, ScreenParams } from '../core/router'
 import type { VideoConfig } from '../platform/player/api'
 import type { Contenido } from '../services/records'
-import { compartirGeneral } from './compartir'
+import { compartirGeneral, filaEpisodio } from './compartir'
 
 /** The loading modal covers YouTube's player this long after the screen opens. */
 export const MODAL_YT_MS = 2000
@@ -47,12 +47,6 @@ export class VideoControllerYT implements ScreenController {
   }
 
   compartirGeneral(): Promise<void> {
-    const v = this.video
-    return compartirGeneral(this.ctx, {
-      mensaje: v.titulo ?? '',
-      asunto: v.titulo ?? '',
-      enlace: v.urlCompartida ?? '',
-      alertaAntesDelError: false,
-    })
+    return compartirGeneral(this.ctx, { ...filaEpisodio(this.video), alertaAntesDelError: false })
   }
 }

@@ -1,47 +1,20 @@
 // @vitest-environment happy-dom
-// The same cases against the browser adapter, the device simulator and the Capacitor adapters
-// (over Capacitor's plug-ins faked at their boundary): what the app may rely on whichever serves it.
+// The platform contract against the browser adapter and the device simulator, and what each
+// of the two does on its own.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { capacitorModule, fire, plugins, resetPlugins } from '../test/capacitorPlugins'
+import { platformContract, type PlatformSubject } from '../test/platformContract'
 import { createBrowserPlatform } from './browser'
-import { createCapacitorPlatform } from './capacitor'
-import type { Platform, ShareOutcome, ShareRequest } from './ports'
+import type { ShareRequest } from './ports'
 import { createSimulatedPlatform } from './simulated'
 import { SIM_STORAGE_KEY } from './simulated/simulator'
-import type { DeviceSim, SimShareResult } from './simulated/types'
-
-vi.mock('@capacitor/core', () => capacitorModule('@capacitor/core'))
-vi.mock('@capacitor/share', () => capacitorModule('@capacitor/share'))
-vi.mock('@capacitor-firebase/messaging', () => capacitorModule('@capacitor-firebase/messaging'))
-vi.mock('@capacitor/local-notifications', () => capacitorModule('@capacitor/local-notifications'))
-vi.mock('@capacitor/network', () => capacitorModule('@capacitor/network'))
-vi.mock('@capacitor/keyboard', () => capacitorModule('@capacitor/keyboard'))
-vi.mock('@capacitor/app', () => capacitorModule('@capacitor/app'))
-vi.mock('@capacitor/device', () => capacitorModule('@capacitor/device'))
-vi.mock('@capacitor/preferences', () => capacitorModule('@capacitor/preferences'))
-vi.mock('@capacitor/status-bar', () => capacitorModule('@capacitor/status-bar'))
-vi.mock('@capacitor/browser', () => capacitorModule('@capacitor/browser'))
-
-interface Subject {
-  name: string
-  mode: Platform['mode']
-  /** A start of the app; a second call on the same page is a restart. */
-  start(): Platform | Promise<Platform>
-  /** A value left by an earlier run, stored the adapter's way. */
-  seed(key: string, value: string): void
-  pressBack(): void
-  /** The next share ends this way; returns what the share sheet was handed, once it was. */
-  shareEnds(result: SimShareResult): () => Partial<ShareRequest> & { url?: string; title?: string; text?: string }
-  /** A network event; none where the network always counts as available. */
-  networkEvent?(online: boolean): void
-}
+import type { DeviceSim } from './simulated/types'
 
 const sim = (): DeviceSim => {
   if (!window.deviceSim) throw new Error('no simulator installed')
   return window.deviceSim
 }
 
-const browser: Subject = {
+const browser: PlatformSubject = {
   name: 'browser',
   mode: 'preview',
   start: () => createBrowserPlatform(),
@@ -58,7 +31,7 @@ const browser: Subject = {
   },
 }
 
-const simulated: Subject = {
+const simulated: PlatformSubject = {
   name: 'simulator',
   mode: 'device',
   start: () => createSimulatedPlatform('?device=sim'),
@@ -68,31 +41,11 @@ const simulated: Subject = {
     sim().setShareResult(result)
     return () => sim().shares[0]
   },
+  handsRequest: true,
   networkEvent: (online) => sim().setOnline(online),
 }
 
-const capacitor: Subject = {
-  name: 'Capacitor',
-  mode: 'device',
-  start: () => createCapacitorPlatform(),
-  seed: (key, value) => plugins.preferences.set(key, value),
-  pressBack: () => fire('backButton', { canGoBack: false }),
-  shareEnds(result) {
-    plugins.Share.share.mockImplementationOnce(() =>
-      result === 'success'
-        ? Promise.resolve({ activityType: 'x' })
-        : Promise.reject(new Error(result === 'cancel' ? 'Share canceled' : result.error)),
-    )
-    return () => plugins.Share.share.mock.calls[0][0] as { url?: string; title?: string; text?: string }
-  },
-  networkEvent: (online) =>
-    fire('networkStatusChange', { connected: online, connectionType: online ? 'wifi' : 'none' }),
-}
-
-beforeEach(() => {
-  localStorage.clear()
-  resetPlugins()
-})
+beforeEach(() => localStorage.clear())
 afterEach(() => {
   vi.unstubAllGlobals()
   vi.useRealTimers()
@@ -100,117 +53,29 @@ afterEach(() => {
   delete window.deviceSim
 })
 
-describe.each([browser, simulated, capacitor])('$name platform', (subject) => {
-  it('has its mode and reports ready', async () => {
+platformContract(browser)
+platformContract(simulated)
+
+// The phone shell's pause event is the Capacitor adapter's own case.
+describe.each([browser, simulated])('$name platform going to the background', (subject) => {
+  it('reports going to the background when the page is hidden or unloaded, until the listener is removed', async () => {
     const platform = await subject.start()
-    expect(platform.mode).toBe(subject.mode)
-    await expect(platform.ready()).resolves.toBeUndefined()
+    const listener = vi.fn()
+    const remove = platform.app.onBackground(listener)
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible')
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(listener).not.toHaveBeenCalled()
+    hidden.mockReturnValue('hidden')
+    document.dispatchEvent(new Event('visibilitychange'))
+    window.dispatchEvent(new Event('pagehide'))
+    expect(listener).toHaveBeenCalledTimes(2)
+    remove()
+    document.dispatchEvent(new Event('visibilitychange'))
+    window.dispatchEvent(new Event('pagehide'))
+    expect(listener).toHaveBeenCalledTimes(2)
+    hidden.mockRestore()
   })
-
-  describe('storage', () => {
-    it('reads a missing key as null and gives back what was set, after a restart too', async () => {
-      const first = await subject.start()
-      expect(await first.storage.get('LS_EnvioDatos')).toBeNull()
-      await first.storage.set('LS_EnvioDatos', 'si')
-      await first.storage.set('otra', 'قيمة "x"')
-      expect(await first.storage.get('LS_EnvioDatos')).toBe('si')
-
-      const second = await subject.start()
-      expect(await second.storage.get('LS_EnvioDatos')).toBe('si')
-      expect(await second.storage.get('otra')).toBe('قيمة "x"')
-    })
-
-    it('reads a value left by an earlier run', async () => {
-      subject.seed('LS_EnvioDatos', 'si')
-      expect(await (await subject.start()).storage.get('LS_EnvioDatos')).toBe('si')
-    })
-  })
-
-  describe('share', () => {
-    const request: ShareRequest = { message: 'حلقة', subject: 'حلقة', file: null, link: 'http://x.example/ver/1' }
-    const cases: [SimShareResult, ShareOutcome][] = [
-      ['success', { kind: 'success' }],
-      ['cancel', { kind: 'cancel' }],
-      [{ error: 'no target' }, { kind: 'failed', error: 'no target' }],
-    ]
-    it.each(cases)('answers %j as %j', async (result, outcome) => {
-      const platform = await subject.start()
-      const handed = subject.shareEnds(result)
-      expect(await platform.share.share(request)).toEqual(outcome)
-      expect(handed()).toMatchObject(
-        subject === simulated ? request : { title: 'حلقة', text: 'حلقة', url: request.link },
-      )
-    })
-
-    it('still opens the share sheet for an empty link', async () => {
-      const platform = await subject.start()
-      const handed = subject.shareEnds('success')
-      expect(await platform.share.share({ ...request, link: '' })).toEqual({ kind: 'success' })
-      expect(handed()).toMatchObject(subject === simulated ? { link: '' } : { url: undefined })
-    })
-  })
-
-  describe('back key', () => {
-    it('calls the listener once per press, any number of times, and never once it is removed', async () => {
-      const platform = await subject.start()
-      const listener = vi.fn()
-      const remove = platform.app.onBackButton(listener)
-      await settle()
-      for (let i = 1; i <= 3; i++) {
-        subject.pressBack()
-        expect(listener).toHaveBeenCalledTimes(i)
-      }
-      remove()
-      await settle()
-      subject.pressBack()
-      expect(listener).toHaveBeenCalledTimes(3)
-    })
-  })
-
-  it('starts online', async () => {
-    expect(await (await subject.start()).network.isOnline()).toBe(true)
-  })
-
-  // The phone shell's pause event is the Capacitor adapter's own case.
-  if (subject !== capacitor)
-    it('reports going to the background when the page is hidden or unloaded, until the listener is removed', async () => {
-      const platform = await subject.start()
-      const listener = vi.fn()
-      const remove = platform.app.onBackground(listener)
-      const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible')
-      document.dispatchEvent(new Event('visibilitychange'))
-      expect(listener).not.toHaveBeenCalled()
-      hidden.mockReturnValue('hidden')
-      document.dispatchEvent(new Event('visibilitychange'))
-      window.dispatchEvent(new Event('pagehide'))
-      expect(listener).toHaveBeenCalledTimes(2)
-      remove()
-      document.dispatchEvent(new Event('visibilitychange'))
-      window.dispatchEvent(new Event('pagehide'))
-      expect(listener).toHaveBeenCalledTimes(2)
-      hidden.mockRestore()
-    })
-
-  const networkEvent = subject.networkEvent
-  // The browser has no network events: it always counts as online.
-  if (networkEvent)
-    it('reports every network event until the listener is removed', async () => {
-      const platform = await subject.start()
-      const heard: boolean[] = []
-      const remove = platform.network.onChange((online) => heard.push(online))
-      await settle()
-      for (const online of [false, true, false]) networkEvent(online)
-      remove()
-      await settle()
-      networkEvent(true)
-      expect(heard).toEqual([false, true, false])
-    })
 })
-
-/** Lets a plug-in's listener registration (or removal), which answers later, complete. */
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve()
-}
 
 describe('browser platform only', () => {
   it('treats other keys and a held Escape as no back', () => {

@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
-// The Capacitor adapters over mocked plug-ins: what the app gets from the plug-ins' own shapes.
+// The Capacitor adapters over Capacitor's plug-ins faked at their boundary: the platform contract,
+// and what the app gets from the plug-ins' own shapes.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PushMessage } from '../ports'
 import { capacitorModule, fire, plugins, resetPlugins } from '../../test/capacitorPlugins'
+import { platformContract, type PlatformSubject } from '../../test/platformContract'
 import { createCapacitorPlatform } from '.'
 
 vi.mock('@capacitor/core', () => capacitorModule('@capacitor/core'))
@@ -18,6 +20,26 @@ vi.mock('@capacitor/status-bar', () => capacitorModule('@capacitor/status-bar'))
 vi.mock('@capacitor/browser', () => capacitorModule('@capacitor/browser'))
 
 beforeEach(resetPlugins)
+
+const capacitor: PlatformSubject = {
+  name: 'Capacitor',
+  mode: 'device',
+  start: () => createCapacitorPlatform(),
+  seed: (key, value) => plugins.preferences.set(key, value),
+  pressBack: () => fire('backButton', { canGoBack: false }),
+  shareEnds(result) {
+    plugins.Share.share.mockImplementationOnce(() =>
+      result === 'success'
+        ? Promise.resolve({ activityType: 'x' })
+        : Promise.reject(new Error(result === 'cancel' ? 'Share canceled' : result.error)),
+    )
+    return () => plugins.Share.share.mock.calls[0][0] as { url?: string; title?: string; text?: string }
+  },
+  networkEvent: (online) =>
+    fire('networkStatusChange', { connected: online, connectionType: online ? 'wifi' : 'none' }),
+}
+
+platformContract(capacitor)
 
 describe('share sheet', () => {
   const request = { message: 'حلقة', subject: 'عنوان', file: null, link: '' }
