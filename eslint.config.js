@@ -1,15 +1,6 @@
 import pluginVue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
-
-const noOutside = {
-  patterns: [
-    {
-      group: ['@capacitor/*', '@capacitor-firebase/*', 'media-chrome', 'media-chrome/*'],
-      message: 'Only platform adapters reach the device and the player library.',
-    },
-    { group: ['**/views/*', '**/views/**', '*.vue'], message: 'Rules never import pages.' },
-  ],
-}
+import layers from './lint/layers.js'
 
 export default tseslint.config(
   {
@@ -23,6 +14,8 @@ export default tseslint.config(
       'playwright-report/',
       'android/',
       'ios/',
+      // Files that break the layer rules on purpose; lint/layers.test.ts lints each one as if it sat in src/.
+      'lint/fixtures/',
     ],
   },
   ...tseslint.configs.recommended,
@@ -45,53 +38,11 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  // Imports point down: views -> controllers -> core -> services -> platform ports.
+  // Imports point down: views -> controllers -> core -> services -> platform ports, as allow-lists
+  // per layer (lint/layers.js).
   {
-    files: ['src/services/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...noOutside.patterns,
-            { group: ['**/core/*', '**/controllers/*'], message: 'services sit below core and controllers.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/core/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...noOutside.patterns,
-            { group: ['**/controllers/*'], message: 'core sits below the controllers.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/controllers/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', noOutside] },
-  },
-  {
-    files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/controllers/*', '**/views/*', '**/services/*', '**/core/*'],
-              message: 'platform knows nothing of the app above it.',
-            },
-          ],
-        },
-      ],
-    },
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { layers },
+    rules: { 'layers/imports': 'error' },
   },
 )

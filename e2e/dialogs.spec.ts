@@ -158,7 +158,7 @@ test.describe('error popup', () => {
 
 test.describe('loading overlay', () => {
   test('the catalogue load: picture and جاري التحميل..., blocking, the back key ignored', async ({ page, service }) => {
-    await service.fault({ endpoint: 'CategoriaListarCompleta', delayMs: 3000 })
+    await service.fault({ endpoint: 'CategoriaListarCompleta', hold: true })
     await startApp(page, { sim: true, registered: true })
     const shown = overlay(page)
     await expect(shown).toBeVisible()
@@ -175,13 +175,14 @@ test.describe('loading overlay', () => {
     await expect(page.getByRole('alertdialog')).toHaveCount(0)
     await expect(shown).toBeVisible()
 
-    // The load goes on to the Categories screen once the slow reply comes.
-    await expect(page.locator('[data-screen="Categorias"]')).toBeAttached({ timeout: 10_000 })
+    // The load goes on to the Categories screen once the held reply comes.
+    await service.release('CategoriaListarCompleta')
+    await expect(page.locator('[data-screen="Categorias"]')).toBeAttached()
     await expect(shown).toBeHidden()
   })
 
   test('a tap behind the overlay does nothing', async ({ page, service }) => {
-    await service.fault({ endpoint: 'SloganListar', delayMs: 3000 })
+    await service.fault({ endpoint: 'SloganListar', hold: true })
     await startApp(page)
     const shown = overlay(page)
     await expect(shown).toBeVisible()
@@ -193,7 +194,8 @@ test.describe('loading overlay', () => {
     await tapWhere(page, link)
     await expect(page.getByRole('dialog', { name: 'شروط الاستخدام' })).toHaveCount(0)
     await expect(box).not.toBeChecked()
-    await expect(shown).toBeHidden({ timeout: 10_000 })
+    await service.release('SloganListar')
+    await expect(shown).toBeHidden()
     await expect(page.getByRole('dialog', { name: 'شروط الاستخدام' })).toHaveCount(0)
   })
 })

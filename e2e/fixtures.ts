@@ -11,6 +11,8 @@ export interface Fault {
   rawBody?: string
   d?: string
   times?: number
+  /** Held until `release`; then the rest of the fault applies. */
+  hold?: boolean
 }
 
 export interface LoggedRequest {
@@ -32,6 +34,28 @@ export class Service {
   async log(): Promise<LoggedRequest[]> {
     return (await (await fetch(`${SERVICE}/__log`)).json()) as LoggedRequest[]
   }
+  /** Endpoints of the requests a `hold` fault keeps waiting, oldest first. */
+  async held(): Promise<string[]> {
+    return (await (await fetch(`${SERVICE}/__held`)).json()) as string[]
+  }
+  /** Waits until a request of `endpoint` is held, then lets it (and any other of it) go on. */
+  async release(endpoint: string): Promise<void> {
+    await expect.poll(() => this.held()).toContain(endpoint)
+    await fetch(`${SERVICE}/__release`, { method: 'POST', body: JSON.stringify({ endpoint }) })
+  }
+}
+
+/**
+ * Lets the page finish what it was doing: a task turn, then two frames, so whatever the last
+ * action was going to change is on the screen. The wait for "nothing appeared" checks.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), 0),
+      ),
+  )
 }
 
 /** The simulator keeps its persistent storage as one JSON record under this localStorage key. */

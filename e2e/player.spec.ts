@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test'
 import { buildCatalogue, ids } from '../server/data'
 import ar from '../src/traducciones/ar'
-import { expect, SERVICE, startApp, test } from './fixtures'
+import { expect, SERVICE, settled, startApp, test } from './fixtures'
 import { fileOf, installProbe, media, readProbe, type PlaybackStart } from './playerProbe'
 import { openEpisode, startPlayback } from './playerRoad'
 
@@ -110,7 +110,7 @@ test.describe('the own player', () => {
     await moveTo(page, 18)
     await playing(page, 'anuncioA.mp4')
     await pressBack(page)
-    await page.waitForTimeout(300)
+    await settled(page)
     await expect(page.locator('[data-screen="Video"]')).toBeVisible()
     expect((await media(page)).file).toBe('anuncioA.mp4')
     await playing(page, 'episodio2.mp4')
@@ -161,7 +161,7 @@ test.describe('sharing an episode', () => {
     expect(await page.evaluate(() => window.deviceSim!.shares)).toEqual([
       { message: ep.titulo, subject: ep.titulo, file: null, link: ep.urlCompartida },
     ])
-    await page.waitForTimeout(300)
+    await settled(page)
     await expect(errorPopup(page)).toHaveCount(0)
   })
 
@@ -170,7 +170,7 @@ test.describe('sharing an episode', () => {
     await page.evaluate(() => window.deviceSim!.setShareResult('cancel'))
     await share(page).click()
     await expect.poll(() => page.evaluate(() => window.deviceSim!.shares.length)).toBe(1)
-    await page.waitForTimeout(300)
+    await settled(page)
     await expect(errorPopup(page)).toHaveCount(0)
     expect(await page.evaluate(() => window.deviceSim!.alerts)).toEqual([])
   })

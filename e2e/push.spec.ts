@@ -83,12 +83,13 @@ test.describe('push messages', () => {
     await expect(screen(page, 'Video')).toBeVisible()
     await expect(page.locator('[data-loading-modal]')).toHaveAttribute('data-shown', 'false')
     expect(await catalogueLoads(service)).toBe(1)
-    // Slow enough for the Access screen to be seen on the way.
-    await service.fault({ endpoint: 'CategoriaListarCompleta', delayMs: 1500, times: 1 })
+    // Held, so the Access screen is seen on the way.
+    await service.fault({ endpoint: 'CategoriaListarCompleta', hold: true, times: 1 })
 
     await page.evaluate(() => window.deviceSim!.pressBack())
     await expect(screen(page, 'Acceso')).toBeVisible()
-    await expect(screen(page, 'Categorias')).toBeVisible({ timeout: 20_000 })
+    await service.release('CategoriaListarCompleta')
+    await expect(screen(page, 'Categorias')).toBeVisible()
     expect(await catalogueLoads(service)).toBe(2)
   })
 
@@ -106,11 +107,13 @@ test.describe('push messages', () => {
     page,
     service,
   }) => {
-    await service.fault({ endpoint: 'CategoriaListarCompleta', delayMs: 1500, times: 1 })
+    // The load is held until the message has opened the episode.
+    await service.fault({ endpoint: 'CategoriaListarCompleta', hold: true, times: 1 })
     await startApp(page, { sim: true, registered: true, query: 'ready=300' })
     // Kept by the simulator until the app registers its handler, as the plug-in does.
     await deliver(page, muestra, true)
     await expect(screen(page, 'Video')).toBeVisible()
+    await service.release('CategoriaListarCompleta')
     await expect.poll(async () => (await service.log()).map((r) => r.endpoint)).toContain('BannerListarCompleto')
     await expect(page.locator('dialog[data-overlay]')).toBeHidden()
     await expect(screen(page, 'Video').getByRole('heading', { name: tituloMuestra })).toBeVisible()

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { buildCatalogue, ids, YOUTUBE_CORTO, YOUTUBE_LARGO } from '../server/data'
 import ar from '../src/traducciones/ar'
-import { expect, SERVICE, startApp, test } from './fixtures'
+import { expect, SERVICE, settled, startApp, test } from './fixtures'
 
 interface FakeYT {
   created: { videoId: string; playerVars: Record<string, number>; width: unknown; height: unknown }[]
@@ -102,7 +102,17 @@ test.describe('the YouTube screen', () => {
     expect(await calls(page)).toContain('pauseVideo')
     await expect(controls).toHaveAttribute('mediapaused', '')
     const stopped = await elapsed(page).textContent()
-    await page.waitForTimeout(1500)
+    // Time reports keep coming while paused; after several of them the display has not moved.
+    await yt(page)
+      .locator('yt-media')
+      .evaluate((el) => {
+        const w = window as unknown as { reportsSincePause: number }
+        w.reportsSincePause = 0
+        el.addEventListener('timeupdate', () => w.reportsSincePause++)
+      })
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { reportsSincePause: number }).reportsSincePause))
+      .toBeGreaterThanOrEqual(3)
     await expect(elapsed(page)).toHaveText(stopped!)
 
     await controls.locator('media-play-button').click()
@@ -208,8 +218,8 @@ test.describe('the YouTube screen', () => {
     const resto = catalogue.videos.get(ids.subDialogoInvitado)!.filter((e) => e.id !== corto.id)
     await service.fault({ endpoint: 'ContenidoListarCompleto', d: JSON.stringify({ Videos: [sinMarcador, ...resto] }) })
     await openYT(page, ids.subDialogoInvitado, corto.titulo)
-    await expect(yt(page).locator('yt-media')).toBeAttached()
-    await page.waitForTimeout(1000)
+    await expect(yt(page).locator('yt-media')).toHaveAttribute('src', sinMarcador.video)
+    await settled(page)
     expect((await fakeYT(page)).created).toEqual([])
     await expect(yt(page).locator('yt-media > *')).toHaveCount(0)
     await pressBack(page)
@@ -235,7 +245,7 @@ test.describe('sharing from the YouTube screen', () => {
         await expect(errorPopup(page)).toBeVisible()
         await expect(errorPopup(page)).toContainText(ar.ERROR_GENERAL)
       } else {
-        await page.waitForTimeout(300)
+        await settled(page)
         await expect(errorPopup(page)).toHaveCount(0)
       }
       expect(await page.evaluate(() => window.deviceSim!.alerts)).toEqual([])

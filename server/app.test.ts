@@ -218,11 +218,34 @@ describe('faults', () => {
     await expect(hung).rejects.toThrow()
   })
 
+  it('holds a request until it is released, then applies the rest of the fault', async () => {
+    await fault([
+      { endpoint: 'SloganListar', hold: true, status: 503, times: 1 },
+      { endpoint: 'DirectoLeer', hold: true, times: 1 },
+    ])
+    let answered = false
+    const slogan = call('SloganListar').finally(() => (answered = true))
+    const directo = call('DirectoLeer')
+    const heldNow = async () => (await (await fetch(`${s.origin}/__held`)).json()) as string[]
+    await vi.waitFor(async () => expect((await heldNow()).sort()).toEqual(['DirectoLeer', 'SloganListar']))
+    expect(answered).toBe(false)
+
+    const released = await fetch(`${s.origin}/__release`, { method: 'POST', body: '{"endpoint":"SloganListar"}' })
+    expect(await released.json()).toEqual({ released: 1 })
+    expect((await slogan).status).toBe(503)
+    expect(await heldNow()).toEqual(['DirectoLeer'])
+    // Released without an endpoint: all of them, with the normal reply where nothing else was set.
+    await fetch(`${s.origin}/__release`, { method: 'POST' })
+    expect(JSON.parse(await d(await directo))).toMatchObject({ Url: expect.any(String) })
+    expect((await fetch(`${s.origin}/__release`, { method: 'POST', body: '{"endpoint":"Nada"}' })).status).toBe(400)
+  })
+
   it.each([
     [{ endpoint: 'CategoriasListar', status: 500 }],
     [{ status: 500 }],
     [{ endpoint: '*', times: 0 }],
     [{ endpoint: '*', status: 'x' }],
+    [{ endpoint: '*', hold: 'yes' }],
     ['not an object'],
   ])('refuses a malformed fault %j', async (body) => {
     expect((await fault(body)).status).toBe(400)

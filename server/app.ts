@@ -116,6 +116,8 @@ export function createServer(options: StandInOptions = {}): StandIn {
   const usuarios: unknown[] = []
   const servers: Server[] = []
   const hanging = new Set<ServerResponse>()
+  /** Requests held by a `hold` fault, oldest first, until a test releases them. */
+  const held: { endpoint: Endpoint; release(): void }[] = []
   const timers = new Set<NodeJS.Timeout>()
   let port = 0
   let base = options.publicBase?.replace(/\/+$/, '') ?? ''
@@ -157,7 +159,32 @@ export function createServer(options: StandInOptions = {}): StandIn {
     }
   }
 
-  async function faultyReply(fault: Fault, res: ServerResponse): Promise<boolean> {
+  /** Resolves once a test releases this request; a client that gives up leaves the list. */
+  function hold(endpoint: Endpoint, res: ServerResponse): Promise<void> {
+    return new Promise((resolve) => {
+      const entry = { endpoint, release: resolve }
+      held.push(entry)
+      res.on('close', () => {
+        const at = held.indexOf(entry)
+        if (at >= 0) held.splice(at, 1)
+      })
+    })
+  }
+
+  function release(endpoint: string | undefined): number {
+    const chosen = held.filter((h) => endpoint === undefined || h.endpoint === endpoint)
+    for (const h of chosen) {
+      held.splice(held.indexOf(h), 1)
+      h.release()
+    }
+    return chosen.length
+  }
+
+  async function faultyReply(endpoint: Endpoint, fault: Fault, res: ServerResponse): Promise<boolean> {
+    if (fault.hold) {
+      await hold(endpoint, res)
+      if (res.destroyed) return true
+    }
     if (fault.hang) {
       hanging.add(res)
       res.on('close', () => hanging.delete(res))
@@ -193,7 +220,7 @@ export function createServer(options: StandInOptions = {}): StandIn {
       return send(res, 405, 'POST only', 'text/plain; charset=utf-8')
     }
     const fault = faults.take(endpoint)
-    if (fault && (await faultyReply(fault, res))) return
+    if (fault && (await faultyReply(endpoint, fault, res))) return
     normalReply(endpoint, body, res)
   }
 
@@ -215,6 +242,7 @@ export function createServer(options: StandInOptions = {}): StandIn {
     if (path === '/__faults' && method === 'GET') return sendJson(res, 200, faults.list())
     if (path === '/__faults' && method === 'DELETE') {
       faults.clear()
+      release(undefined)
       usuarios.length = 0
       return sendJson(res, 200, { faults: [] })
     }
@@ -224,7 +252,21 @@ export function createServer(options: StandInOptions = {}): StandIn {
       return sendJson(res, 200, [])
     }
     if (path === '/__usuarios' && method === 'GET') return sendJson(res, 200, usuarios)
-    if (['/__faults', '/__log', '/__usuarios'].includes(path)) {
+    if (path === '/__held' && method === 'GET')
+      return sendJson(
+        res,
+        200,
+        held.map((h) => h.endpoint),
+      )
+    if (path === '/__release' && method === 'POST') {
+      const parsed = parseJson((await readBody(req)).toString('utf8') || '{}')
+      const endpoint = parsed.ok ? (parsed.value as { endpoint?: unknown } | null)?.endpoint : undefined
+      if (endpoint !== undefined && (typeof endpoint !== 'string' || !isEndpoint(endpoint))) {
+        return sendJson(res, 400, { error: 'endpoint must be one of the six, or left out for all' })
+      }
+      return sendJson(res, 200, { released: release(endpoint) })
+    }
+    if (['/__faults', '/__log', '/__usuarios', '/__held', '/__release'].includes(path)) {
       res.setHeader('Allow', CONTROL_METHODS)
       return send(res, 405, 'method not allowed', 'text/plain; charset=utf-8')
     }

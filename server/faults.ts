@@ -26,6 +26,11 @@ export interface Fault {
   d?: string
   /** Applies to the next N requests; absent: until reset. */
   times?: number
+  /**
+   * Hold the request until a test releases it (POST /__release); then the rest of the fault
+   * applies, or the normal reply when it sets nothing else.
+   */
+  hold?: boolean
 }
 
 export function isEndpoint(name: string): name is Endpoint {
@@ -66,6 +71,10 @@ export function parseFault(input: unknown): { fault: Fault } | { error: string }
   if (o.d !== undefined) {
     if (typeof o.d !== 'string') return { error: 'd must be a text' }
     fault.d = o.d
+  }
+  if (o.hold !== undefined) {
+    if (typeof o.hold !== 'boolean') return { error: 'hold must be true or false' }
+    fault.hold = o.hold
   }
   if (o.times !== undefined) {
     if (!Number.isInteger(o.times) || (o.times as number) < 1) {

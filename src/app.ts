@@ -1,13 +1,11 @@
 // Builds the app's services around one platform: app state, translations, dialogs, client, router,
 // and installs the app-state operations before any screen exists.
-import { createAppState, installOperations } from './core/appState'
-import { cargarVideos } from './core/cargarVideos'
+import { createAppState } from './core/appState'
 import type { AppServices, ScreenContext } from './core/context'
 import { createDialogs } from './core/dialogs'
-import { irLive } from './core/irLive'
-import { shellOperations } from './core/operations'
+import { createOperations } from './core/operations'
 import { PosicionesVideo } from './core/posicionesVideo'
-import { irVideoMsg, mostrarNotificacion, registrarPush } from './core/push'
+import { registrarPush } from './core/push'
 import { Router } from './core/router'
 import type { Settings } from './core/settings'
 import { readySteps } from './core/startup'
@@ -32,7 +30,6 @@ export function createApp(platform: Platform, settings: Settings): App {
   const i18n = createI18n()
   for (const [code, table] of Object.entries(tablas)) i18n.register(code, table)
 
-  const state = createAppState()
   const ui = new UiStore(platform.timers)
   const back = new BackKeyRegistry()
   const client = new FactoriaTodo({ http: platform.http, mode: platform.mode, ipServidor: settings.ipServidor })
@@ -51,15 +48,10 @@ export function createApp(platform: Platform, settings: Settings): App {
     alert: (text) => platform.console.alert(text),
   })
   const posiciones = new PosicionesVideo(platform.storage, (...values) => platform.console.log(...values))
+  const state = createAppState((state) =>
+    createOperations({ state, platform, client, settings, i18n, dialogs, router, posiciones }),
+  )
   const services: AppServices = { state, platform, client, settings, i18n, dialogs, router, posiciones }
-
-  installOperations(state, shellOperations(services))
-  installOperations(state, {
-    irSubcategoriaR: (id, nombre) => void cargarVideos(services, id, nombre, { desdePantalla: false }),
-    irLive: () => void irLive(services),
-    irVideoMsg: (mensaje) => irVideoMsg(services, mensaje),
-    MostrarNotificacion: (mensaje, plataforma, version) => mostrarNotificacion(services, mensaje, plataforma, version),
-  })
 
   return {
     ...services,

@@ -8,7 +8,6 @@ import { VideoControllerLive } from './controllers/VideoControllerLive'
 import { VideoControllerYT } from './controllers/VideoControllerYT'
 import type { ScreenContext } from './core/context'
 import type { ScreenDef } from './core/router'
-import type { Contenido } from './services/records'
 
 export const screens: readonly ScreenDef<ScreenContext>[] = [
   { name: 'Acceso', path: '/Acceso', params: [], create: (ctx) => new AccesoController(ctx) },
@@ -18,25 +17,9 @@ export const screens: readonly ScreenDef<ScreenContext>[] = [
     name: 'ListadoVideos',
     path: '/ListadoVideos',
     params: ['subcategoria'],
-    create: (ctx, p) => new ListadoVideosController(ctx, { subcategoria: p.subcategoria as string | undefined }),
+    create: (ctx, p) => new ListadoVideosController(ctx, p),
   },
-  {
-    name: 'Video',
-    path: '/Video',
-    params: ['video', 'msg'],
-    create: (ctx, p) =>
-      new VideoController(ctx, { video: p.video as Contenido | undefined, msg: p.msg as boolean | undefined }),
-  },
-  {
-    name: 'VideoYT',
-    path: '/VideoYT',
-    params: ['video'],
-    create: (ctx, p) => new VideoControllerYT(ctx, { video: p.video as Contenido | undefined }),
-  },
-  {
-    name: 'VideoLive',
-    path: '/VideoLive',
-    params: ['video'],
-    create: (ctx, p) => new VideoControllerLive(ctx, { video: p.video as string | undefined }),
-  },
+  { name: 'Video', path: '/Video', params: ['video', 'msg'], create: (ctx, p) => new VideoController(ctx, p) },
+  { name: 'VideoYT', path: '/VideoYT', params: ['video'], create: (ctx, p) => new VideoControllerYT(ctx, p) },
+  { name: 'VideoLive', path: '/VideoLive', params: ['video'], create: (ctx, p) => new VideoControllerLive(ctx, p) },
 ]

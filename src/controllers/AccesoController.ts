@@ -1,12 +1,13 @@
 // The first screen of every run: the terms form and the registration on a first run, then the
 // catalogue load into the app state and the hand-over to the Categories screen.
 import type { ScreenContext } from '../core/context'
+import { esPrograma } from '../core/categorias'
 import { createImageExists } from '../core/imageExists'
-import { llamar } from '../core/peticion'
+import { cargarConOverlay, llamar, OVERLAY_CARGA_MS, OVERLAY_MS } from '../core/peticion'
 import type { ScreenController } from '../core/router'
 import type { Reply } from '../services/FactoriaTodo'
 import { readBanners, readCategorias, readSlogan } from '../services/readers'
-import type { Banner, Categoria, Subcategoria, UsuarioAppMovil } from '../services/records'
+import type { Banner, Categoria, UsuarioAppMovil } from '../services/records'
 
 /** Any non-empty value means that the first run is over. */
 export const CLAVE_ENVIO = 'LS_EnvioDatos'
@@ -14,8 +15,6 @@ export const CLAVE_ENVIO = 'LS_EnvioDatos'
 export const SLOGAN_POR_DEFECTO = 'التلفزيون برؤية جديدة\u200E\u200E'
 export const IMAGEN_POR_DEFECTO = 'img/logobanner.png'
 
-const OVERLAY_CARGA_MS = 30000
-const OVERLAY_MS = 200000
 /** Platform ready may come after the screen started; isOnline is read only after this delay. */
 const ESPERA_CONEXION_MS = 500
 
@@ -27,12 +26,6 @@ export interface DatoAcceso {
 }
 
 const vacio = (v: unknown) => v === undefined || v === null || v === ''
-/**
- * A programme record to probe. The empty record that stands for "no programmes" has no picture, and
- * writing the fallback into it would turn it into a programme.
- */
-const esPrograma = (v: Subcategoria | null): v is Subcategoria =>
-  typeof v === 'object' && v !== null && Object.keys(v).length > 0
 
 export class AccesoController implements ScreenController {
   dato: DatoAcceso = {}
@@ -142,22 +135,12 @@ export class AccesoController implements ScreenController {
    */
   async cargarCategorias(): Promise<void> {
     const { dialogs, state, client, platform } = this.ctx
-    await dialogs.showOverlay(OVERLAY_CARGA_MS)
-    await new Promise<void>((resolve) => platform.timers.setTimeout(resolve, ESPERA_CONEXION_MS))
-    if (state.isOnline !== true) {
-      dialogs.hideOverlay()
-      dialogs.error('ERROR_INTERNET')
-      return
-    }
-
-    const respuesta = await llamar(() => client.getCategorias())
-    if (!respuesta.ok) {
-      platform.console.log('CategoriaListarCompleta', respuesta.body)
-      dialogs.hideOverlay()
-      dialogs.error('ERROR_SERVIDOR')
-      return
-    }
-    const d = respuesta.envelope.d
+    const d = await cargarConOverlay(this.ctx, 'CategoriaListarCompleta', () => client.getCategorias(), {
+      overlayMs: OVERLAY_CARGA_MS,
+      esperaMs: ESPERA_CONEXION_MS,
+      mantenerOverlay: true,
+    })
+    if (d === undefined) return
     if (d === '') {
       dialogs.hideOverlay()
       state.Categorias = []
@@ -209,6 +192,8 @@ export class AccesoController implements ScreenController {
         if (!existe) categoria.imgCategoria = IMAGEN_POR_DEFECTO
       })
       const subcategorias = Array.isArray(categoria.subcategorias) ? categoria.subcategorias : []
+      // The empty record that stands for "no programmes" has no picture, and writing the fallback
+      // into it would turn it into a programme.
       for (const sub of subcategorias.filter(esPrograma)) {
         imageExists(sub.imgSubcategoria ?? '', (existe) => {
           if (!existe) sub.imgSubcategoria = IMAGEN_POR_DEFECTO

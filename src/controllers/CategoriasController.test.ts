@@ -4,7 +4,8 @@ import type { Banner, Categoria } from '../services/records'
 import { createHarness, testSettings } from '../test/harness'
 import { envelope, FakePlatform } from '../test/fakePlatform'
 import css from '../styles/categorias.css?raw'
-import { CLASES_CATEGORIA, claseDe, tieneSubcategorias, type CategoriasController } from './CategoriasController'
+import { CLASES_CATEGORIA, claseDe, tieneSubcategorias } from '../core/categorias'
+import type { CategoriasController } from './CategoriasController'
 
 const idCatP = testSettings.idCatP
 

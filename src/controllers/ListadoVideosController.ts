@@ -2,17 +2,15 @@
 // YouTube player or, with its ad schedule, in the own player.
 import type { ScreenContext } from '../core/context'
 import type { PosicionVideo } from '../core/posicionesVideo'
-import type { ScreenController } from '../core/router'
+import type { ScreenController, ScreenParams } from '../core/router'
 import type { Contenido } from '../services/records'
-import { construirArrayPubli, esYoutube } from './arrayPubli'
+import { abrirVideo } from '../core/abrirVideo'
+import { esYoutube } from '../core/arrayPubli'
 
 export const ICONO_YOUTUBE = 'img/youtube.png'
 export const ICONO_VIDEO = 'img/videoblanc.png'
 
-export interface ListadoVideosParams {
-  /** The programme's name; the heading is read from the app state. */
-  subcategoria?: string
-}
+export type ListadoVideosParams = ScreenParams['ListadoVideos']
 
 export class ListadoVideosController implements ScreenController {
   principal: Contenido | undefined = undefined
@@ -53,19 +51,7 @@ export class ListadoVideosController implements ScreenController {
 
   /** The empty featured tile of an empty list opens nothing. */
   irVideo(video: Contenido | undefined): void {
-    if (!video) return
-    const { state, dialogs, router } = this.ctx
-    if (state.isOnline !== true) {
-      dialogs.error('ERROR_INTERNET')
-      return
-    }
-    state.video = video
-    if (esYoutube(video)) {
-      router.navigate('VideoYT', { video })
-      return
-    }
-    construirArrayPubli(video)
-    router.navigate('Video', { video, msg: false })
+    if (video) abrirVideo(this.ctx, video, false)
   }
 
   atras(): void {

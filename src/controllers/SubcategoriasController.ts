@@ -1,10 +1,10 @@
 // The programmes of the current category with its banner; a programme loads its episodes.
 import { cargarVideos } from '../core/cargarVideos'
+import { claseDe } from '../core/categorias'
 import type { ScreenContext } from '../core/context'
 import type { ScreenController } from '../core/router'
 import type { Banner, Subcategoria } from '../services/records'
 import { bannerDe, enlaceDe } from './banner'
-import { claseDe } from './CategoriasController'
 
 export class SubcategoriasController implements ScreenController {
   Banner: Banner | undefined = undefined

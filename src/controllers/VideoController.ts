@@ -3,12 +3,12 @@
 // the player to the ad's clip, and the clip's end switches back and resumes where it was cut.
 import { markRaw } from '@vue/reactivity'
 import type { ScreenContext } from '../core/context'
-import type { ScreenController } from '../core/router'
-import type { PlayerApi, PlayerSource } from '../platform/player/api'
+import type { ScreenController, ScreenParams } from '../core/router'
+import type { PlayerApi, VideoSource } from '../platform/player/api'
 import type { TimerHandle } from '../platform/ports'
 import type { LoadingModal } from '../platform/ui/scope'
 import type { Anuncio, Contenido } from '../services/records'
-import { compartirGeneral } from './compartir'
+import { compartirGeneral, filaEpisodio } from './compartir'
 
 /** Start time of the no-further-ad marker: beyond any playback position. */
 export const NUNCA = 9999999999999999
@@ -35,14 +35,11 @@ export type EventoVideo =
   | { type: 'adStartTimeout' }
   | { type: 'back' }
 
-export interface VideoParams {
-  video?: Contenido
-  msg?: boolean
-}
+export type VideoParams = ScreenParams['Video']
 
 const marcadorFin = (): Anuncio => ({ acabado: true, tiempo: NUNCA, tiempoInicio: NUNCA })
 
-const fuente = (src: string | undefined, formato: string | undefined): PlayerSource => ({
+const fuente = (src: string | undefined, formato: string | undefined): VideoSource => ({
   src: src ?? '',
   type: `video/${formato ?? ''}`,
 })
@@ -51,13 +48,12 @@ export class VideoController implements ScreenController {
   video: Contenido = { arrayPubli: [] }
   primerVideo: Contenido | Anuncio | undefined = undefined
   proximoAnuncio: Anuncio = marcadorFin()
-  anuncio = false
   primeraVez = false
   /** The resume point, in seconds. */
   marcaTiempo = 0
   estadoVideo = ''
-  ocultarPlay = false
   API: PlayerApi | undefined = undefined
+  /** Set by `transicion` alone. */
   estado: EstadoVideo = 'opening'
   /** The remembered position offered over the poster, in seconds; none once playback has started. */
   continuarDesde: number | undefined = undefined
@@ -85,6 +81,17 @@ export class VideoController implements ScreenController {
     private readonly params: VideoParams = {},
   ) {}
 
+  /** An ad clip is the current media (or, before the player is ready, will be the first). */
+  get anuncio(): boolean {
+    if (this.estado === 'opening') return this.primerVideo?.esAnuncio === true
+    return this.estado === 'cuttingToAd' || this.estado === 'ad'
+  }
+
+  /** The scrub bar is hidden exactly while an ad is the media. */
+  get ocultarPlay(): boolean {
+    return this.anuncio
+  }
+
   iniciar(): void {
     const { state, scope } = this.ctx
     scope.onBack(100, () => this.atras())
@@ -93,14 +100,12 @@ export class VideoController implements ScreenController {
     this.modal = scope.loadingModal('modalCargando')
     this.modal.show()
     state.movimientoAtras = this.params.msg === false ? 'ListadoVideos' : 'Acceso'
-    this.ocultarPlay = false
     this.estadoVideo = ''
     // Markers an earlier player screen may have left behind.
     state.desocultarBarraReproductor()
     if (state.marcadoresBarra > 0) state.desocultarBarraReproductor()
     const param = this.params.video ?? {}
     this.video = { ...param, arrayPubli: [...(param.arrayPubli ?? [])] }
-    this.anuncio = false
     this.marcaTiempo = 0
     this.decidirInicio()
     const primero = this.primerVideo!
@@ -174,17 +179,17 @@ export class VideoController implements ScreenController {
   }
 
   compartirGeneral(): Promise<void> {
-    const v = this.video
     return compartirGeneral(this.ctx, {
-      mensaje: v.titulo ?? '',
-      asunto: v.titulo ?? '',
-      enlace: v.urlCompartida ?? '',
-      registroVistaPrevia: v,
+      ...filaEpisodio(this.video),
+      registroVistaPrevia: this.video,
       alertaAntesDelError: true,
     })
   }
 
-  /** The screen's one transition function. */
+  /**
+   * The screen's one transition function: the only place that picks the next state. The state is
+   * set before entering it does anything, so whatever that makes the player report belongs to it.
+   */
   private transicion(e: EventoVideo): void {
     if (this.ctx.scope.disposed) return
 
@@ -205,54 +210,75 @@ export class VideoController implements ScreenController {
       return
     }
 
+    const paso = this.siguiente(e)
+    if (!paso) return
+    const [estado, alEntrar] = paso
+    this.estado = estado
+    alEntrar?.()
+  }
+
+  /** The next state for this event, with what entering it does; none when the event changes nothing. */
+  private siguiente(e: EventoVideo): [EstadoVideo, (() => void)?] | undefined {
+    const terminar: [EstadoVideo, () => void] = ['ended', () => this.terminar()]
+    const finAnuncio: [EstadoVideo, () => void] = ['resuming', () => this.finAnuncio()]
+    const finDeAnuncio = e.type === 'mediaEnd' || e.type === 'mediaError' || e.type === 'adStartTimeout'
+
     switch (this.estado) {
       case 'opening':
-        if (e.type === 'playerReady') this.alEstarListo(e.api)
-        return
+        if (e.type !== 'playerReady') return undefined
+        return [this.anuncio ? 'ad' : this.primeraVez ? 'waitingNoAds' : 'episode', () => this.alEstarListo(e.api)]
       case 'waitingNoAds':
-        if (e.type === 'stateChange') this.estado = 'episode'
-        else if (e.type === 'mediaEnd') this.terminar()
-        return
+        if (e.type === 'stateChange') return ['episode']
+        return e.type === 'mediaEnd' ? terminar : undefined
       case 'episode':
         if (e.type === 'supervisionTick') {
-          if (this.API!.currentTime > this.proximoAnuncio.tiempoInicio! && this.estadoVideo === 'play') this.cortar()
-          else if (this.proximoAnuncio.acabado) {
-            this.supervision?.stop()
-            this.estado = 'noFurtherAds'
+          if (this.API!.currentTime > this.proximoAnuncio.tiempoInicio! && this.estadoVideo === 'play') {
+            return ['cuttingToAd', () => this.cortar()]
           }
-        } else if (e.type === 'mediaEnd') this.terminar()
-        return
+          if (this.proximoAnuncio.acabado) return ['noFurtherAds', () => this.supervision?.stop()]
+          return undefined
+        }
+        return e.type === 'mediaEnd' ? terminar : undefined
       case 'noFurtherAds':
-        if (e.type === 'mediaEnd') this.terminar()
-        return
+        return e.type === 'mediaEnd' ? terminar : undefined
       case 'cuttingToAd':
         if (e.type === 'readinessTick') {
-          if (!this.API!.isReady) return
-          this.arranque?.stop()
-          this.estado = 'ad'
-          this.API!.play()
-        } else if (e.type === 'supervisionTick') this.saltar()
-        else if (e.type === 'mediaEnd' || e.type === 'mediaError' || e.type === 'adStartTimeout') this.finAnuncio()
-        return
-      case 'ad':
-        if (e.type === 'supervisionTick') this.saltar()
-        else if (e.type === 'stateChange') {
-          if (e.name === 'play') this.limiteArranque?.stop()
-          // The panel hides at the pre-roll's first state change; the hiding holds one marker at most.
-          if (this.primerVideo?.esAnuncio) this.ocultarPanel()
-        } else if (e.type === 'mediaEnd' || e.type === 'mediaError' || e.type === 'adStartTimeout') this.finAnuncio()
-        return
-      case 'resuming':
-        if (e.type === 'readinessTick') {
-          if (!this.API!.isReady) return
-          this.reanudacion?.stop()
-          this.estado = 'episode'
-          this.API!.seekTime(this.marcaTiempo, false)
-          if (this.reproduccionIniciada) this.API!.play()
+          if (!this.API!.isReady) return undefined
+          return [
+            'ad',
+            () => {
+              this.arranque?.stop()
+              this.API!.play()
+            },
+          ]
         }
-        return
+        if (e.type === 'supervisionTick') return ['cuttingToAd', () => this.saltar()]
+        return finDeAnuncio ? finAnuncio : undefined
+      case 'ad':
+        if (e.type === 'supervisionTick') return ['ad', () => this.saltar()]
+        if (e.type === 'stateChange') {
+          return [
+            'ad',
+            () => {
+              if (e.name === 'play') this.limiteArranque?.stop()
+              // The panel hides at the pre-roll's first state change; the hiding holds one marker at most.
+              if (this.primerVideo?.esAnuncio) this.ocultarPanel()
+            },
+          ]
+        }
+        return finDeAnuncio ? finAnuncio : undefined
+      case 'resuming':
+        if (e.type !== 'readinessTick' || !this.API!.isReady) return undefined
+        return [
+          'episode',
+          () => {
+            this.reanudacion?.stop()
+            this.API!.seekTime(this.marcaTiempo, false)
+            if (this.reproduccionIniciada) this.API!.play()
+          },
+        ]
       case 'ended':
-        return
+        return undefined
     }
   }
 
@@ -268,8 +294,6 @@ export class VideoController implements ScreenController {
     } else if (Number(primera.tiempo) === 0 || Number(primera.tiempo) === 1) {
       copia.shift()
       this.primerVideo = { ...primera, esAnuncio: true }
-      this.anuncio = true
-      this.ocultarPlay = true
       // The pre-roll counts as played: the next ad is the entry after it.
       this.proximoAnuncio = this.tomarSiguiente()
     } else {
@@ -294,7 +318,6 @@ export class VideoController implements ScreenController {
     this.modal?.hide()
     this.supervision = this.ctx.scope.setInterval(() => this.transicion({ type: 'supervisionTick' }), SUPERVISION_MS)
     this.ctx.state.intervalo = this.supervision
-    this.estado = this.anuncio ? 'ad' : this.primeraVez ? 'waitingNoAds' : 'episode'
   }
 
   private cortar(): void {
@@ -303,11 +326,7 @@ export class VideoController implements ScreenController {
     this.marcaTiempo = this.API!.currentTime / 1000
     const ad = this.proximoAnuncio
     this.proximoAnuncio = this.tomarSiguiente()
-    // Set first: whatever the switch makes the player report belongs to the new state.
-    this.anuncio = true
-    this.estado = 'cuttingToAd'
     state.videoConfig!.sources = [fuente(ad.url, ad.formato)]
-    this.ocultarPlay = true
     this.ocultarPanel()
     this.arranque = scope.setInterval(() => this.transicion({ type: 'readinessTick' }), READINESS_MS)
     state.Intervalo2 = this.arranque
@@ -327,17 +346,14 @@ export class VideoController implements ScreenController {
   private finAnuncio(): void {
     this.arranque?.stop()
     this.limiteArranque?.stop()
-    this.anuncio = false
-    this.estado = 'resuming'
     this.ctx.state.videoConfig!.sources = [fuente(this.video.video, this.video.formato)]
-    this.ocultarPlay = false
     this.mostrarPanel()
     this.reanudacion = this.ctx.scope.setInterval(() => this.transicion({ type: 'readinessTick' }), READINESS_MS)
   }
 
+  /** The episode has ended. */
   private terminar(): void {
     this.supervision?.stop()
-    this.estado = 'ended'
     this.anotarPosicion()
   }
 

@@ -1,7 +1,7 @@
 // The live screen: the live player page in a frame, a loading modal for its first seconds, and
 // the share button. Back always leads to the Categories screen.
 import type { ScreenContext } from '../core/context'
-import type { ScreenController } from '../core/router'
+import type { ScreenController, ScreenParams } from '../core/router'
 import { safeUrl } from '../core/safeUrl'
 import { compartirGeneral } from './compartir'
 
@@ -9,9 +9,7 @@ import { compartirGeneral } from './compartir'
 export const MODAL_LIVE_MS = 5000
 export const ASUNTO_LIVE = 'Ondarix LiveStream'
 
-export interface VideoLiveParams {
-  video?: string
-}
+export type VideoLiveParams = ScreenParams['VideoLive']
 
 export class VideoControllerLive implements ScreenController {
   /** The frame's source; undefined leaves the frame empty. */

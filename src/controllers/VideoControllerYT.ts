@@ -1,10 +1,10 @@
 // The YouTube player screen: an episode whose address is a YouTube link, in YouTube's embedded
 // player under the app's own controls; no ads. Back always leads to the Video list.
 import type { ScreenContext } from '../core/context'
-import type { ScreenController } from '../core/router'
-import type { PlayerConfig } from '../platform/player/api'
+import type { ScreenController, ScreenParams } from '../core/router'
+import type { VideoConfig } from '../platform/player/api'
 import type { Contenido } from '../services/records'
-import { compartirGeneral } from './compartir'
+import { compartirGeneral, filaEpisodio } from './compartir'
 
 /** The loading modal covers YouTube's player this long after the screen opens. */
 export const MODAL_YT_MS = 2000
@@ -12,11 +12,9 @@ export const MODAL_YT_MS = 2000
 export const OPCIONES_YT = 'rel=0;showinfo=0;autoplay=1;modestbranding=1;controls=0'
 
 /** The player's configuration on this screen: the source and the theme, nothing else. */
-export type VideoConfigYT = Pick<PlayerConfig, 'sources' | 'theme'>
+export type VideoConfigYT = Pick<VideoConfig, 'sources' | 'theme'>
 
-export interface VideoYTParams {
-  video?: Contenido
-}
+export type VideoYTParams = ScreenParams['VideoYT']
 
 export class VideoControllerYT implements ScreenController {
   video: Contenido = {}
@@ -49,12 +47,6 @@ export class VideoControllerYT implements ScreenController {
   }
 
   compartirGeneral(): Promise<void> {
-    const v = this.video
-    return compartirGeneral(this.ctx, {
-      mensaje: v.titulo ?? '',
-      asunto: v.titulo ?? '',
-      enlace: v.urlCompartida ?? '',
-      alertaAntesDelError: false,
-    })
+    return compartirGeneral(this.ctx, { ...filaEpisodio(this.video), alertaAntesDelError: false })
   }
 }

@@ -1,5 +1,6 @@
 // The share button of the three player screens: one pattern, each screen giving its own row.
 import type { ScreenContext } from '../core/context'
+import type { Contenido } from '../services/records'
 
 export interface FilaCompartir {
   mensaje: string
@@ -9,6 +10,11 @@ export interface FilaCompartir {
   registroVistaPrevia?: unknown
   /** The screen shows the share sheet's error text in a plain alert before the error popup. */
   alertaAntesDelError: boolean
+}
+
+/** An episode's row: its title as message and subject, and its public link. */
+export function filaEpisodio(video: Contenido): Pick<FilaCompartir, 'mensaje' | 'asunto' | 'enlace'> {
+  return { mensaje: video.titulo ?? '', asunto: video.titulo ?? '', enlace: video.urlCompartida ?? '' }
 }
 
 export async function compartirGeneral(

@@ -1,22 +1,12 @@
 // The one app-wide record shared by the shell and every screen. Fields start absent (read as
 // false, empty text, empty list or empty record), except `ocultarNavBar`, which starts true.
 import { reactive } from '@vue/reactivity'
+import type { VideoConfig } from '../platform/player/api'
 import type { TimerHandle } from '../platform/ports'
+import type { MovimientoAtras } from './router'
 import type { Banner, Categoria, Contenido, Subcategoria } from '../services/records'
 
 export type { TimerHandle }
-
-export interface VideoSource {
-  src: string
-  type?: string
-}
-
-/** Configuration read by the own player's video component. */
-export interface VideoConfig {
-  sources: VideoSource[]
-  theme: string
-  plugins: { poster: string }
-}
 
 export interface AppOperations {
   irLive(): void
@@ -39,7 +29,7 @@ export interface AppFields {
   isOnline?: boolean
   token?: string
   IdiomaSeleccionado?: string
-  movimientoAtras?: string
+  movimientoAtras?: MovimientoAtras
   vengoDeMsg?: boolean
   Categorias?: Categoria[]
   arrayBanners?: Banner[]
@@ -58,36 +48,12 @@ export interface AppFields {
 
 export type AppState = AppFields & AppOperations
 
-const operationNames: (keyof AppOperations)[] = [
-  'irLive',
-  'irVideoMsg',
-  'MostrarNotificacion',
-  'irSubcategoriaR',
-  'mostrarCat',
-  'irSubCat',
-  'salirR',
-  'atrasR',
-  'ocultarAtras',
-  'cambiarIdioma',
-  'claseIdioma',
-  'ocultarBarraReproductor',
-  'desocultarBarraReproductor',
-]
-
-/** A fresh app state; its operations throw until `installOperations` has run at start. */
-export function createAppState(): AppState {
+/**
+ * A fresh app state. Its operations are built by `operations` from the state itself; they are
+ * called only once the app runs, never while being built.
+ */
+export function createAppState(operations: (state: AppState) => AppOperations): AppState {
   const fields: AppFields = { ocultarNavBar: true, marcadoresBarra: 0 }
-  const notInstalled = Object.fromEntries(
-    operationNames.map((name) => [
-      name,
-      () => {
-        throw new Error(`app-state operation ${name} is not installed`)
-      },
-    ]),
-  ) as unknown as AppOperations
-  return reactive<AppState>({ ...fields, ...notInstalled }) as AppState
-}
-
-export function installOperations(state: AppState, operations: Partial<AppOperations>): void {
-  Object.assign(state, operations)
+  const state = reactive(fields) as AppState
+  return Object.assign(state, operations(state))
 }

@@ -1,6 +1,6 @@
 // The ad schedule of an own-hosted episode, built into its `arrayPubli` right before the player
 // opens, from the list and from push messages alike.
-import type { Anuncio, Contenido } from '../services/records'
+import { esRegistro, type Anuncio, type Contenido } from '../services/records'
 
 /** No ad is scheduled beyond the twentieth. */
 export const MAX_ANUNCIOS = 20
@@ -32,8 +32,6 @@ function modo(valor: unknown): string | undefined {
 export function esYoutube(video: Contenido | undefined): boolean {
   return typeof video?.video === 'string' && video.video.includes('youtu')
 }
-
-const esRegistro = (v: unknown): v is Anuncio => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** Writes the episode's ad schedule into `video.arrayPubli`, replacing any earlier one. */
 export function construirArrayPubli(video: Contenido): void {

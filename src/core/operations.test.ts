@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Categoria } from '../services/records'
+import type { MovimientoAtras } from './router'
 import { createHarness } from '../test/harness'
 
 function started() {
@@ -17,7 +18,7 @@ describe('atrasR', () => {
   ])('with movimientoAtras %j opens %s', (movimiento, screen) => {
     const h = started()
     h.app.router.navigate('Subcategorias')
-    h.app.state.movimientoAtras = movimiento
+    h.app.state.movimientoAtras = movimiento as MovimientoAtras
     h.app.state.vengoDeMsg = true
     h.app.state.atrasR()
     expect(h.screenName).toBe(screen)
@@ -32,7 +33,7 @@ describe('atrasR', () => {
     const stopped: string[] = []
     h.app.state.intervalo = { stop: () => stopped.push('intervalo') }
     h.app.state.Intervalo2 = { stop: () => stopped.push('Intervalo2') }
-    h.app.state.movimientoAtras = movimiento
+    h.app.state.movimientoAtras = movimiento as MovimientoAtras
     h.app.state.atrasR()
     expect(stopped).toEqual(['intervalo', 'Intervalo2'])
     expect(h.app.ui.topDialog?.kind).toBe(dialog)
@@ -41,7 +42,7 @@ describe('atrasR', () => {
 
   it('leaves "Acceso" in an empty field', () => {
     const h = started()
-    h.app.state.movimientoAtras = ''
+    h.app.state.movimientoAtras = '' as MovimientoAtras
     h.app.state.atrasR()
     expect(h.app.state.movimientoAtras).toBe('Acceso')
   })
@@ -84,7 +85,7 @@ describe('ocultarAtras', () => {
     [undefined, false],
   ])('%j gives %s', (movimiento, hidden) => {
     const h = started()
-    h.app.state.movimientoAtras = movimiento
+    h.app.state.movimientoAtras = movimiento as MovimientoAtras
     expect(h.app.state.ocultarAtras()).toBe(hidden)
   })
 })

@@ -1,26 +1,22 @@
-// App-state operations of the shell: global back, exit, accordion, subcategory entry, language,
-// and the hiding markers of the media elements' built-in control panel.
-import type { AppOperations, AppState } from './appState'
+// The thirteen app-state operations, built in one place as one complete object: the shell and the
+// screens call them through the app state; code inside the app calls the functions they wrap.
+import type { AppOperations } from './appState'
+import { cargarVideos } from './cargarVideos'
 import type { AppServices } from './context'
+import { irLive } from './irLive'
+import { irVideoMsg, mostrarNotificacion } from './push'
 
-export function shellOperations(s: Pick<AppServices, 'state' | 'router' | 'dialogs' | 'i18n'>): Partial<AppOperations> {
-  const state: AppState = s.state
+export function createOperations(s: AppServices): AppOperations {
+  const { state } = s
   return {
-    ocultarAtras: () => state.movimientoAtras === 'Salir',
+    irLive: () => void irLive(s),
 
-    atrasR() {
-      state.vengoDeMsg = false
-      state.intervalo?.stop()
-      state.Intervalo2?.stop()
-      if (state.movimientoAtras === 'Salir') {
-        s.dialogs.exit()
-        return
-      }
-      if (!state.movimientoAtras) state.movimientoAtras = 'Acceso'
-      s.router.navigate(state.movimientoAtras, { usuario: '' })
-    },
+    irVideoMsg: (mensaje) => irVideoMsg(s, mensaje),
 
-    salirR: () => s.dialogs.exit(),
+    MostrarNotificacion: (mensaje, plataforma, version) => mostrarNotificacion(s, mensaje, plataforma, version),
+
+    irSubcategoriaR: (idSubcategoria, nombreSubcategoria) =>
+      void cargarVideos(s, idSubcategoria, nombreSubcategoria, { desdePantalla: false }),
 
     mostrarCat(categoria) {
       const abierta = categoria.mostrar === true
@@ -32,8 +28,24 @@ export function shellOperations(s: Pick<AppServices, 'state' | 'router' | 'dialo
       state.cat = categoria
       state.Subcategorias = categoria.subcategorias
       state.tituloCategoria = categoria.nombreCategoria
-      state.irSubcategoriaR(subcategoria.idSubcategoria, subcategoria.nombreSubcategoria)
+      void cargarVideos(s, subcategoria.idSubcategoria, subcategoria.nombreSubcategoria, { desdePantalla: false })
     },
+
+    salirR: () => s.dialogs.exit(),
+
+    atrasR() {
+      state.vengoDeMsg = false
+      state.intervalo?.stop()
+      state.Intervalo2?.stop()
+      if (state.movimientoAtras === 'Salir') {
+        s.dialogs.exit()
+        return
+      }
+      if (!state.movimientoAtras) state.movimientoAtras = 'Acceso'
+      s.router.navigate(state.movimientoAtras)
+    },
+
+    ocultarAtras: () => state.movimientoAtras === 'Salir',
 
     cambiarIdioma(idioma) {
       s.i18n.use(idioma)

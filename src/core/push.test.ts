@@ -119,17 +119,17 @@ describe('push registration', () => {
     [
       'the handler cannot be registered',
       (p) => (p.push.onMessage = falla),
-      { token: 'token-1', mensajes: false, taps: true },
+      { token: 'sim-token-uuid-1', mensajes: false, taps: true },
     ],
     [
       'the topic subscription fails',
       (p) => (p.push.subscribe = falla),
-      { token: 'token-1', mensajes: true, taps: true },
+      { token: 'sim-token-uuid-1', mensajes: true, taps: true },
     ],
     [
       'the tap listener throws',
       (p) => (p.notifications.onTap = lanza),
-      { token: 'token-1', mensajes: true, taps: false },
+      { token: 'sim-token-uuid-1', mensajes: true, taps: false },
     ],
   ])('when %s, nothing is shown and only that step is lost', async (_, romper, expected) => {
     const platform = new FakePlatform('device')
@@ -149,9 +149,9 @@ describe('push registration', () => {
     const platform = new FakePlatform('preview')
     const tocado = vi.fn()
     platform.push.getToken = () => (tocado('getToken'), Promise.resolve('t'))
-    platform.push.onMessage = () => (tocado('onMessage'), Promise.resolve())
+    platform.push.onMessage = () => (tocado('onMessage'), Promise.resolve(() => undefined))
     platform.push.subscribe = () => (tocado('subscribe'), Promise.resolve())
-    platform.notifications.onTap = () => void tocado('onTap')
+    platform.notifications.onTap = () => (tocado('onTap'), () => undefined)
     const { state } = await arrancar({ platform })
     await terminarCarga()
     expect(state.isOnline).toBe(true)

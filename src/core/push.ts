@@ -1,8 +1,8 @@
 // Push messages: the registration at platform ready (device mode only), the message handler, the
 // local notification of a message that arrives in the foreground, and opening a message's episode.
 import type { PushMessage } from '../platform/ports'
-import type { MensajePush } from '../services/records'
-import { construirArrayPubli, esYoutube } from './arrayPubli'
+import { esRegistro, type MensajePush } from '../services/records'
+import { abrirVideo } from './abrirVideo'
 import type { AppServices } from './context'
 
 export const TEMA_PUSH = 'all'
@@ -10,9 +10,6 @@ export const ICONO_NOTIFICACION = 'file://img/fcm_push_icon.png'
 export const COLOR_NOTIFICACION = 'C50505'
 
 type Servicios = Pick<AppServices, 'state' | 'platform' | 'dialogs' | 'router'>
-
-const esRegistro = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** A plug-in call that throws at once is handled like one that rejects. */
 function intentar<T>(llamada: () => Promise<T>): Promise<T> {
@@ -54,7 +51,7 @@ export function registrarPush(s: Servicios): void {
   intentar(() => platform.push.subscribe(TEMA_PUSH)).catch(anotar('push topic'))
   try {
     platform.notifications.onTap((data) => {
-      if (esRegistro(data)) state.irVideoMsg(data as MensajePush)
+      if (esRegistro(data)) irVideoMsg(s, data as MensajePush)
       else platform.console.log('notification tap without a record', data)
     })
   } catch (error) {
@@ -64,10 +61,10 @@ export function registrarPush(s: Servicios): void {
 
 /** One push message: a tapped notice opens its episode; one that came in the foreground becomes a notification. */
 export function manejarMensaje(s: Servicios, mensaje: PushMessage): void {
-  const { platform, state } = s
+  const { platform } = s
   if (mensaje.wasTapped === true) {
     const registro = leerMensaje(mensaje)
-    if (registro) state.irVideoMsg(registro)
+    if (registro) irVideoMsg(s, registro)
     else platform.console.log('push message dropped: unreadable content', mensaje.content)
     return
   }
@@ -78,7 +75,7 @@ export function manejarMensaje(s: Servicios, mensaje: PushMessage): void {
       (info) => [info.platform, info.osVersion] as const,
       () => ['', ''] as const,
     )
-    .then(([plataforma, version]) => state.MostrarNotificacion(mensaje, plataforma, version))
+    .then(([plataforma, version]) => mostrarNotificacion(s, mensaje, plataforma, version))
     .catch((error: unknown) => platform.console.log('push message', String(error)))
 }
 
@@ -109,23 +106,7 @@ export function mostrarNotificacion(
 
 /** Opens a message's episode, whatever screen is shown, marked as opened from a message. */
 export function irVideoMsg(s: Servicios, registro: MensajePush): void {
-  const { state, dialogs, router, platform } = s
-  // First, also when the opening stops below: a catalogue load still running must not hand over.
-  state.vengoDeMsg = true
-  if (state.isOnline !== true) {
-    dialogs.error('ERROR_INTERNET')
-    return
-  }
-  // Nothing to play: no player is opened for it.
-  if (!esRegistro(registro) || typeof registro.video !== 'string' || registro.video === '') {
-    platform.console.log('push record without a video address', registro)
-    return
-  }
-  state.video = registro
-  if (esYoutube(registro)) {
-    router.navigate('VideoYT', { video: registro })
-    return
-  }
-  construirArrayPubli(registro)
-  router.navigate('Video', { video: registro, msg: true })
+  // First, also when the opening stops: a catalogue load still running must not hand over.
+  s.state.vengoDeMsg = true
+  abrirVideo(s, esRegistro(registro) ? registro : {}, true)
 }

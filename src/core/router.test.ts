@@ -21,21 +21,22 @@ function setup() {
     name: ScreenName,
     path: string,
     params: string[] = [],
-  ): ScreenDef<{ scope: ReturnType<typeof createScope> }> => ({
-    name,
-    path,
-    params,
-    create: (ctx, p) => {
-      const record: Built = { name, params: p, started: 0, disposed: false }
-      built.push(record)
-      ctx.scope.add(() => (record.disposed = true))
-      return {
-        iniciar() {
-          record.started++
-        },
-      }
-    },
-  })
+  ): ScreenDef<{ scope: ReturnType<typeof createScope> }> =>
+    ({
+      name,
+      path,
+      params,
+      create: (ctx: { scope: ReturnType<typeof createScope> }, p: Record<string, unknown>) => {
+        const record: Built = { name, params: p, started: 0, disposed: false }
+        built.push(record)
+        ctx.scope.add(() => (record.disposed = true))
+        return {
+          iniciar() {
+            record.started++
+          },
+        }
+      },
+    }) as ScreenDef<{ scope: ReturnType<typeof createScope> }>
   const router = new Router({
     screens: [
       def('Acceso', '/Acceso'),
@@ -59,7 +60,7 @@ describe('router', () => {
 
   it('opens an unknown screen name as Acceso', () => {
     const { router } = setup()
-    router.navigate('Salir')
+    router.navigate('Salir' as ScreenName)
     expect(router.current.value?.name).toBe('Acceso')
   })
 

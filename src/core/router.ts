@@ -3,8 +3,26 @@
 // destroys the screen shown (its scope disposed) and builds the requested one anew.
 import { markRaw, reactive, shallowRef, toRaw, type ShallowRef } from '@vue/reactivity'
 import type { ScreenScope } from '../platform/ui/scope'
+import type { Contenido } from '../services/records'
 
-export type ScreenName = 'Acceso' | 'Categorias' | 'Subcategorias' | 'ListadoVideos' | 'Video' | 'VideoYT' | 'VideoLive'
+/** The seven screens and the parameters each takes; every parameter may be absent. */
+export interface ScreenParams {
+  Acceso: Record<never, never>
+  Categorias: Record<never, never>
+  Subcategorias: Record<never, never>
+  /** `subcategoria`: the programme's name. */
+  ListadoVideos: { subcategoria?: string }
+  /** `msg`: true when opened from a push message, false from the Video list. */
+  Video: { video?: Contenido; msg?: boolean }
+  VideoYT: { video?: Contenido }
+  /** `video`: the address of the live player page. */
+  VideoLive: { video?: string }
+}
+
+export type ScreenName = keyof ScreenParams
+
+/** Where the header's back arrow leads: a screen, or the exit confirmation. */
+export type MovimientoAtras = ScreenName | 'Salir'
 
 export const FALLBACK: ScreenName = 'Acceso'
 
@@ -15,13 +33,16 @@ export interface ScreenController {
   iniciar(): void
 }
 
-export interface ScreenDef<C = unknown> {
-  name: ScreenName
+interface ScreenDefOf<C, N extends ScreenName> {
+  name: N
   path: string
   /** The parameters the screen takes; values for any others are dropped. */
-  params: readonly string[]
-  create(ctx: C, params: Params): ScreenController
+  params: readonly (keyof ScreenParams[N] & string)[]
+  create(ctx: C, params: ScreenParams[N]): ScreenController
 }
+
+/** One screen: its name, address, parameters and how its controller is built. */
+export type ScreenDef<C = unknown> = { [N in ScreenName]: ScreenDefOf<C, N> }[ScreenName]
 
 export interface ShownScreen {
   name: ScreenName
@@ -59,10 +80,12 @@ export class Router<C = unknown> {
     this.navigate(def.name)
   }
 
-  navigate(name: string, params: Params = {}): void {
+  /** A name that is no screen opens the fallback. */
+  navigate<N extends ScreenName>(name: N, params: ScreenParams[N] = {}): void {
     const def = this.byName.get(name) ?? this.byName.get(FALLBACK)!
+    const given = params as Params
     const taken: Params = {}
-    for (const p of def.params) if (params[p] !== undefined) taken[p] = params[p]
+    for (const p of def.params) if (given[p] !== undefined) taken[p] = given[p]
 
     const shown = this.current.value
     if (shown && shown.name === def.name && sameParams(def.params, shown.params, taken)) return
@@ -75,7 +98,8 @@ export class Router<C = unknown> {
     const opened = markRaw(snapshot(toRawDeep(taken)))
     // The context holds services, not screen state: it stays out of the controller's reactivity.
     const ctx = markRaw(this.deps.makeContext(scope) as object) as C
-    const controller = reactive(def.create(ctx, taken)) as ScreenController
+    // `taken` holds only the parameters of `def`, checked above.
+    const controller = reactive((def.create as (ctx: C, params: Params) => ScreenController)(ctx, taken))
     this.history.push(def.path)
     this.current.value = { name: def.name, params: opened, controller, key: ++this.builds }
     controller.iniciar()

@@ -1,31 +1,20 @@
 // @vitest-environment happy-dom
-// The same cases against the browser adapter and the device simulator: what the app may rely on
-// whichever of the two serves it.
+// The platform contract against the browser adapter and the device simulator, and what each
+// of the two does on its own.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { platformContract, type PlatformSubject } from '../test/platformContract'
 import { createBrowserPlatform } from './browser'
-import type { Platform, ShareOutcome, ShareRequest } from './ports'
+import type { ShareRequest } from './ports'
 import { createSimulatedPlatform } from './simulated'
 import { SIM_STORAGE_KEY } from './simulated/simulator'
-import type { DeviceSim, SimShareResult } from './simulated/types'
-
-interface Subject {
-  name: string
-  mode: Platform['mode']
-  /** A start of the app; a second call on the same page is a restart. */
-  start(): Platform
-  /** A value left by an earlier run, stored the adapter's way. */
-  seed(key: string, value: string): void
-  pressBack(): void
-  /** The next share ends this way; returns what the share sheet was handed, once it was. */
-  shareEnds(result: SimShareResult): () => Partial<ShareRequest> & { url?: string; title?: string; text?: string }
-}
+import type { DeviceSim } from './simulated/types'
 
 const sim = (): DeviceSim => {
   if (!window.deviceSim) throw new Error('no simulator installed')
   return window.deviceSim
 }
 
-const browser: Subject = {
+const browser: PlatformSubject = {
   name: 'browser',
   mode: 'preview',
   start: () => createBrowserPlatform(),
@@ -42,7 +31,7 @@ const browser: Subject = {
   },
 }
 
-const simulated: Subject = {
+const simulated: PlatformSubject = {
   name: 'simulator',
   mode: 'device',
   start: () => createSimulatedPlatform('?device=sim'),
@@ -52,6 +41,8 @@ const simulated: Subject = {
     sim().setShareResult(result)
     return () => sim().shares[0]
   },
+  handsRequest: true,
+  networkEvent: (online) => sim().setOnline(online),
 }
 
 beforeEach(() => localStorage.clear())
@@ -62,72 +53,13 @@ afterEach(() => {
   delete window.deviceSim
 })
 
-describe.each([browser, simulated])('$name platform', (subject) => {
-  it('has its mode and reports ready', async () => {
-    const platform = subject.start()
-    expect(platform.mode).toBe(subject.mode)
-    await expect(platform.ready()).resolves.toBeUndefined()
-  })
+platformContract(browser)
+platformContract(simulated)
 
-  describe('storage', () => {
-    it('reads a missing key as null and gives back what was set, after a restart too', async () => {
-      const first = subject.start()
-      expect(await first.storage.get('LS_EnvioDatos')).toBeNull()
-      await first.storage.set('LS_EnvioDatos', 'si')
-      await first.storage.set('otra', 'قيمة "x"')
-      expect(await first.storage.get('LS_EnvioDatos')).toBe('si')
-
-      const second = subject.start()
-      expect(await second.storage.get('LS_EnvioDatos')).toBe('si')
-      expect(await second.storage.get('otra')).toBe('قيمة "x"')
-    })
-
-    it('reads a value left by an earlier run', async () => {
-      subject.seed('LS_EnvioDatos', 'si')
-      expect(await subject.start().storage.get('LS_EnvioDatos')).toBe('si')
-    })
-  })
-
-  describe('share', () => {
-    const request: ShareRequest = { message: 'حلقة', subject: 'حلقة', file: null, link: 'http://x.example/ver/1' }
-    const cases: [SimShareResult, ShareOutcome][] = [
-      ['success', { kind: 'success' }],
-      ['cancel', { kind: 'cancel' }],
-      [{ error: 'no target' }, { kind: 'failed', error: 'no target' }],
-    ]
-    it.each(cases)('answers %j as %j', async (result, outcome) => {
-      const platform = subject.start()
-      const handed = subject.shareEnds(result)
-      expect(await platform.share.share(request)).toEqual(outcome)
-      expect(handed()).toMatchObject(subject === browser ? { title: 'حلقة', text: 'حلقة', url: request.link } : request)
-    })
-
-    it('still opens the share sheet for an empty link', async () => {
-      const platform = subject.start()
-      const handed = subject.shareEnds('success')
-      expect(await platform.share.share({ ...request, link: '' })).toEqual({ kind: 'success' })
-      expect(handed()).toMatchObject(subject === browser ? { url: undefined } : { link: '' })
-    })
-  })
-
-  describe('back key', () => {
-    it('calls the listener once per press, any number of times', () => {
-      const platform = subject.start()
-      const listener = vi.fn()
-      platform.app.onBackButton(listener)
-      for (let i = 1; i <= 3; i++) {
-        subject.pressBack()
-        expect(listener).toHaveBeenCalledTimes(i)
-      }
-    })
-  })
-
-  it('starts online', async () => {
-    expect(await subject.start().network.isOnline()).toBe(true)
-  })
-
-  it('reports going to the background when the page is hidden or unloaded, until the listener is removed', () => {
-    const platform = subject.start()
+// The phone shell's pause event is the Capacitor adapter's own case.
+describe.each([browser, simulated])('$name platform going to the background', (subject) => {
+  it('reports going to the background when the page is hidden or unloaded, until the listener is removed', async () => {
+    const platform = await subject.start()
     const listener = vi.fn()
     const remove = platform.app.onBackground(listener)
     const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible')

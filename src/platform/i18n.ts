@@ -1,4 +1,4 @@
-import { shallowReactive, shallowRef } from 'vue'
+import { shallowReactive, shallowRef } from '@vue/reactivity'
 
 export type Table = Readonly<Record<string, string>>
 

@@ -9,8 +9,8 @@ export type Mode = 'device' | 'preview'
 export interface NetworkPort {
   /** The current state: true when the device is online. */
   isOnline(): Promise<boolean>
-  /** Called on every "online" (true) and "offline" (false) event, any number of times. */
-  onChange(listener: (online: boolean) => void): void
+  /** Called on every "online" (true) and "offline" (false) event, any number of times; gives its removal. */
+  onChange(listener: (online: boolean) => void): () => void
 }
 
 export interface DeviceInfo {
@@ -54,8 +54,11 @@ export interface PushMessage {
 export interface PushPort {
   /** The registration token; rejects when it cannot be had. */
   getToken(): Promise<string>
-  /** Registers the one message handler; also gets the message whose notice tap started the app. */
-  onMessage(handler: (message: PushMessage) => void): Promise<void>
+  /**
+   * Registers the one message handler; also gets the message whose notice tap started the app.
+   * Resolves with its removal once registered.
+   */
+  onMessage(handler: (message: PushMessage) => void): Promise<() => void>
   subscribe(topic: string): Promise<void>
 }
 
@@ -70,8 +73,8 @@ export interface LocalNotification {
 /** Local notifications that show at once. Device mode only. */
 export interface NotificationsPort {
   schedule(notification: LocalNotification): Promise<void>
-  /** Called with the notification's data, as given (not as text), when the viewer taps one. */
-  onTap(listener: (data: unknown) => void): void
+  /** Called with the notification's data, as given (not as text), when the viewer taps one; gives its removal. */
+  onTap(listener: (data: unknown) => void): () => void
 }
 
 export interface ShareRequest {
@@ -92,7 +95,8 @@ export interface SharePort {
 
 /** The hardware back key and quitting. The browser adapter maps Escape to the back key. */
 export interface AppPort {
-  onBackButton(listener: () => void): void
+  /** Called once per press; gives its removal. */
+  onBackButton(listener: () => void): () => void
   exitApp(): void
   /**
    * Called each time the app goes to the background: the phone shell pauses it, or the browser

@@ -1,6 +1,6 @@
 // Readers turn a reply's `d` text into records. They never throw: a text that is not the
 // expected JSON is a read failure, which the caller shows as a server error.
-import type { Banner, Categoria, Contenido, Directo, Envelope } from './records'
+import { esRegistro, type Banner, type Categoria, type Contenido, type Directo, type Envelope } from './records'
 
 export type Read<T> = { ok: true; value: T } | { ok: false }
 
@@ -14,14 +14,10 @@ function parse(text: string): Read<unknown> {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** A reply body read as the envelope: a JSON object whose `d` is a text. */
 export function readEnvelope(body: string): Read<Envelope> {
   const parsed = parse(body)
-  if (!parsed.ok || !isRecord(parsed.value) || typeof parsed.value.d !== 'string') return failed
+  if (!parsed.ok || !esRegistro(parsed.value) || typeof parsed.value.d !== 'string') return failed
   return { ok: true, value: { d: parsed.value.d } }
 }
 
@@ -33,9 +29,9 @@ export function removeTabs(d: string): string {
 /** Categories `d` (not empty): TABs removed, then an object with a `Categorias` list. */
 export function readCategorias(d: string): Read<Categoria[]> {
   const parsed = parse(removeTabs(d))
-  if (!parsed.ok || !isRecord(parsed.value) || !Array.isArray(parsed.value.Categorias)) return failed
+  if (!parsed.ok || !esRegistro(parsed.value) || !Array.isArray(parsed.value.Categorias)) return failed
   const list = parsed.value.Categorias as unknown[]
-  if (!list.every(isRecord)) return failed
+  if (!list.every(esRegistro)) return failed
   return { ok: true, value: list as Categoria[] }
 }
 
@@ -43,16 +39,16 @@ export function readCategorias(d: string): Read<Categoria[]> {
 export function readBanners(d: string): Read<Banner[]> {
   if (d === '') return { ok: true, value: [] }
   const parsed = parse(d)
-  if (!parsed.ok || !Array.isArray(parsed.value) || !parsed.value.every(isRecord)) return failed
+  if (!parsed.ok || !Array.isArray(parsed.value) || !parsed.value.every(esRegistro)) return failed
   return { ok: true, value: parsed.value as Banner[] }
 }
 
 /** Videos `d` (not empty): an object with a `Videos` list. */
 export function readVideos(d: string): Read<Contenido[]> {
   const parsed = parse(d)
-  if (!parsed.ok || !isRecord(parsed.value) || !Array.isArray(parsed.value.Videos)) return failed
+  if (!parsed.ok || !esRegistro(parsed.value) || !Array.isArray(parsed.value.Videos)) return failed
   const list = parsed.value.Videos as unknown[]
-  if (!list.every(isRecord)) return failed
+  if (!list.every(esRegistro)) return failed
   return { ok: true, value: list as Contenido[] }
 }
 
@@ -60,7 +56,7 @@ export function readVideos(d: string): Read<Contenido[]> {
 export function readDirecto(d: string): Read<string | undefined> {
   if (d === '' || d === '[]') return { ok: true, value: undefined }
   const parsed = parse(d)
-  if (!parsed.ok || !isRecord(parsed.value)) return failed
+  if (!parsed.ok || !esRegistro(parsed.value)) return failed
   const url = (parsed.value as Directo).Url
   return typeof url === 'string' ? { ok: true, value: url } : failed
 }
@@ -69,7 +65,7 @@ export function readDirecto(d: string): Read<string | undefined> {
 export function readSlogan(d: string): Read<string | undefined> {
   if (d === '' || d === '[]') return { ok: true, value: undefined }
   const parsed = parse(d)
-  if (!parsed.ok || !Array.isArray(parsed.value) || !isRecord(parsed.value[0])) return failed
+  if (!parsed.ok || !Array.isArray(parsed.value) || !esRegistro(parsed.value[0])) return failed
   const texto = parsed.value[0].Texto
   return typeof texto === 'string' ? { ok: true, value: texto } : failed
 }

@@ -1,6 +1,11 @@
 // Records of the content service, with field names exactly as sent. Fields may be missing in
 // what arrives, so every field is optional; readers never trust a shape they have not checked.
 
+/** A JSON object (not a list): the one check that a value read from outside is a record. */
+export function esRegistro(valor: unknown): valor is Record<string, unknown> {
+  return typeof valor === 'object' && valor !== null && !Array.isArray(valor)
+}
+
 /** The reply envelope: `d` is always a text, holding JSON or empty. */
 export interface Envelope {
   d: string

@@ -1,15 +1,31 @@
-// A fake platform for unit tests: every port is recorded and steerable. Timers are the global
-// ones, so vi.useFakeTimers() drives them.
+// The platform of the unit tests: the device simulator, with the page's surroundings replaced by
+// recorders a test can steer (HTTP replies, picture answers, an in-memory storage, platform ready
+// by hand). Timers are the global ones, so vi.useFakeTimers() drives them. Like a phone without
+// the keyboard and status-bar plug-ins, it has neither port.
 import type {
+  AppPort,
+  BrowserPort,
+  ConsolePort,
   DeviceInfo,
+  DevicePort,
+  HttpPort,
   HttpResult,
+  ImagePort,
   LocalNotification,
   Mode,
+  NetworkPort,
+  NotificationsPort,
   Platform,
   PushMessage,
+  PushPort,
   ShareOutcome,
+  SharePort,
   ShareRequest,
+  StoragePort,
+  TimersPort,
 } from '../platform/ports'
+import { globalTimers } from '../platform/browser/common'
+import { Simulator } from '../platform/simulated/simulator'
 
 export interface HttpCall {
   method: 'POST' | 'GET'
@@ -23,71 +39,108 @@ export interface PendingHttp extends HttpCall {
   respond(result: HttpResult): void
 }
 
+const testDevice = (): DeviceInfo => ({
+  uuid: 'uuid-1',
+  manufacturer: 'Marca',
+  model: 'Modelo X',
+  osVersion: '14',
+  platform: 'android',
+})
+
 export class FakePlatform implements Platform {
+  readonly sim: Simulator
   readonly calls: HttpCall[] = []
   readonly pending: PendingHttp[] = []
   /** Answers a request at once; when it returns undefined the request stays pending. */
   answer: (call: HttpCall) => HttpResult | undefined = () => undefined
   readonly storageData = new Map<string, string>()
-  online = true
+  /** What the app wrote to its console, value by value. */
   readonly logs: unknown[][] = []
-  readonly alerts: string[] = []
-  readonly opened: string[] = []
-  readonly shares: ShareRequest[] = []
-  shareOutcome: ShareOutcome = { kind: 'success' }
-  readonly notificationsScheduled: LocalNotification[] = []
-  readonly topics: string[] = []
-  exited = false
   /** Pictures that fail to load; any other loads. Set `imagesPending` to answer by hand. */
   brokenImages = new Set<string>()
   imagesPending = false
   readonly imageProbes: { url: string; answer(ok: boolean): void }[] = []
-  deviceInfo: DeviceInfo = {
-    uuid: 'uuid-1',
-    manufacturer: 'Marca',
-    model: 'Modelo X',
-    osVersion: '14',
-    platform: 'android',
+
+  // The ports; a test may replace one of their functions to make it fail.
+  readonly network: NetworkPort
+  readonly device: DevicePort
+  readonly storage: StoragePort
+  readonly http: HttpPort
+  readonly push: PushPort
+  readonly notifications: NotificationsPort
+  readonly share: SharePort
+  readonly app: AppPort
+  readonly images: ImagePort
+  readonly browser: BrowserPort
+  readonly console: ConsolePort
+  readonly timers: TimersPort = globalTimers
+
+  private readyResolve!: () => void
+
+  constructor(readonly mode: Mode = 'device') {
+    const data = this.storageData
+    const http: HttpPort = {
+      post: (url, contentType, body) => this.request({ method: 'POST', url, contentType, body }),
+      get: (url) => this.request({ method: 'GET', url }),
+    }
+    const images: ImagePort = {
+      load: (url) =>
+        new Promise<boolean>((resolve) => {
+          if (this.imagesPending) this.imageProbes.push({ url, answer: resolve })
+          else resolve(!this.brokenImages.has(url))
+        }),
+    }
+    this.sim = new Simulator(
+      { online: true, readyMs: 0, device: testDevice(), tokenAvailable: true },
+      {
+        mode,
+        http,
+        images,
+        timers: globalTimers,
+        store: { get: (k) => data.get(k) ?? null, set: (k, v) => void data.set(k, v), keys: () => [...data.keys()] },
+        openOutside: () => undefined,
+        pageHidden: () => () => undefined,
+        echo: (...values) => void this.logs.push(values),
+        ready: new Promise<void>((resolve) => (this.readyResolve = resolve)),
+      },
+    )
+    const p = this.sim.platform
+    this.network = p.network
+    this.device = p.device
+    this.storage = p.storage
+    this.http = p.http
+    this.push = p.push
+    this.notifications = p.notifications
+    this.share = p.share
+    this.app = p.app
+    this.images = p.images
+    this.browser = p.browser
+    this.console = p.console
   }
 
-  private backListeners: (() => void)[] = []
-  private backgroundListeners = new Set<() => void>()
-  private networkListeners: ((online: boolean) => void)[] = []
-  private tapListeners: ((data: unknown) => void)[] = []
-  private pushHandler: ((m: PushMessage) => void) | undefined
-  private readyResolve!: () => void
-  private readonly readyPromise = new Promise<void>((r) => (this.readyResolve = r))
-
-  constructor(readonly mode: Mode = 'device') {}
-
-  ready = () => this.readyPromise
+  ready = () => this.sim.platform.ready()
   /** Reports platform ready. */
   becomeReady(): void {
     this.readyResolve()
   }
 
-  network = {
-    isOnline: () => Promise.resolve(this.online),
-    onChange: (l: (online: boolean) => void) => void this.networkListeners.push(l),
+  /** What `isOnline` answers; setting it fires no event (see `setOnline`). */
+  get online(): boolean {
+    return this.sim.online
   }
+  set online(online: boolean) {
+    this.sim.online = online
+  }
+  /** A network event. */
   setOnline(online: boolean): void {
-    this.online = online
-    for (const l of this.networkListeners) l(online)
+    this.sim.setOnline(online)
   }
 
-  device = { info: () => Promise.resolve(this.deviceInfo) }
-
-  storage = {
-    get: (key: string) => Promise.resolve(this.storageData.get(key) ?? null),
-    set: (key: string, value: string) => {
-      this.storageData.set(key, value)
-      return Promise.resolve()
-    },
+  get deviceInfo(): DeviceInfo {
+    return this.sim.options.device
   }
-
-  http = {
-    post: (url: string, contentType: string, body: string) => this.request({ method: 'POST', url, contentType, body }),
-    get: (url: string) => this.request({ method: 'GET', url }),
+  set deviceInfo(info: DeviceInfo) {
+    this.sim.options.device = info
   }
 
   private request(call: HttpCall): Promise<HttpResult> {
@@ -97,77 +150,49 @@ export class FakePlatform implements Platform {
     return new Promise((resolve) => this.pending.push({ ...call, respond: resolve }))
   }
 
-  push = {
-    getToken: () => Promise.resolve('token-1'),
-    onMessage: (h: (m: PushMessage) => void) => {
-      this.pushHandler = h
-      return Promise.resolve()
-    },
-    subscribe: (topic: string) => {
-      this.topics.push(topic)
-      return Promise.resolve()
-    },
-  }
+  /** A message to the registered handler. */
   deliver(message: PushMessage): void {
-    this.pushHandler?.(message)
+    this.sim.deliver(message)
   }
-
-  notifications = {
-    schedule: (n: LocalNotification) => {
-      this.notificationsScheduled.push(n)
-      return Promise.resolve()
-    },
-    onTap: (l: (data: unknown) => void) => void this.tapListeners.push(l),
+  get topics(): readonly string[] {
+    return this.sim.topics
   }
+  get notificationsScheduled(): readonly LocalNotification[] {
+    return this.sim.notifications
+  }
+  /** A tap on a local notification carrying `data`. */
   tapNotification(data: unknown): void {
-    for (const l of this.tapListeners) l(data)
+    this.sim.tapData(data)
   }
 
-  share = {
-    share: (r: ShareRequest) => {
-      this.shares.push(r)
-      return Promise.resolve(this.shareOutcome)
-    },
+  get shares(): readonly ShareRequest[] {
+    return this.sim.shares
+  }
+  /** How every following share ends. */
+  get shareOutcome(): ShareOutcome {
+    const r = this.sim.shareResult
+    return r === 'success' ? { kind: 'success' } : r === 'cancel' ? { kind: 'cancel' } : { kind: 'failed', ...r }
+  }
+  set shareOutcome(outcome: ShareOutcome) {
+    this.sim.setShareResult(outcome.kind === 'failed' ? { error: outcome.error } : outcome.kind)
   }
 
-  app = {
-    onBackButton: (l: () => void) => void this.backListeners.push(l),
-    exitApp: () => {
-      this.exited = true
-    },
-    onBackground: (l: () => void) => {
-      this.backgroundListeners.add(l)
-      return () => void this.backgroundListeners.delete(l)
-    },
+  get exited(): boolean {
+    return this.sim.exited
+  }
+  pressBack(): void {
+    this.sim.pressBack()
   }
   /** The app goes to the background. */
   toBackground(): void {
-    for (const l of [...this.backgroundListeners]) l()
-  }
-  pressBack(): void {
-    for (const l of this.backListeners) l()
+    this.sim.toBackground()
   }
 
-  images = {
-    load: (url: string) =>
-      new Promise<boolean>((resolve) => {
-        if (this.imagesPending) this.imageProbes.push({ url, answer: resolve })
-        else resolve(!this.brokenImages.has(url))
-      }),
+  get alerts(): readonly string[] {
+    return this.sim.alerts
   }
-
-  browser = { open: (url: string) => void this.opened.push(url) }
-
-  console = {
-    log: (...values: unknown[]) => void this.logs.push(values),
-    alert: (text: string) => void this.alerts.push(text),
-  }
-
-  timers = {
-    setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-    clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
-    setInterval: (fn: () => void, ms: number) => setInterval(fn, ms),
-    clearInterval: (h: unknown) => clearInterval(h as ReturnType<typeof setInterval>),
+  get opened(): readonly string[] {
+    return this.sim.opened
   }
 }
 

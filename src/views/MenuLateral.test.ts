@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { installOperations } from '../core/appState'
+import type { AppOperations } from '../core/appState'
 import type { Categoria } from '../services/records'
 import { createHarness } from '../test/harness'
 import MenuLateral from './MenuLateral.vue'
@@ -29,10 +29,10 @@ async function setup(Categorias?: Categoria[]) {
   h.app.state.ocultarNavBar = false
   h.app.state.Categorias = Categorias
   const calls: string[] = []
-  installOperations(h.app.state, {
+  Object.assign(h.app.state, {
     irLive: () => void calls.push('irLive'),
     irSubCat: (c, s) => void calls.push(`irSubCat:${c.nombreCategoria}/${s.idSubcategoria}`),
-  })
+  } satisfies Partial<AppOperations>)
   const wrapper = mount(MenuLateral, { global: { provide: { [appKey]: h.app } }, attachTo: document.body })
   mounted.push(wrapper)
   h.app.ui.state.menuOpen = true

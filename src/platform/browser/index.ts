@@ -12,7 +12,7 @@ export function createBrowserPlatform(): Platform {
   return {
     mode: 'preview',
     ready: () => Promise.resolve(),
-    network: { isOnline: () => Promise.resolve(true), onChange: () => undefined },
+    network: { isOnline: () => Promise.resolve(true), onChange: () => () => undefined },
     device: { info: () => Promise.reject(new Unavailable('device information')) },
     storage: {
       get: (key) => Promise.resolve(localStorage.getItem(key)),
@@ -26,7 +26,7 @@ export function createBrowserPlatform(): Platform {
     },
     notifications: {
       schedule: () => Promise.reject(new Unavailable('local notifications')),
-      onTap: () => undefined,
+      onTap: () => () => undefined,
     },
     share: {
       async share(request): Promise<ShareOutcome> {
@@ -48,10 +48,12 @@ export function createBrowserPlatform(): Platform {
     },
     app: {
       onBackButton(listener) {
-        window.addEventListener('keydown', (e) => {
+        const onKey = (e: KeyboardEvent) => {
           // A held key repeats; one press is one back.
           if (e.key === 'Escape' && !e.repeat) listener()
-        })
+        }
+        window.addEventListener('keydown', onKey)
+        return () => window.removeEventListener('keydown', onKey)
       },
       exitApp: () => undefined,
       onBackground: onPageHidden,

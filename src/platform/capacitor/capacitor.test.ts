@@ -1,65 +1,45 @@
 // @vitest-environment happy-dom
-// The Capacitor adapters over mocked plug-ins: what the app gets from the plug-ins' own shapes.
+// The Capacitor adapters over Capacitor's plug-ins faked at their boundary: the platform contract,
+// and what the app gets from the plug-ins' own shapes.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PushMessage } from '../ports'
+import { capacitorModule, fire, plugins, resetPlugins } from '../../test/capacitorPlugins'
+import { platformContract, type PlatformSubject } from '../../test/platformContract'
 import { createCapacitorPlatform } from '.'
 
-type Listener = (event: unknown) => void
+vi.mock('@capacitor/core', () => capacitorModule('@capacitor/core'))
+vi.mock('@capacitor/share', () => capacitorModule('@capacitor/share'))
+vi.mock('@capacitor-firebase/messaging', () => capacitorModule('@capacitor-firebase/messaging'))
+vi.mock('@capacitor/local-notifications', () => capacitorModule('@capacitor/local-notifications'))
+vi.mock('@capacitor/network', () => capacitorModule('@capacitor/network'))
+vi.mock('@capacitor/keyboard', () => capacitorModule('@capacitor/keyboard'))
+vi.mock('@capacitor/app', () => capacitorModule('@capacitor/app'))
+vi.mock('@capacitor/device', () => capacitorModule('@capacitor/device'))
+vi.mock('@capacitor/preferences', () => capacitorModule('@capacitor/preferences'))
+vi.mock('@capacitor/status-bar', () => capacitorModule('@capacitor/status-bar'))
+vi.mock('@capacitor/browser', () => capacitorModule('@capacitor/browser'))
 
-const plugins = vi.hoisted(() => {
-  const listeners = new Map<string, (event: unknown) => void>()
-  const addListener = (name: string, fn: (event: unknown) => void) => {
-    listeners.set(name, fn)
-    return Promise.resolve({ remove: () => Promise.resolve() })
-  }
-  return {
-    listeners,
-    platform: 'android',
-    Share: { share: vi.fn() },
-    FirebaseMessaging: {
-      requestPermissions: vi.fn(),
-      getToken: vi.fn(),
-      subscribeToTopic: vi.fn(() => Promise.resolve()),
-      addListener: vi.fn(addListener),
-    },
-    LocalNotifications: {
-      schedule: vi.fn(() => Promise.resolve({ notifications: [] })),
-      addListener: vi.fn(addListener),
-    },
-    Network: { getStatus: vi.fn(), addListener: vi.fn(addListener) },
-    Keyboard: { setAccessoryBarVisible: vi.fn(() => Promise.resolve()), setScroll: vi.fn(() => Promise.resolve()) },
-    App: { addListener: vi.fn(addListener), exitApp: vi.fn(() => Promise.resolve()) },
-  }
-})
+beforeEach(resetPlugins)
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => plugins.platform } }))
-vi.mock('@capacitor/share', () => ({ Share: plugins.Share }))
-vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: plugins.FirebaseMessaging }))
-vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugins.LocalNotifications }))
-vi.mock('@capacitor/network', () => ({ Network: plugins.Network }))
-vi.mock('@capacitor/keyboard', () => ({ Keyboard: plugins.Keyboard }))
-vi.mock('@capacitor/app', () => ({ App: plugins.App }))
-vi.mock('@capacitor/device', () => ({
-  Device: {
-    getId: () => Promise.resolve({ identifier: 'id-42' }),
-    getInfo: () =>
-      Promise.resolve({ manufacturer: 'Marca', model: 'M1', osVersion: '13', platform: 'android', isVirtual: false }),
+const capacitor: PlatformSubject = {
+  name: 'Capacitor',
+  mode: 'device',
+  start: () => createCapacitorPlatform(),
+  seed: (key, value) => plugins.preferences.set(key, value),
+  pressBack: () => fire('backButton', { canGoBack: false }),
+  shareEnds(result) {
+    plugins.Share.share.mockImplementationOnce(() =>
+      result === 'success'
+        ? Promise.resolve({ activityType: 'x' })
+        : Promise.reject(new Error(result === 'cancel' ? 'Share canceled' : result.error)),
+    )
+    return () => plugins.Share.share.mock.calls[0][0] as { url?: string; title?: string; text?: string }
   },
-}))
-vi.mock('@capacitor/preferences', () => ({ Preferences: { get: vi.fn(), set: vi.fn() } }))
-vi.mock('@capacitor/status-bar', () => ({
-  StatusBar: { setStyle: vi.fn(() => Promise.resolve()) },
-  Style: { Default: 'DEFAULT' },
-}))
-vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn(() => Promise.resolve()) } }))
+  networkEvent: (online) =>
+    fire('networkStatusChange', { connected: online, connectionType: online ? 'wifi' : 'none' }),
+}
 
-const fire = (name: string, event: unknown) => (plugins.listeners.get(name) as Listener)(event)
-
-beforeEach(() => {
-  vi.clearAllMocks()
-  plugins.listeners.clear()
-  plugins.platform = 'android'
-})
+platformContract(capacitor)
 
 describe('share sheet', () => {
   const request = { message: 'حلقة', subject: 'عنوان', file: null, link: '' }
@@ -202,19 +182,15 @@ describe('device ports', () => {
   })
 
   it("reports the app's pause as going to the background, and removes its listener", async () => {
-    const remove = vi.fn(() => Promise.resolve())
-    plugins.App.addListener.mockImplementationOnce((name: string, fn: Listener) => {
-      plugins.listeners.set(name, fn)
-      return Promise.resolve({ remove })
-    })
     const p = await createCapacitorPlatform()
     const background = vi.fn()
     const stop = p.app.onBackground(background)
+    await Promise.resolve()
     fire('pause', undefined)
     expect(background).toHaveBeenCalledTimes(1)
     stop()
-    await Promise.resolve()
-    await Promise.resolve()
-    expect(remove).toHaveBeenCalledTimes(1)
+    for (let i = 0; i < 3; i++) await Promise.resolve()
+    fire('pause', undefined)
+    expect(background).toHaveBeenCalledTimes(1)
   })
 })

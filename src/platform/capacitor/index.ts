@@ -2,7 +2,7 @@
 // bridge is present, so the preview build never carries this chunk.
 import { App } from '@capacitor/app'
 import { Browser } from '@capacitor/browser'
-import { Capacitor } from '@capacitor/core'
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core'
 import { Device } from '@capacitor/device'
 import { Keyboard } from '@capacitor/keyboard'
 import { LocalNotifications } from '@capacitor/local-notifications'
@@ -29,6 +29,15 @@ function messageOf(error: unknown): string {
 /** Listener registrations answer later; a failed one is only worth a log line. */
 function logFailure(what: string): (error: unknown) => void {
   return (error) => console.log(`${what} failed:`, messageOf(error))
+}
+
+/** A plug-in listener registered at once; its removal waits for the registration if it must. */
+function listening(what: string, registration: Promise<PluginListenerHandle>): () => void {
+  const handle = registration.catch((error: unknown) => {
+    logFailure(what)(error)
+    return undefined
+  })
+  return () => void handle.then((h) => h?.remove()).catch(logFailure(what))
 }
 
 /** The message handler gets the data fields at top level, plus whether the notice was tapped. */
@@ -75,11 +84,11 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     ready: () => Promise.resolve(),
     network: {
       isOnline: async () => (await Network.getStatus()).connected,
-      onChange(listener) {
-        Network.addListener('networkStatusChange', (status) => listener(status.connected)).catch(
-          logFailure('network listener'),
-        )
-      },
+      onChange: (listener) =>
+        listening(
+          'network listener',
+          Network.addListener('networkStatusChange', (status) => listener(status.connected)),
+        ),
     },
     device: {
       async info() {
@@ -105,12 +114,15 @@ export async function createCapacitorPlatform(): Promise<Platform> {
         return (await FirebaseMessaging.getToken()).token
       },
       async onMessage(handler) {
-        await Promise.all([
+        const handles = await Promise.all([
           FirebaseMessaging.addListener('notificationReceived', (e) => handler(flattenMessage(e.notification, false))),
           FirebaseMessaging.addListener('notificationActionPerformed', (e) =>
             handler(flattenMessage(e.notification, true)),
           ),
         ])
+        return () => {
+          for (const h of handles) h.remove().catch(logFailure('push handler'))
+        }
       },
       subscribe: (topic) => FirebaseMessaging.subscribeToTopic({ topic }),
     },
@@ -129,11 +141,13 @@ export async function createCapacitorPlatform(): Promise<Platform> {
           ],
         })
       },
-      onTap(listener) {
-        LocalNotifications.addListener('localNotificationActionPerformed', (action) =>
-          listener(action.notification.extra),
-        ).catch(logFailure('notification listener'))
-      },
+      onTap: (listener) =>
+        listening(
+          'notification listener',
+          LocalNotifications.addListener('localNotificationActionPerformed', (action) =>
+            listener(action.notification.extra),
+          ),
+        ),
     },
     share: {
       async share(request): Promise<ShareOutcome> {
@@ -152,15 +166,17 @@ export async function createCapacitorPlatform(): Promise<Platform> {
       },
     },
     app: {
-      onBackButton(listener) {
-        App.addListener('backButton', () => listener()).catch(logFailure('back key listener'))
-      },
+      onBackButton: (listener) =>
+        listening(
+          'back key listener',
+          App.addListener('backButton', () => listener()),
+        ),
       exitApp: () => void App.exitApp().catch(logFailure('exit')),
-      onBackground(listener) {
-        const handle = App.addListener('pause', () => listener())
-        handle.catch(logFailure('pause listener'))
-        return () => void handle.then((h) => h.remove()).catch(logFailure('pause listener removal'))
-      },
+      onBackground: (listener) =>
+        listening(
+          'pause listener',
+          App.addListener('pause', () => listener()),
+        ),
     },
     keyboard,
     statusBar: { setDefaultStyle: () => StatusBar.setStyle({ style: Style.Default }) },

@@ -1,15 +1,15 @@
 // What the own player component gives the screen that shows it. Nothing here touches the DOM,
 // so controllers can hold and drive it in Node tests through a fake.
 
-export interface PlayerSource {
+export interface VideoSource {
   src: string
   /** "video/" followed by the format name. */
   type?: string
 }
 
-/** The configuration the component reads; a new `sources` list loads that media. */
-export interface PlayerConfig {
-  sources: PlayerSource[]
+/** The configuration the component reads (the app state's `videoConfig`); a new `sources` list loads that media. */
+export interface VideoConfig {
+  sources: VideoSource[]
   theme: string
   plugins: { poster: string }
 }

@@ -1,6 +1,17 @@
 // The device simulator: device mode with simulated plug-ins in a desktop browser. Every plug-in
 // records what the app asked of it, and tests (or the panel) steer it through the DeviceSim face.
-import type { DeviceInfo, LocalNotification, Platform, PushMessage, ShareOutcome, ShareRequest } from '../ports'
+import type {
+  DeviceInfo,
+  HttpPort,
+  ImagePort,
+  LocalNotification,
+  Mode,
+  Platform,
+  PushMessage,
+  ShareOutcome,
+  ShareRequest,
+  TimersPort,
+} from '../ports'
 import { domImages, globalTimers, newTabBrowser, onPageHidden } from '../browser/common'
 import { fetchHttp } from '../browser/http'
 import type { DeviceSim, SimShareResult } from './types'
@@ -22,6 +33,34 @@ const defaultDevice: DeviceInfo = {
   model: 'SimPhone',
   osVersion: '14',
   platform: 'android',
+}
+
+/** The key-value store behind the simulated storage. */
+export interface SimStore {
+  get(key: string): string | null
+  set(key: string, value: string): void
+  keys(): string[]
+}
+
+/**
+ * What the simulator takes from around it. In a browser page these are the page's own (fetch,
+ * pictures, timers, localStorage, a new tab, the console); unit tests hand in their own.
+ */
+export interface SimSurroundings {
+  http: HttpPort
+  images: ImagePort
+  timers: TimersPort
+  store: SimStore
+  /** Where an address opened outside the app goes, besides the record in `opened`. */
+  openOutside(url: string): void
+  /** Where console lines go, besides the record in `log`. */
+  echo(...values: unknown[]): void
+  /** Calls the listener when the page is hidden or unloaded; gives its removal. */
+  pageHidden(listener: () => void): () => void
+  /** Platform ready; by default `readyMs` after start. */
+  ready?: Promise<void>
+  /** The mode the platform reports; the simulator stands for a device unless told otherwise. */
+  mode: Mode
 }
 
 /**
@@ -63,8 +102,9 @@ function logLine(values: unknown[]): string {
     .join(' ')
 }
 
-class SimStorage {
-  constructor(private readonly backing: Storage) {}
+/** The simulator's storage in the page: one JSON object in localStorage, surviving reloads. */
+export class SimStorage implements SimStore {
+  constructor(private readonly backing: Storage = localStorage) {}
 
   /** A missing or broken record reads as empty: a fresh device. */
   read(): Record<string, string> {
@@ -85,6 +125,10 @@ class SimStorage {
   set(key: string, value: string): void {
     this.backing.setItem(SIM_STORAGE_KEY, JSON.stringify({ ...this.read(), [key]: value }))
   }
+
+  keys(): string[] {
+    return Object.keys(this.read())
+  }
 }
 
 export class Simulator implements DeviceSim {
@@ -103,7 +147,8 @@ export class Simulator implements DeviceSim {
   statusBarStyled = false
   shareResult: SimShareResult = 'success'
 
-  private readonly store: SimStorage
+  private readonly store: SimStore
+  private readonly around: SimSurroundings
   private readonly networkListeners: ((online: boolean) => void)[] = []
   private readonly backListeners: (() => void)[] = []
   private readonly backgroundListeners = new Set<() => void>()
@@ -116,14 +161,27 @@ export class Simulator implements DeviceSim {
 
   constructor(
     readonly options: SimOptions,
-    backing: Storage = localStorage,
+    surroundings: Partial<SimSurroundings> = {},
   ) {
+    const around: SimSurroundings = {
+      http: fetchHttp,
+      images: domImages,
+      timers: globalTimers,
+      store: surroundings.store ?? new SimStorage(),
+      openOutside: (url) => newTabBrowser.open(url),
+      echo: (...values) => console.log(...values),
+      pageHidden: onPageHidden,
+      mode: 'device',
+      ...surroundings,
+    }
+    this.around = around
     this.online = options.online
-    this.store = new SimStorage(backing)
+    this.store = around.store
     const readyPromise =
-      options.readyMs > 0
-        ? new Promise<void>((resolve) => globalTimers.setTimeout(resolve, options.readyMs))
-        : Promise.resolve()
+      around.ready ??
+      (options.readyMs > 0
+        ? new Promise<void>((resolve) => around.timers.setTimeout(resolve, options.readyMs))
+        : Promise.resolve())
     void readyPromise.then(() => {
       this.ready = true
       this.changed()
@@ -133,7 +191,7 @@ export class Simulator implements DeviceSim {
 
   readonly storage = {
     get: (key: string) => this.store.get(key),
-    keys: () => Object.keys(this.store.read()),
+    keys: () => this.store.keys(),
   }
 
   /** The panel redraws on every change. */
@@ -163,7 +221,11 @@ export class Simulator implements DeviceSim {
   }
 
   deliverMessage(data: Record<string, string>, tapped: boolean): void {
-    const message: PushMessage = { ...data, wasTapped: tapped }
+    this.deliver({ ...data, wasTapped: tapped })
+  }
+
+  /** A message as the plug-in hands it over, whatever its fields hold. */
+  deliver(message: PushMessage): void {
     if (this.pushHandler) this.pushHandler(message)
     else this.pendingMessages.push(message)
   }
@@ -171,7 +233,11 @@ export class Simulator implements DeviceSim {
   tapNotification(index = this.notifications.length - 1): void {
     const notification = this.notifications[index]
     if (!notification) throw new RangeError(`no local notification at ${index}`)
-    const data = bridgeCopy(notification.data)
+    this.tapData(bridgeCopy(notification.data))
+  }
+
+  /** A tap on a notification carrying `data`, whatever it holds. */
+  tapData(data: unknown): void {
     if (this.tapListeners.length === 0) this.pendingTaps.push(data)
     for (const l of [...this.tapListeners]) l(data)
   }
@@ -189,24 +255,24 @@ export class Simulator implements DeviceSim {
   }
 
   private buildPlatform(readyPromise: Promise<void>): Platform {
-    const { device, tokenAvailable } = this.options
+    const around = this.around
     return {
-      mode: 'device',
+      mode: around.mode,
       ready: () => readyPromise,
       network: {
         isOnline: () => Promise.resolve(this.online),
-        onChange: (listener) => void this.networkListeners.push(listener),
+        onChange: (listener) => listen(this.networkListeners, listener),
       },
-      device: { info: () => Promise.resolve({ ...device }) },
+      device: { info: () => Promise.resolve({ ...this.options.device }) },
       storage: {
         get: (key) => Promise.resolve(this.store.get(key)),
         set: (key, value) => Promise.resolve(this.store.set(key, value)),
       },
-      http: fetchHttp,
+      http: around.http,
       push: {
         getToken: () => {
-          if (!tokenAvailable) return Promise.reject(new Error('push registration refused'))
-          this.token = `sim-token-${device.uuid}`
+          if (!this.options.tokenAvailable) return Promise.reject(new Error('push registration refused'))
+          this.token = `sim-token-${this.options.device.uuid}`
           this.changed()
           return Promise.resolve(this.token)
         },
@@ -216,7 +282,9 @@ export class Simulator implements DeviceSim {
           queueMicrotask(() => {
             for (const m of this.pendingMessages.splice(0)) handler(m)
           })
-          return Promise.resolve()
+          return Promise.resolve(() => {
+            if (this.pushHandler === handler) this.pushHandler = undefined
+          })
         },
         subscribe: (topic) => {
           if (!this.topics.includes(topic)) this.topics.push(topic)
@@ -231,10 +299,11 @@ export class Simulator implements DeviceSim {
           return Promise.resolve()
         },
         onTap: (listener) => {
-          this.tapListeners.push(listener)
+          const remove = listen(this.tapListeners, listener)
           queueMicrotask(() => {
             for (const data of this.pendingTaps.splice(0)) listener(data)
           })
+          return remove
         },
       },
       share: {
@@ -245,7 +314,7 @@ export class Simulator implements DeviceSim {
         },
       },
       app: {
-        onBackButton: (listener) => void this.backListeners.push(listener),
+        onBackButton: (listener) => listen(this.backListeners, listener),
         exitApp: () => {
           this.exited = true
           this.changed()
@@ -253,7 +322,7 @@ export class Simulator implements DeviceSim {
         onBackground: (listener) => {
           // A hidden or reloaded tab is the phone app going to the background too.
           this.backgroundListeners.add(listener)
-          const stopPage = onPageHidden(listener)
+          const stopPage = this.around.pageHidden(listener)
           return () => {
             this.backgroundListeners.delete(listener)
             stopPage()
@@ -276,17 +345,17 @@ export class Simulator implements DeviceSim {
           return Promise.resolve()
         },
       },
-      images: domImages,
+      images: around.images,
       browser: {
         open: (url) => {
           this.opened.push(url)
-          newTabBrowser.open(url)
+          around.openOutside(url)
         },
       },
       console: {
         log: (...values) => {
           this.log.push(logLine(values))
-          console.log(...values)
+          around.echo(...values)
         },
         // Recorded, never window.alert: a blocking dialog would stall tests.
         alert: (text) => {
@@ -294,7 +363,16 @@ export class Simulator implements DeviceSim {
           this.changed()
         },
       },
-      timers: globalTimers,
+      timers: around.timers,
     }
+  }
+}
+
+/** Adds a listener; what it gives removes that one registration. */
+function listen<L>(listeners: L[], listener: L): () => void {
+  listeners.push(listener)
+  return () => {
+    const at = listeners.indexOf(listener)
+    if (at >= 0) listeners.splice(at, 1)
   }
 }

@@ -21,8 +21,6 @@ export interface ScreenScope {
   loadingModal(template: string): LoadingModal
   /** Runs `fn` when the screen is left. */
   add(dispose: () => void): void
-  /** Wraps a callback so that it does nothing once the screen is gone. */
-  guard<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void
   dispose(): void
 }
 
@@ -94,11 +92,6 @@ export function createScope(timers: TimersPort, back: BackKeyRegistry, ui: UiSto
       }
     },
     add,
-    guard(fn) {
-      return (...args) => {
-        if (!disposed) fn(...args)
-      }
-    },
     dispose() {
       if (disposed) return
       disposed = true

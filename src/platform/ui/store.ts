@@ -35,7 +35,6 @@ export interface UiState {
   overlay: { visible: boolean }
   modal: { template: string | null; visible: boolean }
   menuOpen: boolean
-  fullscreen: boolean
 }
 
 export class UiStore {
@@ -44,7 +43,6 @@ export class UiStore {
     overlay: { visible: false },
     modal: { template: null, visible: false },
     menuOpen: false,
-    fullscreen: false,
   })
   private nextId = 1
   private overlayTimer: unknown = undefined

@@ -1,0 +1,30 @@
+// Opening an episode in its player, from the Video list and from a push message alike.
+import type { Contenido } from '../services/records'
+import { construirArrayPubli, esYoutube } from './arrayPubli'
+import type { AppServices } from './context'
+
+type Servicios = Pick<AppServices, 'state' | 'dialogs' | 'router' | 'platform'>
+
+/**
+ * Offline, ERROR_INTERNET and nothing opens. A YouTube address opens VideoYT without a schedule;
+ * any other gets its ad schedule and opens Video, `msg` telling whether a push message opened it.
+ */
+export function abrirVideo(s: Servicios, video: Contenido, msg: boolean): void {
+  const { state, dialogs, router, platform } = s
+  if (state.isOnline !== true) {
+    dialogs.error('ERROR_INTERNET')
+    return
+  }
+  // A message's record with nothing to play opens no player.
+  if (msg && (typeof video.video !== 'string' || video.video === '')) {
+    platform.console.log('push record without a video address', video)
+    return
+  }
+  state.video = video
+  if (esYoutube(video)) {
+    router.navigate('VideoYT', { video })
+    return
+  }
+  construirArrayPubli(video)
+  router.navigate('Video', { video, msg })
+}
