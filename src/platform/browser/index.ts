@@ -1,7 +1,8 @@
 // Preview mode: a desktop browser. No device plug-in is touched; the network always counts as
-// available; storage is localStorage; Escape stands in for the back key.
+// available; storage is localStorage; Escape and the browser's Back stand in for the back key.
 import { Unavailable, type Platform, type ShareOutcome } from '../ports'
 import { browserConsole, domImages, globalTimers, newTabBrowser, onPageHidden } from './common'
+import { guardHistory } from './history'
 import { fetchHttp } from './http'
 
 function isAbort(error: unknown): boolean {
@@ -52,6 +53,7 @@ export function createBrowserPlatform(): Platform {
           // A held key repeats; one press is one back.
           if (e.key === 'Escape' && !e.repeat) listener()
         })
+        guardHistory(window, listener)
       },
       exitApp: () => undefined,
       onBackground: onPageHidden,
