@@ -39,7 +39,7 @@ function charsPerLine(text: Locator): Promise<number> {
   return text.evaluate((el) => {
     const range = document.createRange()
     range.selectNodeContents(el)
-    const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.bottom)))
+    const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.bottom)))
     return (el.textContent ?? '').length / lines.size
   })
 }

@@ -100,7 +100,7 @@ async function episodes(page: Page): Promise<void> {
 
 /** Pictures loaded and the player's loading modal gone. */
 async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete))
+  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete))
   await page.waitForFunction(() => !document.querySelector('dialog[data-loading-modal][open]'), undefined, {
     timeout: 10_000,
   })
