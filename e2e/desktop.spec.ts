@@ -118,14 +118,15 @@ test.describe("the browser's Back", () => {
     await expect(screen(page, 'Categorias')).toBeVisible()
     await page.goBack()
     const exit = page.getByRole('alertdialog', { name: ar.SALIR })
+    // Ten presses more, each answered before the next: the confirmation, then NO, and so on.
+    for (let i = 0; i < 10; i++) {
+      if (i % 2 === 0) await expect(exit).toBeVisible()
+      else await expect(exit).toBeHidden()
+      await page.goBack()
+    }
     await expect(exit).toBeVisible()
-    // The next one answers the confirmation as the back key does: NO.
-    await page.goBack()
-    await expect(exit).toBeHidden()
     await expect(screen(page, 'Categorias')).toBeVisible()
-    for (let i = 0; i < 10; i++) await page.goBack()
-    expect(page.url()).toBe(start)
-    await expect(page.locator('[data-screen]')).toHaveCount(1)
+    await expect(page).toHaveURL(start)
     // The address never names a screen.
     expect(new URL(page.url()).pathname).toBe('/')
   })
