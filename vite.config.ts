@@ -1,10 +1,23 @@
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
+import { samplesFollowService, serviceOrigin } from './scripts/samplesPlugin'
+import { FAKE_YOUTUBE_PATH } from './server/fakeYoutube'
 
 const stub = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
-export default defineConfig(({ command }) => ({
+/** The content service's origin as this build's settings (environment or .env files) name it. */
+const serviceOf = (mode: string) =>
+  serviceOrigin(loadEnv(mode, process.cwd(), 'VITE_').VITE_IP_SERVIDOR || 'http://localhost:8787/MirvaneService.svc/')
+
+// The dev server works without the internet: YouTube episodes use the stand-in's fake of the IFrame
+// API unless VITE_YOUTUBE_API names another script.
+const devYoutube = (command: string, mode: string) =>
+  command === 'serve' && !loadEnv(mode, process.cwd(), 'VITE_').VITE_YOUTUBE_API
+    ? { 'import.meta.env.VITE_YOUTUBE_API': JSON.stringify(`${serviceOf(mode)}${FAKE_YOUTUBE_PATH}`) }
+    : {}
+
+export default defineConfig(({ command, mode }) => ({
   // Relative base: the built site works from the root of any static file server.
   base: './',
   plugins: [
@@ -15,11 +28,9 @@ export default defineConfig(({ command }) => ({
         compilerOptions: { isCustomElement: (tag) => tag.startsWith('media-') || tag === 'yt-media' },
       },
     }),
+    samplesFollowService(serviceOf(mode)),
   ],
-  define:
-    command === 'serve' && process.env.VITE_DEVICE_SIM === undefined
-      ? { 'import.meta.env.VITE_DEVICE_SIM': JSON.stringify('true') }
-      : {},
+  define: devYoutube(command, mode),
   resolve: {
     alias: {
       // The push plug-in's web part pulls in the Firebase web SDK; the app never uses it.

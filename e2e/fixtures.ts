@@ -70,18 +70,6 @@ export interface StartOptions {
   query?: string
 }
 
-/** The preview samples are static files that name the stand-in at its default address. */
-const SAMPLES_SERVICE = 'http://localhost:8787'
-
-/** Sends the samples' picture and clip requests to the stand-in these tests started, wherever it listens. */
-async function reachSamplesService(page: Page): Promise<void> {
-  if (SERVICE === SAMPLES_SERVICE) return
-  await page.context().route(
-    (url) => url.origin === SAMPLES_SERVICE,
-    (route) => route.continue({ url: SERVICE + route.request().url().slice(SAMPLES_SERVICE.length) }),
-  )
-}
-
 /** Opens the app on a fresh page. */
 export async function startApp(page: Page, options: StartOptions = {}): Promise<void> {
   const query = options.sim ? `?device=sim${options.query ? `&${options.query}` : ''}` : ''
@@ -97,7 +85,6 @@ export async function startApp(page: Page, options: StartOptions = {}): Promise<
       { sim: options.sim ?? false, key: SIM_STORAGE_KEY },
     )
   }
-  if (!options.sim) await reachSamplesService(page)
   await page.goto(`./${query}`)
   await expect(page.locator('[data-screen]')).toHaveCount(1)
 }

@@ -1,4 +1,5 @@
 // The device simulator in a real browser: present only when asked for, and the ready steps reach it.
+import type { Page } from '@playwright/test'
 import type {} from '../src/platform/simulated/types'
 import { expect, startApp, test } from './fixtures'
 
@@ -45,5 +46,73 @@ test.describe('device simulator', () => {
     await expect(page.locator('[data-screen="Acceso"]')).toHaveCount(1)
     expect(await page.evaluate(() => 'deviceSim' in window)).toBe(false)
     await expect(page.locator('[data-sim-panel]')).toHaveCount(0)
+  })
+})
+
+test.describe("the simulator's panel", () => {
+  const chip = (page: Page) => page.locator('[data-sim-panel] [data-sim="toggle"]')
+  const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`)
+
+  /** The app's controls under any point of the folded chip. */
+  function controlsUnderChip(page: Page): Promise<string[]> {
+    return chip(page).evaluate((toggle) => {
+      const r = toggle.getBoundingClientRect()
+      const found = new Set<string>()
+      for (let x = r.left; x <= r.right; x += 2) {
+        for (let y = r.top; y <= r.bottom; y += 2) {
+          for (const hit of document.elementsFromPoint(x, y)) {
+            const control = hit.closest('button, a, input, select, [role="button"], media-controller, iframe')
+            if (control && !control.closest('[data-sim-panel]')) found.add(control.outerHTML.slice(0, 80))
+          }
+        }
+      }
+      return [...found]
+    })
+  }
+
+  for (const viewport of [
+    { width: 360, height: 740 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`folded, it covers no control at ${viewport.width} px, on the browsing screens and the player`, async ({
+      page,
+      service: _,
+    }) => {
+      await page.setViewportSize(viewport)
+      await startApp(page, { sim: true })
+      await expect(page.getByRole('button', { name: 'أرسل' })).toBeVisible()
+      expect(await controlsUnderChip(page)).toEqual([])
+      await startApp(page, { sim: true, registered: true })
+      await expect(screen(page, 'Categorias')).toBeVisible()
+      expect(await controlsUnderChip(page)).toEqual([])
+      await screen(page, 'Categorias').locator('.tile-boton').first().click()
+      await screen(page, 'Subcategorias').locator('.fila-boton').first().click()
+      await expect(screen(page, 'ListadoVideos')).toBeVisible()
+      expect(await controlsUnderChip(page)).toEqual([])
+      await screen(page, 'ListadoVideos').locator('button.principal').click()
+      await expect(screen(page, 'Video')).toBeVisible()
+      expect(await controlsUnderChip(page)).toEqual([])
+      // The open side menu lies over the chip.
+      await page.locator('#boton-menu').click()
+      await expect(page.getByRole('navigation', { name: 'القائمة' })).toBeVisible()
+      expect(await controlsUnderChip(page)).toEqual([])
+    })
+  }
+
+  test('a plain alert shows as a toast that goes after a few seconds; deviceSim.alerts records it', async ({
+    page,
+    service: _,
+  }) => {
+    await page.clock.install()
+    await startApp(page, { sim: true, registered: true })
+    await expect(screen(page, 'Categorias')).toBeVisible()
+    const toast = page.locator('[data-sim-panel] [data-sim="toast"]')
+    await expect(toast).toBeHidden()
+    await screen(page, 'Categorias').getByRole('button', { name: 'منوعات', exact: true }).click()
+    await expect(toast).toBeVisible()
+    await expect(toast).toHaveText('No hay subcategorias')
+    expect(await page.evaluate(() => window.deviceSim?.alerts)).toEqual(['No hay subcategorias'])
+    await page.clock.runFor(4500)
+    await expect(toast).toBeHidden()
   })
 })

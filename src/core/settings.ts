@@ -11,20 +11,30 @@ export interface Settings {
 
 type Env = Record<string, string | boolean | undefined>
 
+const IP_SERVIDOR = 'http://localhost:8787/MirvaneService.svc/'
+
+/** Scheme, host and port of an address; the local stand-in's for one that has none. */
+export function origenDe(address: string): string {
+  return /^[a-z][a-z\d+.-]*:\/\/[^/?#]+/i.exec(address)?.[0] ?? 'http://localhost:8787'
+}
+
 export function readSettings(env: Env): Settings {
   const text = (name: string, fallback: string) => {
     const v = env[name]
     return typeof v === 'string' && v !== '' ? v : fallback
   }
+  const ipServidor = text('VITE_IP_SERVIDOR', IP_SERVIDOR)
+  // The default live pages are the stand-in's, wherever the service setting puts it.
+  const servicio = origenDe(ipServidor)
   return {
-    ipServidor: text('VITE_IP_SERVIDOR', 'http://localhost:8787/MirvaneService.svc/'),
+    ipServidor,
     idCatP: text('VITE_ID_CAT_P', '0b7e4a52-1c3d-4f6e-8a9b-5d2c7e1f3a60'),
     correoPorDefecto: text('VITE_CORREO_POR_DEFECTO', 'sin-correo@ondarix.example'),
     urlDirectoDefecto: text(
       'VITE_URL_DIRECTO_DEFECTO',
-      'http://localhost:8787/live/embed/canal?width=1280&height=720&enableInfoAndActivity=true&defaultDrawer=&autoPlay=true&mute=false',
+      `${servicio}/live/embed/canal?width=1280&height=720&enableInfoAndActivity=true&defaultDrawer=&autoPlay=true&mute=false`,
     ),
-    urlCompartirDirecto: text('VITE_URL_COMPARTIR_DIRECTO', 'http://localhost:8787/live/canal'),
+    urlCompartirDirecto: text('VITE_URL_COMPARTIR_DIRECTO', `${servicio}/live/canal`),
     youtubeApi: text('VITE_YOUTUBE_API', 'https://www.youtube.com/iframe_api'),
     deviceSim: String(env.VITE_DEVICE_SIM) === 'true',
   }

@@ -93,7 +93,7 @@ export interface SharePort {
   share(request: ShareRequest): Promise<ShareOutcome>
 }
 
-/** The hardware back key and quitting. The browser adapter maps Escape to the back key. */
+/** The hardware back key and quitting. The browser adapter maps Escape and the browser's Back to the back key. */
 export interface AppPort {
   /** Called once per press; gives its removal. */
   onBackButton(listener: () => void): () => void

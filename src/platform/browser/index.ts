@@ -1,7 +1,8 @@
 // Preview mode: a desktop browser. No device plug-in is touched; the network always counts as
-// available; storage is localStorage; Escape stands in for the back key.
+// available; storage is localStorage; Escape and the browser's Back stand in for the back key.
 import { Unavailable, type Platform, type ShareOutcome } from '../ports'
 import { browserConsole, domImages, globalTimers, newTabBrowser, onPageHidden } from './common'
+import { guardHistory } from './history'
 import { fetchHttp } from './http'
 
 function isAbort(error: unknown): boolean {
@@ -53,7 +54,11 @@ export function createBrowserPlatform(): Platform {
           if (e.key === 'Escape' && !e.repeat) listener()
         }
         window.addEventListener('keydown', onKey)
-        return () => window.removeEventListener('keydown', onKey)
+        const unguard = guardHistory(window, listener)
+        return () => {
+          window.removeEventListener('keydown', onKey)
+          unguard()
+        }
       },
       exitApp: () => undefined,
       onBackground: onPageHidden,

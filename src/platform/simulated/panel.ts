@@ -1,18 +1,24 @@
 // The simulator's floating panel: plain DOM in a shadow root, so the app's styles and the panel's
-// never meet. It sits at the bottom-left corner, starts folded, and remembers being open.
-// Modal dialogs of the app sit above it (the top layer makes everything else inert anyway).
+// never meet. Folded, it is a small chip on the header's empty stretch between its left-hand button
+// and the logo, over no control of the app; it unfolds downwards and remembers being open. Plain system
+// alerts show as a toast under it for a few seconds. Modal dialogs of the app sit above it (the top
+// layer makes everything else inert anyway).
 import type { Simulator } from './simulator'
 import type { SimShareResult } from './types'
 
 const OPEN_KEY = 'deviceSim:panel'
+/** How long an alert's toast shows. */
+const TOAST_MS = 4000
 
 const css = `
 :host { all: initial; }
 .panel {
-  position: fixed; left: 6px; bottom: 6px; z-index: 2147483647;
+  /* Over the header's empty stretch, the live button ending at about 75 px; under the side menu
+     and its veil (z-index 20 and up), so the open menu is never covered either. */
+  position: fixed; left: 82px; top: 10px; z-index: 15;
   font: 11px/1.3 system-ui, sans-serif; color: #fff;
   background: rgba(20, 24, 32, 0.82); border: 1px solid rgba(255, 255, 255, 0.25);
-  border-radius: 6px; padding: 3px; max-width: 150px; opacity: 0.85;
+  border-radius: 6px; padding: 2px; max-width: 150px; opacity: 0.85;
   box-shadow: 0 1px 6px rgba(0, 0, 0, 0.5);
 }
 .panel:hover, .panel:focus-within { opacity: 1; }
@@ -24,7 +30,14 @@ button, select {
 }
 button:disabled { opacity: 0.45; cursor: default; }
 button[aria-pressed='false'] { background: #6b1f1f; }
-.toggle { font-weight: 700; letter-spacing: 0.05em; }
+.toggle { font-weight: 700; letter-spacing: 0.05em; font-size: 10px; padding: 1px 4px; }
+.toast {
+  position: fixed; left: 6px; top: 50px; z-index: 2147483647; max-width: min(260px, calc(100vw - 12px));
+  font: 13px/1.35 system-ui, sans-serif; color: #fff; background: rgba(20, 24, 32, 0.94);
+  border: 1px solid rgba(255, 255, 255, 0.3); border-radius: 6px; padding: 6px 10px;
+  box-shadow: 0 2px 8px rgba(0, 0, 0, 0.6); cursor: pointer;
+}
+.toast[hidden] { display: none; }
 .status { color: #cbd5e0; white-space: pre-line; }
 .cover {
   position: fixed; inset: 0; z-index: 2147483646; display: grid; place-content: center; gap: 8px;
@@ -84,10 +97,26 @@ export function mountPanel(sim: Simulator, options: PanelOptions): HTMLElement {
   body.append(network, back, pushTapped, pushForeground, tapLast, share, status)
   panel.append(toggle, body)
 
+  // The alert's text only; a person reads it, tests read deviceSim.alerts.
+  const toast = el('div', { class: 'toast', 'data-sim': 'toast', role: 'status', hidden: '' })
+  let shownAlerts = sim.alerts.length
+  let toastTimer: number | undefined
+  const hideToast = () => {
+    toast.hidden = true
+    window.clearTimeout(toastTimer)
+  }
+  const showToast = (text: string) => {
+    toast.textContent = text
+    toast.hidden = false
+    window.clearTimeout(toastTimer)
+    toastTimer = window.setTimeout(hideToast, TOAST_MS)
+  }
+  toast.addEventListener('click', hideToast)
+
   const cover = el('div', { class: 'cover', 'data-sim': 'exited', hidden: '' })
   const reload = el('button', {}, 'Start again')
   cover.append(el('div', {}, 'The app has quit.'), reload)
-  root.append(panel, cover)
+  root.append(panel, toast, cover)
 
   const setOpen = (open: boolean) => {
     body.hidden = !open
@@ -112,6 +141,8 @@ export function mountPanel(sim: Simulator, options: PanelOptions): HTMLElement {
       .filter(Boolean)
       .join('\n')
     cover.hidden = !sim.exited
+    if (sim.alerts.length > shownAlerts) showToast(sim.alerts[sim.alerts.length - 1]!)
+    shownAlerts = sim.alerts.length
   }
 
   toggle.addEventListener('click', () => setOpen(body.hidden))

@@ -1,0 +1,241 @@
+// Writes every screen and dialog at 360, 500, 760 and 1280 px wide into screenshots/ (git-ignored),
+// as <width>/<name>.png. It starts the content service stand-in and builds and serves the app itself
+// (simulator included), then walks the screens in Chromium: preview mode, and the simulator for what
+// needs device mode (an error popup for a lost network, the loading overlay of a slow service).
+//   SERVICE_PORT (8806), APP_PORT (4206); APP_URL: use a running app (and the service at SERVICE_PORT)
+//   instead of building one; `--docs` also copies the home screen at 360 and 1280 px to docs/img/.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
+import { copyFileSync, mkdirSync } from 'node:fs'
+import { chromium, type Page } from '@playwright/test'
+import { buildCatalogue, ids } from '../server/data'
+import { chromiumArgs, chromiumPath } from '../e2e/chromium'
+
+const servicePort = Number(process.env.SERVICE_PORT ?? 8806)
+const appPort = Number(process.env.APP_PORT ?? 4206)
+const service = `http://localhost:${servicePort}`
+const app = process.env.APP_URL ?? `http://localhost:${appPort}/`
+const outDir = `.e2e-build/shots-${appPort}`
+const shotsDir = 'screenshots'
+
+const sizes = [
+  { width: 360, height: 740 },
+  { width: 500, height: 800 },
+  { width: 760, height: 900 },
+  { width: 1280, height: 800 },
+]
+
+const catalogue = buildCatalogue('')
+const sinTabs = (text: string | undefined) => (text ?? '').replace(/\t/g, '')
+const noticias = catalogue.categorias.find((c) => c.idCategoria === ids.catNoticias)!
+const noche = noticias.subcategorias.find((s) => s.idSubcategoria === ids.subNoticiasNoche)!
+
+const children: ChildProcess[] = []
+
+function start(command: string, args: string[], env: Record<string, string>): void {
+  // Own process group, so that stopping it also stops what npx started under it.
+  children.push(
+    spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'], detached: true }),
+  )
+}
+
+function stopAll(): void {
+  for (const child of children) {
+    if (child.pid === undefined || child.exitCode !== null) continue
+    try {
+      process.kill(-child.pid, 'SIGTERM')
+    } catch {
+      // already gone
+    }
+  }
+}
+
+async function waitFor(url: string, ms: number): Promise<void> {
+  const until = Date.now() + ms
+  for (;;) {
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > until) throw new Error(`${url} did not answer within ${ms} ms`)
+    await new Promise((r) => setTimeout(r, 300))
+  }
+}
+
+const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`)
+
+async function open(page: Page, options: { sim?: boolean; registered?: boolean } = {}): Promise<void> {
+  if (options.registered) {
+    await page.addInitScript((sim) => {
+      if (sim) localStorage.setItem('deviceSim:storage', JSON.stringify({ LS_EnvioDatos: 'si' }))
+      else localStorage.setItem('LS_EnvioDatos', 'si')
+    }, options.sim ?? false)
+  }
+  await page.goto(options.sim ? `${app}?device=sim` : app)
+}
+
+async function home(page: Page, sim = false): Promise<void> {
+  await open(page, { sim, registered: true })
+  await screen(page, 'Categorias').waitFor()
+  await settle(page)
+}
+
+async function programmes(page: Page): Promise<void> {
+  await home(page)
+  await screen(page, 'Categorias')
+    .getByRole('button', { name: sinTabs(noticias.nombreCategoria), exact: true })
+    .click()
+  await screen(page, 'Subcategorias').waitFor()
+  await settle(page)
+}
+
+async function episodes(page: Page): Promise<void> {
+  await programmes(page)
+  await screen(page, 'Subcategorias')
+    .getByRole('button', { name: sinTabs(noche.nombreSubcategoria), exact: true })
+    .click()
+  await screen(page, 'ListadoVideos').waitFor()
+  await settle(page)
+}
+
+/** Pictures loaded and the player's loading modal gone. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete))
+  await page.waitForFunction(() => !document.querySelector('dialog[data-loading-modal][open]'), undefined, {
+    timeout: 10_000,
+  })
+  await page.waitForTimeout(300)
+}
+
+/** Name → the road from a fresh page to what is photographed. */
+const shots: Record<string, (page: Page) => Promise<void>> = {
+  'acceso-terminos': async (page) => {
+    await open(page)
+    await screen(page, 'Acceso').getByRole('button', { name: 'أرسل' }).waitFor()
+    // The slogan's animation has settled after its first 0.75 s.
+    await page.waitForTimeout(1000)
+  },
+  'popup-terminos': async (page) => {
+    await shots['acceso-terminos']!(page)
+    await screen(page, 'Acceso').locator('.acceso-enlace').click()
+    await page.locator('dialog.popup[open]').waitFor()
+  },
+  'overlay-cargando': async (page) => {
+    await fetch(`${service}/__faults`, { method: 'POST', body: JSON.stringify({ endpoint: '*', hang: true }) })
+    await open(page, { sim: true, registered: true })
+    await page.locator('dialog[data-overlay][open]').waitFor()
+    await page.waitForTimeout(300)
+  },
+  categorias: (page) => home(page),
+  'menu-lateral': async (page) => {
+    await home(page)
+    await page.locator('#boton-menu').click()
+    await page
+      .getByRole('navigation')
+      .getByRole('button', { name: sinTabs(noticias.nombreCategoria) })
+      .click()
+    await page.waitForTimeout(400)
+  },
+  'popup-salir': async (page) => {
+    await home(page)
+    await page.keyboard.press('Escape')
+    await page.locator('dialog.popup[open]').waitFor()
+  },
+  subcategorias: programmes,
+  'popup-descripcion': async (page) => {
+    await programmes(page)
+    await screen(page, 'Subcategorias').locator('.fila-icono').first().click()
+    await page.locator('dialog.popup[open]').waitFor()
+  },
+  'listado-videos': episodes,
+  'popup-error': async (page) => {
+    await home(page, true)
+    await page.evaluate(() => window.deviceSim?.setOnline(false))
+    await page.locator('#boton-menu').click()
+    await page.getByRole('navigation').locator('button').first().click()
+    await page.locator('dialog.popup[open]').waitFor()
+  },
+  'modal-cargando': async (page) => {
+    await home(page)
+    await page.locator('header.Cabecera .cabecera-live').click()
+    await page.locator('dialog[data-loading-modal][open]').waitFor()
+    await page.waitForTimeout(500)
+  },
+  video: async (page) => {
+    await episodes(page)
+    await screen(page, 'ListadoVideos').locator('button.principal').click()
+    await screen(page, 'Video').waitFor()
+    await settle(page)
+  },
+  'video-youtube': async (page) => {
+    // Every programme shows the sample episode list in preview mode; one of its episodes is on YouTube.
+    await episodes(page)
+    await screen(page, 'ListadoVideos').locator('button:has(img[src$="youtube.png"])').first().click()
+    await screen(page, 'VideoYT').waitFor()
+    await settle(page)
+  },
+  'video-directo': async (page) => {
+    await home(page)
+    await page.locator('header.Cabecera .cabecera-live').click()
+    await screen(page, 'VideoLive').waitFor()
+    await settle(page)
+  },
+}
+
+async function main(): Promise<void> {
+  const only = process.argv.slice(2).filter((a) => !a.startsWith('--'))
+  if (!process.env.APP_URL) {
+    start('npx', ['tsx', 'server/index.ts'], { PORT: String(servicePort), PUBLIC_BASE: service })
+    execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        VITE_DEVICE_SIM: 'true',
+        VITE_IP_SERVIDOR: `${service}/MirvaneService.svc/`,
+        VITE_YOUTUBE_API: `${service}/fake-youtube/iframe_api.js`,
+      },
+    })
+    start('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(appPort), '--strictPort'], {})
+  }
+  await waitFor(`${service}/__log`, 30_000)
+  await waitFor(app, 30_000)
+
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+  try {
+    for (const size of sizes) {
+      mkdirSync(`${shotsDir}/${size.width}`, { recursive: true })
+      for (const [name, road] of Object.entries(shots)) {
+        if (only.length && !only.includes(name)) continue
+        await fetch(`${service}/__faults`, { method: 'DELETE' })
+        const context = await browser.newContext({ viewport: size, locale: 'ar' })
+        const page = await context.newPage()
+        try {
+          await road(page)
+          await page.screenshot({ path: `${shotsDir}/${size.width}/${name}.png` })
+          console.log(`${shotsDir}/${size.width}/${name}.png`)
+        } catch (error) {
+          console.error(`${name} at ${size.width} px: ${(error as Error).message.split('\n')[0]}`)
+          process.exitCode = 1
+        } finally {
+          await context.close()
+        }
+      }
+    }
+  } finally {
+    await browser.close()
+    await fetch(`${service}/__faults`, { method: 'DELETE' }).catch(() => undefined)
+  }
+  if (process.argv.includes('--docs')) {
+    mkdirSync('docs/img', { recursive: true })
+    copyFileSync(`${shotsDir}/360/categorias.png`, 'docs/img/inicio-telefono.png')
+    copyFileSync(`${shotsDir}/1280/categorias.png`, 'docs/img/inicio-escritorio.png')
+    console.log('docs/img/inicio-telefono.png, docs/img/inicio-escritorio.png')
+  }
+}
+
+main()
+  .catch((error) => {
+    console.error(error)
+    process.exitCode = 1
+  })
+  .finally(stopAll)
