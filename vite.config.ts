@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
+import { contentSecurityPolicy } from './build/csp'
+import { sourceMapsAside } from './build/sourceMaps'
 
 const stub = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
@@ -15,6 +17,8 @@ export default defineConfig(({ command }) => ({
         compilerOptions: { isCustomElement: (tag) => tag.startsWith('media-') || tag === 'yt-media' },
       },
     }),
+    contentSecurityPolicy(),
+    sourceMapsAside(),
   ],
   define:
     command === 'serve' && process.env.VITE_DEVICE_SIM === undefined
@@ -29,5 +33,5 @@ export default defineConfig(({ command }) => ({
   },
   server: { port: 5173, strictPort: true, host: 'localhost' },
   preview: { port: 4173, strictPort: true, host: 'localhost' },
-  build: { target: 'es2022', sourcemap: true },
+  build: { target: 'es2022' },
 }))
