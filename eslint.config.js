@@ -6,6 +6,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/',
+      'dist-maps/',
       'dist-test/',
       '.e2e-build/',
       'node_modules/',

@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv } from 'vite'
+import { contentSecurityPolicy } from './build/csp'
+import { sourceMapsAside } from './build/sourceMaps'
 import { samplesFollowService, serviceOrigin } from './scripts/samplesPlugin'
 import { FAKE_YOUTUBE_PATH } from './server/fakeYoutube'
 
@@ -14,8 +16,8 @@ const serviceOf = (mode: string) =>
 // API unless VITE_YOUTUBE_API names another script.
 const devYoutube = (command: string, mode: string) =>
   command === 'serve' && !loadEnv(mode, process.cwd(), 'VITE_').VITE_YOUTUBE_API
-    ? { 'import.meta.env.VITE_YOUTUBE_API': JSON.stringify(`${serviceOf(mode)}${FAKE_YOUTUBE_PATH}`) }
-    : {}
+    ? `${serviceOf(mode)}${FAKE_YOUTUBE_PATH}`
+    : undefined
 
 export default defineConfig(({ command, mode }) => ({
   // Relative base: the built site works from the root of any static file server.
@@ -29,8 +31,13 @@ export default defineConfig(({ command, mode }) => ({
       },
     }),
     samplesFollowService(serviceOf(mode)),
+    // The policy admits the script the app really loads, the dev server's fake API included.
+    contentSecurityPolicy({ youtubeApi: devYoutube(command, mode) }),
+    sourceMapsAside(),
   ],
-  define: devYoutube(command, mode),
+  define: devYoutube(command, mode)
+    ? { 'import.meta.env.VITE_YOUTUBE_API': JSON.stringify(devYoutube(command, mode)) }
+    : {},
   resolve: {
     alias: {
       // The push plug-in's web part pulls in the Firebase web SDK; the app never uses it.
@@ -40,5 +47,5 @@ export default defineConfig(({ command, mode }) => ({
   },
   server: { port: 5173, strictPort: true, host: 'localhost' },
   preview: { port: 4173, strictPort: true, host: 'localhost' },
-  build: { target: 'es2022', sourcemap: true },
+  build: { target: 'es2022' },
 }))

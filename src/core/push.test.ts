@@ -106,6 +106,8 @@ describe('push registration', () => {
     darToken('tok-9')
     await flush()
     expect(state.token).toBe('tok-9')
+    // The console reaches the device log: the token is a credential of this install and never goes there.
+    expect(JSON.stringify(platform.logs)).not.toContain('tok-9')
   })
 
   type Rotura = (p: FakePlatform) => void

@@ -28,6 +28,7 @@ export const plugins = {
   preferences,
   Share: { share: vi.fn((_options: unknown): Promise<unknown> => Promise.resolve({ activityType: undefined })) },
   FirebaseMessaging: {
+    checkPermissions: vi.fn(() => Promise.resolve({ receive: 'granted' })),
     requestPermissions: vi.fn(() => Promise.resolve({ receive: 'granted' })),
     getToken: vi.fn(() => Promise.resolve({ token: 'fcm-token' })),
     subscribeToTopic: vi.fn((_options: { topic: string }) => Promise.resolve()),

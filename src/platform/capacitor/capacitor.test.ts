@@ -89,7 +89,28 @@ describe('push messages', () => {
     expect(got).toEqual([{ ...fields, wasTapped: tapped }])
   })
 
+  it.each([
+    ['prompt', true],
+    ['prompt-with-rationale', true],
+    ['granted', false],
+    ['denied', false],
+  ])('with the notice permission %s, the token request asks for it: %s', async (state, asked) => {
+    plugins.FirebaseMessaging.checkPermissions.mockResolvedValue({ receive: state })
+    plugins.FirebaseMessaging.requestPermissions.mockResolvedValue({ receive: 'granted' })
+    plugins.FirebaseMessaging.getToken.mockResolvedValue({ token: 'tok-1' })
+    const p = await createCapacitorPlatform()
+    await expect(p.push.getToken()).resolves.toBe('tok-1')
+    expect(plugins.FirebaseMessaging.requestPermissions).toHaveBeenCalledTimes(asked ? 1 : 0)
+    // Asked first, so the system's question comes at the registration step, before the token.
+    if (asked) {
+      expect(plugins.FirebaseMessaging.requestPermissions.mock.invocationCallOrder[0]).toBeLessThan(
+        plugins.FirebaseMessaging.getToken.mock.invocationCallOrder[0],
+      )
+    }
+  })
+
   it('asks for permission, still gets the token when it is refused, and subscribes by name', async () => {
+    plugins.FirebaseMessaging.checkPermissions.mockResolvedValue({ receive: 'prompt' })
     plugins.FirebaseMessaging.requestPermissions.mockRejectedValue(new Error('denied'))
     plugins.FirebaseMessaging.getToken.mockResolvedValue({ token: 'tok-1' })
     vi.spyOn(console, 'log').mockImplementation(() => undefined)

@@ -65,6 +65,11 @@ function iconColor(color: string): string | undefined {
   return color.startsWith('#') ? color : `#${color}`
 }
 
+async function askForNotices(): Promise<void> {
+  const { receive } = await FirebaseMessaging.checkPermissions()
+  if (receive === 'prompt' || receive === 'prompt-with-rationale') await FirebaseMessaging.requestPermissions()
+}
+
 // Android keeps notification ids as 32-bit integers; a new run starts elsewhere than the last one.
 let nextNotificationId = Math.floor(Date.now() / 1000) % 1_000_000_000
 
@@ -109,8 +114,11 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     http: fetchHttp,
     push: {
       async getToken() {
-        // A refusal still leaves the token for data messages; only the notices stay hidden.
-        await FirebaseMessaging.requestPermissions().catch(logFailure('push permission'))
+        // The registration step is where the viewer is asked to allow notices (POST_NOTIFICATIONS on
+        // Android 13 and later, which local notifications share; iOS's alert permission). Below Android
+        // 13 the plug-in answers "granted" without asking. A refusal still leaves the token for data
+        // messages; only the notices stay hidden. An answer already given is not asked again.
+        await askForNotices().catch(logFailure('push permission'))
         return (await FirebaseMessaging.getToken()).token
       },
       async onMessage(handler) {

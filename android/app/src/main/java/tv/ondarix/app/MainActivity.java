@@ -1,0 +1,5 @@
+package tv.ondarix.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

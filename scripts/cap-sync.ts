@@ -1,0 +1,84 @@
+// npm run cap:sync: builds the site with the release settings, then brings the committed native projects
+// in step with it and with the app's plug-ins (cap sync). What the tool writes that would differ from one
+// machine to the next is made relative here, so a clean clone syncs to exactly the committed files.
+import { spawnSync } from 'node:child_process'
+import {
+  existsSync,
+  lstatSync,
+  readFileSync,
+  readdirSync,
+  readlinkSync,
+  symlinkSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs'
+import { dirname, isAbsolute, join, relative, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { loadEnv } from 'vite'
+import { readSettings } from '../src/core/settings'
+import { cap } from './cap'
+import { identityMismatches, networkSecurityConfig } from './nativeProject'
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+const at = (...parts: string[]) => join(root, ...parts)
+const read = (...parts: string[]) => readFileSync(at(...parts), 'utf8')
+
+function fail(message: string): never {
+  console.error(`cap:sync: ${message}`)
+  process.exit(1)
+}
+
+// The release settings: the environment's and the .env files' VITE_* values, never the simulator.
+const env = { ...loadEnv('production', root, 'VITE_'), VITE_DEVICE_SIM: 'false' }
+const settings = readSettings(env)
+
+const build = spawnSync('npx', ['vite', 'build', '--mode', 'production'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, ...env },
+})
+if (build.status !== 0) fail('the site did not build')
+
+// The config file reads the service address too (mixed content for an http: service).
+process.env.VITE_IP_SERVIDOR = settings.ipServidor
+if (cap(['sync']) !== 0) fail('cap sync failed')
+
+// Swift Package Manager links some plug-ins by absolute path; relative links hold on any checkout.
+const links = at('ios', 'App', 'CapApp-SPM', 'symlinks')
+if (existsSync(links)) {
+  for (const name of readdirSync(links)) {
+    const link = join(links, name)
+    if (!lstatSync(link).isSymbolicLink()) continue
+    const target = readlinkSync(link)
+    if (!isAbsolute(target)) continue
+    unlinkSync(link)
+    symlinkSync(relative(links, target), link)
+  }
+}
+
+// Cleartext only for an http: content service, and only for its host (git-ignored: it follows the settings).
+writeFileSync(
+  at('android', 'app', 'src', 'main', 'res', 'xml', 'network_security_config.xml'),
+  networkSecurityConfig(settings.ipServidor),
+)
+
+const config = JSON.parse(read('android', 'app', 'src', 'main', 'assets', 'capacitor.config.json')) as {
+  appId: string
+  appName: string
+}
+const mismatches = identityMismatches(config, {
+  androidBuildGradle: read('android', 'app', 'build.gradle'),
+  androidStrings: read('android', 'app', 'src', 'main', 'res', 'values', 'strings.xml'),
+  iosProject: read('ios', 'App', 'App.xcodeproj', 'project.pbxproj'),
+  iosInfoPlist: read('ios', 'App', 'App', 'Info.plist'),
+})
+if (mismatches.length > 0) {
+  fail(`the native projects do not carry capacitor.config.ts's app id and name:\n  ${mismatches.join('\n  ')}`)
+}
+
+for (const dir of [at('android', 'app', 'src', 'main', 'assets', 'public'), at('ios', 'App', 'App', 'public')]) {
+  const maps = readdirSync(dir, { recursive: true }).filter((f) => String(f).endsWith('.map'))
+  if (maps.length > 0) fail(`source maps in the phone package: ${relative(root, dir)}/${String(maps[0])}`)
+}
+
+console.log(`cap:sync: native projects in step (content service ${new URL(settings.ipServidor).origin})`)

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest'
+import { identityMismatches, networkSecurityConfig, type NativeFiles } from './nativeProject'
+
+describe('network security configuration', () => {
+  it('permits no cleartext for an https: service', () => {
+    const xml = networkSecurityConfig('https://api.ondarix.example/MirvaneService.svc/')
+    expect(xml).toContain('<base-config cleartextTrafficPermitted="false" />')
+    expect(xml).not.toContain('cleartextTrafficPermitted="true"')
+  })
+
+  it.each([
+    ['a host name', 'http://staging.ondarix.example:8080/MirvaneService.svc/', 'staging.ondarix.example'],
+    ['an address', 'http://10.0.2.2:8787/MirvaneService.svc/', '10.0.2.2'],
+  ])('permits cleartext for an http: service by %s, for that host only', (_, ipServidor, host) => {
+    const xml = networkSecurityConfig(ipServidor)
+    expect(xml).toContain('<base-config cleartextTrafficPermitted="false" />')
+    expect([...xml.matchAll(/<domain [^>]*>([^<]*)<\/domain>/g)].map((m) => m[1])).toEqual([host])
+    expect(xml).toContain('includeSubdomains="false"')
+  })
+})
+
+describe('app id and name in the native projects', () => {
+  const files: NativeFiles = {
+    androidBuildGradle: 'defaultConfig {\n        applicationId "tv.ondarix.app"\n',
+    androidStrings: '<string name="app_name">Ondarix</string>',
+    iosProject:
+      'PRODUCT_BUNDLE_IDENTIFIER = tv.ondarix.app;\nPRODUCT_NAME = "$(TARGET_NAME)";\nPRODUCT_BUNDLE_IDENTIFIER = tv.ondarix.app;',
+    iosInfoPlist: '<key>CFBundleDisplayName</key>\n        <string>Ondarix</string>',
+  }
+  const want = { appId: 'tv.ondarix.app', appName: 'Ondarix' }
+
+  it('finds nothing to report when both projects carry them', () => {
+    expect(identityMismatches(want, files)).toEqual([])
+  })
+
+  it.each<[string, Partial<NativeFiles>, string]>([
+    [
+      'an old Android id',
+      { androidBuildGradle: 'applicationId "com.example.app"' },
+      'applicationId is "com.example.app"',
+    ],
+    ['an old Android name', { androidStrings: '<string name="app_name">App</string>' }, 'app_name is "App"'],
+    [
+      'one iOS configuration left behind',
+      { iosProject: 'PRODUCT_BUNDLE_IDENTIFIER = tv.ondarix.app;\nPRODUCT_BUNDLE_IDENTIFIER = "io.old";' },
+      'PRODUCT_BUNDLE_IDENTIFIER is "io.old"',
+    ],
+    ['no iOS bundle id at all', { iosProject: 'PRODUCT_NAME = App;' }, 'PRODUCT_BUNDLE_IDENTIFIER is null'],
+    [
+      'an old iOS name',
+      { iosInfoPlist: '<key>CFBundleDisplayName</key><string>App</string>' },
+      'CFBundleDisplayName is "App"',
+    ],
+  ])('reports %s', (_, change, message) => {
+    const found = identityMismatches(want, { ...files, ...change })
+    expect(found).toHaveLength(1)
+    expect(found[0]).toContain(message)
+  })
+})

@@ -1,0 +1,72 @@
+// What the sync script writes into, and checks in, the committed native projects. Pure: files in, text out.
+
+/**
+ * Android's network security configuration: no cleartext at all, unless the content service is an
+ * http: address, and then for its host alone.
+ */
+export function networkSecurityConfig(ipServidor: string): string {
+  const url = new URL(ipServidor)
+  const lines = [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<!-- Written by npm run cap:sync from VITE_IP_SERVIDOR; edits here are overwritten. -->',
+    '<network-security-config>',
+    '    <base-config cleartextTrafficPermitted="false" />',
+  ]
+  if (url.protocol === 'http:') {
+    lines.push(
+      '    <!-- The content service is reached over http: a deployment risk, allowed for its host only. -->',
+      '    <domain-config cleartextTrafficPermitted="true">',
+      `        <domain includeSubdomains="false">${url.hostname.replace(/^\[|\]$/g, '')}</domain>`,
+      '    </domain-config>',
+    )
+  }
+  lines.push('</network-security-config>', '')
+  return lines.join('\n')
+}
+
+export interface Identity {
+  appId: string
+  appName: string
+}
+
+export interface NativeFiles {
+  androidBuildGradle: string
+  androidStrings: string
+  iosProject: string
+  iosInfoPlist: string
+}
+
+/** Every build configuration's bundle id; one missing entry when there is none at all. */
+function bundleIds(project: string): (string | undefined)[] {
+  const ids = [...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]*)"?;/g)].map((m) => m[1])
+  return ids.length > 0 ? ids : [undefined]
+}
+
+/** Where the native projects disagree with the app id and name of capacitor.config.ts. */
+export function identityMismatches(want: Identity, files: NativeFiles): string[] {
+  const found: [string, string | undefined, string][] = [
+    [
+      'android/app/build.gradle applicationId',
+      /applicationId\s+"([^"]*)"/.exec(files.androidBuildGradle)?.[1],
+      want.appId,
+    ],
+    [
+      'android strings.xml app_name',
+      /<string name="app_name">([^<]*)<\/string>/.exec(files.androidStrings)?.[1],
+      want.appName,
+    ],
+    ...bundleIds(files.iosProject).map((id): [string, string | undefined, string] => [
+      'ios project PRODUCT_BUNDLE_IDENTIFIER',
+      id,
+      want.appId,
+    ]),
+    [
+      'ios Info.plist CFBundleDisplayName',
+      /<key>CFBundleDisplayName<\/key>\s*<string>([^<]*)<\/string>/.exec(files.iosInfoPlist)?.[1],
+      want.appName,
+    ],
+  ]
+  return found
+    .filter(([, value, expected]) => value !== expected)
+    .map(([where, value, expected]) => `${where} is ${JSON.stringify(value ?? null)}, not ${JSON.stringify(expected)}`)
+}
