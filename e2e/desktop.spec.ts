@@ -83,7 +83,7 @@ test.describe('at 1280 × 800', () => {
     expect(player.height).toBeLessThanOrEqual(800 * 0.7 + 0.5)
     expect(player.width / player.height).toBeCloseTo(16 / 9, 1)
     expect(player.x + player.width / 2).toBeCloseTo(640, 0)
-    await expectInWindow(page, video.getByRole('heading', { level: 2 }))
+    await expectInWindow(page, video.getByRole('heading', { level: 1 }))
     await expectInWindow(page, video.getByRole('button', { name: 'مشاركة' }))
   })
 
