@@ -194,7 +194,7 @@ test.describe('the ad break', () => {
     await open(page, ids.epPreroll)
     await expect(label(page)).toBeVisible()
     await expect(label(page)).toContainText('إعلان')
-    await expect(page.getByRole('status').filter({ hasText: 'إعلان' })).toBeAttached()
+    await expect(player(page).getByRole('status')).toHaveText('إعلان')
     expect(await title(page)).toBe('إعلان')
     await startPlayback(page)
     await playing(page, 'anuncioA.mp4')
@@ -207,7 +207,7 @@ test.describe('the ad break', () => {
     await pressBack(page)
     await expect(label(page)).toHaveClass(/pulso/)
     await expect(video(page)).toBeVisible()
-    await expect(video(page).locator('h2')).toHaveText(episodio(ids.epPreroll).titulo)
+    await expect(video(page).locator('.titulo')).toHaveText(episodio(ids.epPreroll).titulo)
 
     await playing(page, 'episodio1.mp4')
     await expect(label(page)).toHaveCount(0)
