@@ -26,5 +26,5 @@ export async function openEpisode(page: Page, titulo: string): Promise<void> {
 
 /** The viewer presses the large play button over the media. */
 export async function startPlayback(page: Page): Promise<void> {
-  await page.locator('[data-screen="Video"] media-play-button.boton-grande').click()
+  await page.locator('[data-screen="Video"] .boton-grande').click()
 }

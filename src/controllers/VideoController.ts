@@ -9,6 +9,7 @@ import type { TimerHandle } from '../platform/ports'
 import type { LoadingModal } from '../platform/ui/scope'
 import type { Anuncio, Contenido } from '../services/records'
 import { compartirGeneral, filaEpisodio } from './compartir'
+import { metadatosEpisodio, sesionDePantalla } from './sesionMedios'
 
 /** Start time of the no-further-ad marker: beyond any playback position. */
 export const NUNCA = 9999999999999999
@@ -18,6 +19,8 @@ export const READINESS_MS = 100
 export const AD_START_LIMIT_MS = 8000
 /** While the episode plays, its position is written each time it has moved this far, in seconds. */
 export const ANOTAR_CADA_S = 5
+/** How far the system's media controls move back or forward when they give no offset, in seconds. */
+export const SALTO_SESION_S = 10
 /** The media element's own poster, behind the component's poster layer. */
 export const POSTER_MEDIO = 'img/logobanner.png'
 
@@ -57,6 +60,10 @@ export class VideoController implements ScreenController {
   estado: EstadoVideo = 'opening'
   /** The remembered position offered over the poster, in seconds; none once playback has started. */
   continuarDesde: number | undefined = undefined
+  /** Whole seconds left in the ad clip playing; null while not known or while no ad is the media. */
+  segundosAnuncio: number | null = null
+  /** Counts the back presses refused during ads: each one makes the ad label pulse once. */
+  pulsoAnuncio = 0
 
   private supervision: TimerHandle | undefined
   private arranque: TimerHandle | undefined
@@ -96,6 +103,7 @@ export class VideoController implements ScreenController {
     const { state, scope } = this.ctx
     scope.onBack(100, () => this.atras())
     scope.add(() => this.mostrarPanel())
+    sesionDePantalla(this.ctx)
     state.ocultarNavBar = false
     this.modal = scope.loadingModal('modalCargando')
     this.modal.show()
@@ -136,6 +144,7 @@ export class VideoController implements ScreenController {
 
   /** The current media's metadata has loaded: a readiness check need not wait for the next tick. */
   onMediaReady(): void {
+    this.contarAnuncio()
     this.transicion({ type: 'readinessTick' })
   }
 
@@ -152,6 +161,11 @@ export class VideoController implements ScreenController {
     this.continuarDesde = undefined
     this.reanudarEn = desde
     this.API?.play()
+  }
+
+  /** The player's position moved. */
+  onTiempo(): void {
+    if (!this.ctx.scope.disposed) this.contarAnuncio()
   }
 
   /** While fullscreen, the back key leaves fullscreen before it reaches the screen's back. */
@@ -205,8 +219,9 @@ export class VideoController implements ScreenController {
     }
     if (e.type === 'back') {
       this.ctx.state.vengoDeMsg = false
-      // An ad (the pre-roll included) cannot be left by the back key.
+      // An ad (the pre-roll included) cannot be left by the back key; the label says why.
       if (!this.anuncio) this.salir()
+      else this.pulsoAnuncio++
       return
     }
 
@@ -318,6 +333,7 @@ export class VideoController implements ScreenController {
     this.modal?.hide()
     this.supervision = this.ctx.scope.setInterval(() => this.transicion({ type: 'supervisionTick' }), SUPERVISION_MS)
     this.ctx.state.intervalo = this.supervision
+    this.sesion()
   }
 
   private cortar(): void {
@@ -328,6 +344,8 @@ export class VideoController implements ScreenController {
     this.proximoAnuncio = this.tomarSiguiente()
     state.videoConfig!.sources = [fuente(ad.url, ad.formato)]
     this.ocultarPanel()
+    this.segundosAnuncio = null
+    this.sesion()
     this.arranque = scope.setInterval(() => this.transicion({ type: 'readinessTick' }), READINESS_MS)
     state.Intervalo2 = this.arranque
     this.limiteArranque = scope.setTimeout(() => this.transicion({ type: 'adStartTimeout' }), AD_START_LIMIT_MS)
@@ -348,6 +366,8 @@ export class VideoController implements ScreenController {
     this.limiteArranque?.stop()
     this.ctx.state.videoConfig!.sources = [fuente(this.video.video, this.video.formato)]
     this.mostrarPanel()
+    this.segundosAnuncio = null
+    this.sesion()
     this.reanudacion = this.ctx.scope.setInterval(() => this.transicion({ type: 'readinessTick' }), READINESS_MS)
   }
 
@@ -408,6 +428,52 @@ export class VideoController implements ScreenController {
     state.Intervalo2?.stop()
     router.clearHistory()
     router.navigate(state.movimientoAtras === 'ListadoVideos' ? 'ListadoVideos' : 'Acceso')
+  }
+
+  private contarAnuncio(): void {
+    const api = this.API
+    if (!this.anuncio || !api) {
+      this.segundosAnuncio = null
+      return
+    }
+    const restante = api.mediaDuration - api.currentTime
+    this.segundosAnuncio = Number.isFinite(restante) ? Math.max(0, Math.ceil(restante / 1000)) : null
+  }
+
+  /**
+   * The system's media controls follow the current media: the episode with play, pause and
+   * seeking; an ad under the ad's name, with play and pause only, as nothing seeks in an ad.
+   */
+  private sesion(): void {
+    const session = this.ctx.platform.mediaSession
+    const api = this.API
+    if (!session || !api) return
+    const episodio = metadatosEpisodio(this.ctx, this.video, this.params.msg === false)
+    const play = () => {
+      if (this.ctx.scope.disposed) return
+      api.play()
+    }
+    const pause = () => {
+      if (this.ctx.scope.disposed) return
+      api.pause()
+    }
+    if (this.anuncio) {
+      session.setMetadata({ ...episodio, title: this.ctx.i18n.t('ANUNCIO') })
+      session.setHandlers({ play, pause })
+      return
+    }
+    session.setMetadata(episodio)
+    const mover = (segundos: number) => {
+      if (this.ctx.scope.disposed || this.anuncio) return
+      api.seekTime(Math.max(0, segundos), false)
+    }
+    session.setHandlers({
+      play,
+      pause,
+      seekTo: mover,
+      seekBackward: (s) => mover(api.currentTime / 1000 - (s || SALTO_SESION_S)),
+      seekForward: (s) => mover(api.currentTime / 1000 + (s || SALTO_SESION_S)),
+    })
   }
 
   private ocultarPanel(): void {

@@ -5,6 +5,7 @@ import type { ScreenController, ScreenParams } from '../core/router'
 import type { VideoConfig } from '../platform/player/api'
 import type { Contenido } from '../services/records'
 import { compartirGeneral, filaEpisodio } from './compartir'
+import { metadatosEpisodio, sesionDePantalla } from './sesionMedios'
 
 /** The loading modal covers YouTube's player this long after the screen opens. */
 export const MODAL_YT_MS = 2000
@@ -38,6 +39,9 @@ export class VideoControllerYT implements ScreenController {
     this.video = this.params.video ?? {}
     // The address as received, with no media type: the adapter reads the id from it.
     this.videoConfig = { sources: [{ src: this.video.video ?? '' }], theme: 'default' }
+    // YouTube's frame plays the media: the system's controls get its title, with no handlers of ours.
+    sesionDePantalla(this.ctx)
+    this.ctx.platform.mediaSession?.setMetadata(metadatosEpisodio(this.ctx, this.video, !state.vengoDeMsg))
   }
 
   /** Leaves `vengoDeMsg` as it is; only the header's back clears it. */

@@ -146,6 +146,36 @@ export interface TimersPort {
   clearInterval(handle: unknown): void
 }
 
+/** What the system's media controls (lock screen, notification shade) show for the playing media. */
+export interface MediaSessionMetadata {
+  title: string
+  /** The programme's name; may be empty. */
+  artist: string
+  /** Picture address (http or https); empty for none. */
+  artwork: string
+}
+
+/** Handlers of the system's media controls; a missing one is not offered there. */
+export interface MediaSessionHandlers {
+  play?: () => void
+  pause?: () => void
+  /** Absolute position, in seconds. */
+  seekTo?: (seconds: number) => void
+  /** Relative moves, in seconds (positive). */
+  seekBackward?: (seconds: number) => void
+  seekForward?: (seconds: number) => void
+}
+
+/**
+ * The system's media controls. Absent where the platform has none (no Media Session API).
+ * Each call replaces what the previous one set; `clear` removes the metadata and every handler.
+ */
+export interface MediaSessionPort {
+  setMetadata(metadata: MediaSessionMetadata): void
+  setHandlers(handlers: MediaSessionHandlers): void
+  clear(): void
+}
+
 export interface Platform {
   readonly mode: Mode
   /** Resolves when the platform reports ready (it may come after the first screen has started). */
@@ -160,6 +190,7 @@ export interface Platform {
   readonly app: AppPort
   readonly keyboard?: KeyboardPort
   readonly statusBar?: StatusBarPort
+  readonly mediaSession?: MediaSessionPort
   readonly images: ImagePort
   readonly browser: BrowserPort
   readonly console: ConsolePort

@@ -12,6 +12,9 @@ import type {
   HttpResult,
   ImagePort,
   LocalNotification,
+  MediaSessionHandlers,
+  MediaSessionMetadata,
+  MediaSessionPort,
   Mode,
   NetworkPort,
   NotificationsPort,
@@ -193,6 +196,20 @@ export class FakePlatform implements Platform {
   }
   get opened(): readonly string[] {
     return this.sim.opened
+  }
+
+  /** The system's media controls as the app last set them; null metadata once cleared. */
+  readonly session: { metadata: MediaSessionMetadata | null; handlers: MediaSessionHandlers } = {
+    metadata: null,
+    handlers: {},
+  }
+  mediaSession: MediaSessionPort | undefined = {
+    setMetadata: (m) => void (this.session.metadata = { ...m }),
+    setHandlers: (h) => void (this.session.handlers = { ...h }),
+    clear: () => {
+      this.session.metadata = null
+      this.session.handlers = {}
+    },
   }
 }
 

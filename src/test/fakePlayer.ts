@@ -82,6 +82,10 @@ export class FakePlayer implements PlayerApi {
     return this.opts.durations[this.src] ?? this.opts.defaultDuration
   }
 
+  get mediaDuration(): number {
+    return this.isReady ? this.duration * 1000 : Number.NaN
+  }
+
   play(): void {
     this.plays++
     this.wantsPlay = true

@@ -57,14 +57,40 @@ const ACCESSIBLE = [
   'PANTALLA_VIDEO',
   'PANTALLA_DIRECTO',
 ]
+// The players' controls and the ad break, in all three tables.
+const PLAYERS = [
+  'REPRODUCTOR_VIDEO',
+  'REPRODUCIR',
+  'PAUSA',
+  'REPRODUCIR_VIDEO',
+  'SILENCIAR',
+  'ACTIVAR_SONIDO',
+  'VOLUMEN',
+  'BARRA_PROGRESO',
+  'PANTALLA_COMPLETA',
+  'SALIR_PANTALLA_COMPLETA',
+  'TIEMPO_DE_TOTAL',
+  'TIEMPO_DESCONOCIDO',
+  'QUEDAN_TIEMPO',
+  'HORA',
+  'HORAS',
+  'MINUTO',
+  'MINUTOS',
+  'SEGUNDO',
+  'SEGUNDOS',
+  'TIEMPO_TRANSCURRIDO',
+  'TIEMPO_RESTANTE',
+  'COMPARTIR',
+  'ANUNCIO',
+]
 const without = (keys: string[], gone: string[]) => keys.filter((k) => !gone.includes(k))
 // Continue watching, in every table.
 const CONTINUE = ['CONTINUAR', 'VISTO', 'VISTO_HASTA']
 
 describe('key sets', () => {
   it.each([
-    ['ar', [...SHOWN, ...CARRIED, ...CONTINUE, ...ACCESSIBLE]],
-    ['es', [...without(SHOWN, ['VER']), ...CARRIED, ...CONTINUE, ...ACCESSIBLE]],
+    ['ar', [...SHOWN, ...CARRIED, ...CONTINUE, ...ACCESSIBLE, ...PLAYERS]],
+    ['es', [...without(SHOWN, ['VER']), ...CARRIED, ...CONTINUE, ...ACCESSIBLE, ...PLAYERS]],
     [
       'fr',
       [
@@ -73,6 +99,7 @@ describe('key sets', () => {
         ...SHARE_ERRORS,
         ...CONTINUE,
         ...ACCESSIBLE,
+        ...PLAYERS,
       ],
     ],
   ] as const)('%s holds exactly its keys', (code, keys) => {
@@ -102,6 +129,7 @@ describe('Arabic texts', () => {
     ['DESCRIPCION', 'نبذة'],
     ['VER', '\u0645\u0634\u0627\u0647\u062F\u0629\u0020'],
     ['CONTINUAR', 'متابعة من'],
+    ['ANUNCIO', 'إعلان'],
   ])('%s', (key, text) => {
     expect(selected('ar').t(key)).toBe(text)
   })

@@ -1,5 +1,5 @@
 // Pieces shared by the browser and simulated platforms.
-import type { BrowserPort, ConsolePort, ImagePort, TimersPort } from '../ports'
+import type { BrowserPort, ConsolePort, ImagePort, MediaSessionPort, TimersPort } from '../ports'
 
 export const globalTimers: TimersPort = {
   setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
@@ -45,4 +45,37 @@ export const newTabBrowser: BrowserPort = {
     a.rel = 'noopener noreferrer'
     a.click()
   },
+}
+
+const ACCIONES = ['play', 'pause', 'seekto', 'seekbackward', 'seekforward'] as const
+
+/** The Media Session API of the browser or web view, or nothing where it lacks one. */
+export function webMediaSession(): MediaSessionPort | undefined {
+  if (typeof navigator === 'undefined' || !navigator.mediaSession || typeof MediaMetadata === 'undefined') {
+    return undefined
+  }
+  const session = navigator.mediaSession
+  const poner = (accion: MediaSessionAction, handler: MediaSessionActionHandler | null) => {
+    try {
+      session.setActionHandler(accion, handler)
+    } catch {
+      // An action this browser does not know: it is simply not offered.
+    }
+  }
+  return {
+    setMetadata({ title, artist, artwork }) {
+      session.metadata = new MediaMetadata({ title, artist, artwork: artwork ? [{ src: artwork }] : [] })
+    },
+    setHandlers(h) {
+      poner('play', h.play ? () => h.play!() : null)
+      poner('pause', h.pause ? () => h.pause!() : null)
+      poner('seekto', h.seekTo ? (d) => d.seekTime !== undefined && h.seekTo!(d.seekTime) : null)
+      poner('seekbackward', h.seekBackward ? (d) => h.seekBackward!(d.seekOffset ?? 10) : null)
+      poner('seekforward', h.seekForward ? (d) => h.seekForward!(d.seekOffset ?? 10) : null)
+    },
+    clear() {
+      session.metadata = null
+      for (const accion of ACCIONES) poner(accion, null)
+    },
+  }
 }

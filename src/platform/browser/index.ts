@@ -1,7 +1,7 @@
 // Preview mode: a desktop browser. No device plug-in is touched; the network always counts as
 // available; storage is localStorage; Escape and the browser's Back stand in for the back key.
 import { Unavailable, type Platform, type ShareOutcome } from '../ports'
-import { browserConsole, domImages, globalTimers, newTabBrowser, onPageHidden } from './common'
+import { browserConsole, domImages, globalTimers, newTabBrowser, onPageHidden, webMediaSession } from './common'
 import { guardHistory } from './history'
 import { fetchHttp } from './http'
 
@@ -63,6 +63,8 @@ export function createBrowserPlatform(): Platform {
       exitApp: () => undefined,
       onBackground: onPageHidden,
     },
+    // The web view's own Media Session API drives the system's media controls.
+    mediaSession: webMediaSession(),
     images: domImages,
     browser: newTabBrowser,
     console: browserConsole,

@@ -12,7 +12,7 @@ import { Share } from '@capacitor/share'
 import { StatusBar, Style } from '@capacitor/status-bar'
 import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging'
 import type { KeyboardPort, Platform, PushMessage, ShareOutcome } from '../ports'
-import { browserConsole, domImages, globalTimers } from '../browser/common'
+import { browserConsole, domImages, globalTimers, webMediaSession } from '../browser/common'
 import { fetchHttp } from '../browser/http'
 
 /** The message both native share sheets reject with when the viewer closes them. */
@@ -188,6 +188,8 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     },
     keyboard,
     statusBar: { setDefaultStyle: () => StatusBar.setStyle({ style: Style.Default }) },
+    // The web view's own Media Session API drives the system's media controls.
+    mediaSession: webMediaSession(),
     images: domImages,
     browser: { open: (url) => void Browser.open({ url }).catch(logFailure('browser')) },
     console: browserConsole,

@@ -29,8 +29,11 @@ export interface PlayerApi {
   readonly duration: number
   /** True once the current media can take commands. */
   readonly isReady: boolean
+  /** Length of the current media in milliseconds; NaN until its metadata has loaded. */
+  readonly mediaDuration: number
   /** Starts playback; a refusal by the browser's autoplay rules is swallowed. */
   play(): void
+  pause(): void
   /** Moves to a position; the second argument false means the value is seconds, not a percentage. */
   seekTime(seconds: number, percent: false): void
   setMediaSetting(name: MediaSetting, value: string): void

@@ -12,7 +12,7 @@ import type {
   ShareRequest,
   TimersPort,
 } from '../ports'
-import { domImages, globalTimers, newTabBrowser, onPageHidden } from '../browser/common'
+import { domImages, globalTimers, newTabBrowser, onPageHidden, webMediaSession } from '../browser/common'
 import { fetchHttp } from '../browser/http'
 import type { DeviceSim, SimShareResult } from './types'
 
@@ -345,6 +345,8 @@ export class Simulator implements DeviceSim {
           return Promise.resolve()
         },
       },
+      // The web view's own Media Session API drives the system's media controls.
+      mediaSession: webMediaSession(),
       images: around.images,
       browser: {
         open: (url) => {

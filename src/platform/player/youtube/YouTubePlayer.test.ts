@@ -45,6 +45,8 @@ describe('the time displays', () => {
         config: { sources: [{ src: 'https://youtu.be/abc' }], theme: 'default' },
         opciones: 'autoplay=1',
         apiSrc: 'https://yt.example/iframe_api',
+        t: (key: string) => key,
+        idioma: 'ar',
       },
     })
     await vi.advanceTimersByTimeAsync(0)

@@ -1,0 +1,155 @@
+// What the own player and the YouTube screen tell the viewer around the picture: the ad label's
+// seconds, its pulse on a refused back press, and the system's media controls.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { dispatchBack } from '../platform/ui/backDispatch'
+import type { Anuncio, Contenido } from '../services/records'
+import { FakePlatform } from '../test/fakePlatform'
+import { FakePlayer } from '../test/fakePlayer'
+import { createHarness } from '../test/harness'
+import type { VideoController } from './VideoController'
+
+const EP = 'http://m/episodio.mp4'
+const AD = 'http://m/a.mp4'
+const mid: Anuncio = { url: AD, tiempo: 20, formato: 'mp4' }
+const pre: Anuncio = { url: AD, tiempo: '0', formato: 'mp4' }
+
+const episodio = (arrayPubli: Anuncio[]): Contenido => ({
+  titulo: 'حلقة الليلة',
+  imagen: 'http://img/e1.jpg',
+  video: EP,
+  formato: 'mp4',
+  arrayPubli,
+})
+
+function abrir(arrayPubli: Anuncio[], msg = false, platform = new FakePlatform()) {
+  const h = createHarness(platform)
+  h.app.state.cambiarIdioma('ar')
+  h.app.state.tituloSubcategoria = 'نشرة المساء'
+  h.app.router.navigate('Video', { video: episodio(arrayPubli), msg })
+  const c = h.screen<VideoController>()
+  const p = new FakePlayer(h.app.state, c, { durations: { [AD]: 5 }, defaultDuration: 60, reportReady: true }).mount()
+  const back = () => dispatchBack(h.app.ui, h.app.back)
+  /** Lets `ms` pass with the player's time reports reaching the screen, as the page wires them. */
+  const run = (ms: number) => {
+    for (let t = 0; t < ms; t += 100) {
+      p.run(100)
+      c.onTiempo()
+    }
+  }
+  return { h, c, p, back, run, session: platform.session }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('the ad label', () => {
+  it('counts the pre-roll down in whole seconds, and is gone with the ad', () => {
+    const f = abrir([pre])
+    expect(f.c.anuncio).toBe(true)
+    f.run(100)
+    expect(f.c.segundosAnuncio).toBe(5)
+    f.p.viewerPlay()
+    f.run(1500)
+    expect(f.c.segundosAnuncio).toBe(4)
+    f.run(3000)
+    expect(f.c.segundosAnuncio).toBe(1)
+    f.p.runUntil(() => f.c.estado === 'episode')
+    f.run(500)
+    expect(f.c.anuncio).toBe(false)
+    expect(f.c.segundosAnuncio).toBeNull()
+  })
+
+  it('has no seconds while a mid-roll clip loads, then counts it', () => {
+    const f = abrir([mid])
+    f.p.viewerPlay()
+    f.p.position = 19.5
+    f.p.runUntil(() => f.c.estado === 'cuttingToAd')
+    expect(f.c.anuncio).toBe(true)
+    expect(f.c.segundosAnuncio).toBeNull()
+    f.p.runUntil(() => f.c.estado === 'ad')
+    f.run(1100)
+    expect(f.c.segundosAnuncio).toBe(4)
+  })
+
+  it('pulses on each back press refused during an ad, and not on one that leaves', () => {
+    const f = abrir([pre])
+    f.p.viewerPlay()
+    f.back()
+    f.back()
+    expect(f.c.pulsoAnuncio).toBe(2)
+    expect(f.h.screenName).toBe('Video')
+    f.p.runUntil(() => f.c.estado === 'episode')
+    f.back()
+    expect(f.h.screenName).toBe('ListadoVideos')
+    expect(f.c.pulsoAnuncio).toBe(2)
+  })
+})
+
+describe('the system media controls', () => {
+  const metadatosEpisodio = { title: 'حلقة الليلة', artist: 'نشرة المساء', artwork: 'http://img/e1.jpg' }
+  const acciones = (f: ReturnType<typeof abrir>) => Object.keys(f.session.handlers).sort()
+
+  it('show the episode with seeking, an ad under "إعلان" without seeking, then the episode again', () => {
+    const f = abrir([mid])
+    expect(f.session.metadata).toEqual(metadatosEpisodio)
+    expect(acciones(f)).toEqual(['pause', 'play', 'seekBackward', 'seekForward', 'seekTo'])
+    f.p.viewerPlay()
+    f.p.position = 19.5
+    f.p.runUntil(() => f.c.estado === 'cuttingToAd')
+    expect(f.session.metadata).toEqual({ ...metadatosEpisodio, title: 'إعلان' })
+    expect(acciones(f)).toEqual(['pause', 'play'])
+    f.p.runUntil(() => f.c.estado === 'episode')
+    expect(f.session.metadata).toEqual(metadatosEpisodio)
+    expect(acciones(f)).toContain('seekTo')
+  })
+
+  it('a pre-roll starts under "إعلان"', () => {
+    const f = abrir([pre])
+    expect(f.session.metadata?.title).toBe('إعلان')
+    expect(acciones(f)).toEqual(['pause', 'play'])
+  })
+
+  it('drive the player, and are cleared when the screen goes; a late press does nothing', () => {
+    const f = abrir([])
+    const { play, pause, seekTo, seekForward } = f.session.handlers
+    play!()
+    f.run(1000)
+    expect(f.p.playing).toBe(true)
+    pause!()
+    expect(f.p.playing).toBe(false)
+    seekTo!(30)
+    seekForward!(10)
+    expect(f.p.seeks).toEqual([30, 40])
+    f.h.app.state.atrasR()
+    expect(f.session.metadata).toBeNull()
+    expect(f.session.handlers).toEqual({})
+    play!()
+    seekTo!(5)
+    expect(f.p.seeks).toEqual([30, 40])
+  })
+
+  it('name no programme for an episode opened from a push message', () => {
+    expect(abrir([], true).session.metadata?.artist).toBe('')
+  })
+
+  it('are left alone where the platform has none', () => {
+    const platform = new FakePlatform()
+    platform.mediaSession = undefined
+    const f = abrir([mid], false, platform)
+    f.p.viewerPlay()
+    f.p.position = 19.5
+    expect(() => f.p.runUntil(() => f.c.estado === 'ad')).not.toThrow()
+  })
+
+  it('show the YouTube episode by its title, and nothing once it is left', () => {
+    const platform = new FakePlatform()
+    const h = createHarness(platform)
+    h.app.state.tituloSubcategoria = 'نشرة المساء'
+    h.app.router.navigate('VideoYT', {
+      video: { titulo: 'حلقة يوتيوب', video: 'https://youtu.be/x', imagen: 'javascript:x' },
+    })
+    expect(platform.session.metadata).toEqual({ title: 'حلقة يوتيوب', artist: 'نشرة المساء', artwork: '' })
+    h.app.router.navigate('ListadoVideos')
+    expect(platform.session.metadata).toBeNull()
+  })
+})

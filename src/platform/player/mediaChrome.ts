@@ -1,0 +1,55 @@
+// Media Chrome's elements, loaded here only, and the words they show and speak, taken from our
+// translation tables. Its elements read their texts when they are built, so the dictionary of the
+// current language is registered before a player renders (`hablar`) and again on every switch.
+import 'media-chrome'
+import { addTranslation, setLanguage } from 'media-chrome/dist/utils/i18n.js'
+
+/** Each text Media Chrome shows or speaks on our players, and the key of our tables that says it. */
+export const CLAVES_MEDIA_CHROME = {
+  'video player': 'REPRODUCTOR_VIDEO',
+  Play: 'REPRODUCIR',
+  play: 'REPRODUCIR',
+  Pause: 'PAUSA',
+  pause: 'PAUSA',
+  Mute: 'SILENCIAR',
+  mute: 'SILENCIAR',
+  Unmute: 'ACTIVAR_SONIDO',
+  unmute: 'ACTIVAR_SONIDO',
+  volume: 'VOLUMEN',
+  seek: 'BARRA_PROGRESO',
+  'Enter fullscreen mode': 'PANTALLA_COMPLETA',
+  'enter fullscreen mode': 'PANTALLA_COMPLETA',
+  'Exit fullscreen mode': 'SALIR_PANTALLA_COMPLETA',
+  'exit fullscreen mode': 'SALIR_PANTALLA_COMPLETA',
+  '{currentTime} of {totalTime}': 'TIEMPO_DE_TOTAL',
+  'video not loaded, unknown time.': 'TIEMPO_DESCONOCIDO',
+  '{time} remaining': 'QUEDAN_TIEMPO',
+  hour: 'HORA',
+  hours: 'HORAS',
+  minute: 'MINUTO',
+  minutes: 'MINUTOS',
+  second: 'SEGUNDO',
+  seconds: 'SEGUNDOS',
+} as const
+
+/** Media Chrome's dictionary for the language `t` reads now. */
+export function diccionario(t: (key: string) => string): Record<string, string> {
+  return Object.fromEntries(Object.entries(CLAVES_MEDIA_CHROME).map(([texto, clave]) => [texto, t(clave)]))
+}
+
+/**
+ * Makes Media Chrome speak the current language of `t`. Before any table is selected the code is
+ * "ar", the app's one language on screen; the keys then read as themselves, never as English.
+ */
+export function hablar(codigo: string | undefined, t: (key: string) => string): string {
+  const lang = codigo ?? 'ar'
+  addTranslation(lang, diccionario(t))
+  setLanguage(lang)
+  return lang
+}
+
+/**
+ * Keyboard shortcuts the players keep: Media Chrome's shortcut help (shift + /) is English only
+ * and is left out.
+ */
+export const ATAJOS = 'noshift+/'
