@@ -32,7 +32,12 @@ export function createApp(platform: Platform, settings: Settings): App {
 
   const ui = new UiStore(platform.timers)
   const back = new BackKeyRegistry()
-  const client = new FactoriaTodo({ http: platform.http, mode: platform.mode, ipServidor: settings.ipServidor })
+  const client = new FactoriaTodo({
+    http: platform.http,
+    mode: platform.mode,
+    ipServidor: settings.ipServidor,
+    timers: platform.timers,
+  })
 
   // Contexts are made when a screen is built, after `services` exists.
   const router: Router<ScreenContext> = new Router<ScreenContext>({

@@ -194,3 +194,26 @@ describe('simulator only', () => {
     expect(sim().ready).toBe(true)
   })
 })
+
+// Preview mode with the browser's storage blocked: it throws on every access.
+describe('browser platform with its storage blocked', () => {
+  it('answers with a rejection, never a throw', async () => {
+    const platform = await browser.start()
+    const own = Object.getOwnPropertyDescriptor(globalThis, 'localStorage')
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new DOMException('storage blocked', 'SecurityError')
+      },
+    })
+    try {
+      let reading: Promise<string | null> | undefined
+      expect(() => (reading = platform.storage.get('LS_EnvioDatos'))).not.toThrow()
+      await expect(reading).rejects.toThrow('storage blocked')
+      await expect(platform.storage.set('LS_EnvioDatos', 'si')).rejects.toThrow('storage blocked')
+    } finally {
+      if (own) Object.defineProperty(globalThis, 'localStorage', own)
+      else delete (globalThis as { localStorage?: unknown }).localStorage
+    }
+  })
+})

@@ -36,12 +36,16 @@ export interface StoragePort {
 /** Outcome of one HTTP request. `ok` is true exactly for a status from 200 to 299. */
 export type HttpResult = { ok: true; status: number; body: string } | { ok: false; status: number; body: string }
 
-/** HTTP client. It never throws: no reply, a refused connection or a failed read give `ok: false, status: 0`. */
+/**
+ * HTTP client. It never throws: no reply, a refused connection or a failed read give `ok: false, status: 0`.
+ * `abandon`, when it settles, ends a request still under way (its connection is freed); the request then
+ * answers `ok: false, status: 0`.
+ */
 export interface HttpPort {
   /** POST with exactly one header set by the app, Content-Type, and a text body sent as UTF-8. */
-  post(url: string, contentType: string, body: string): Promise<HttpResult>
+  post(url: string, contentType: string, body: string, abandon?: Promise<void>): Promise<HttpResult>
   /** GET of one of the app's own files, by a path relative to the page. */
-  get(path: string): Promise<HttpResult>
+  get(path: string, abandon?: Promise<void>): Promise<HttpResult>
 }
 
 /** One push message as the message handler receives it: its data fields plus `wasTapped`. */

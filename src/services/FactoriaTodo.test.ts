@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, failure, FakePlatform } from '../test/fakePlatform'
-import { FactoriaTodo } from './FactoriaTodo'
+import { FactoriaTodo, LIMITE_PETICION_MS, SIN_RESPUESTA } from './FactoriaTodo'
 
 const BASE = 'http://servicio.test:8080/MirvaneService.svc/'
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8'
@@ -9,7 +9,7 @@ const JSON_TYPE = 'application/json; charset=UTF-8'
 function client(mode: 'device' | 'preview' = 'device') {
   const platform = new FakePlatform(mode)
   platform.answer = () => envelope('')
-  return { platform, factoria: new FactoriaTodo({ http: platform.http, mode, ipServidor: BASE }) }
+  return { platform, factoria: new FactoriaTodo({ http: platform.http, mode, ipServidor: BASE, timers: platform.timers }) }
 }
 
 const usuario = {
@@ -91,5 +91,58 @@ describe('FactoriaTodo replies', () => {
     const { platform, factoria } = client()
     platform.answer = () => result
     await expect(factoria.getSlogan()).resolves.toEqual(expected)
+  })
+})
+
+describe('FactoriaTodo registration reply', () => {
+  // The service has taken the record whatever it answers with; only the status counts.
+  it.each([
+    ['a 204 without a body', { ok: true as const, status: 204, body: '' }, true],
+    ['an envelope whose d is null', { ok: true as const, status: 200, body: '{"d":null}' }, true],
+    ['a plain "OK"', { ok: true as const, status: 200, body: 'OK' }, true],
+    ['status 500', { ok: false as const, status: 500, body: 'boom' }, false],
+    ['no reply', { ok: false as const, status: 0, body: '' }, false],
+  ])('%s', async (_name, result, ok) => {
+    const { platform, factoria } = client()
+    platform.answer = () => result
+    expect((await factoria.setNuevoUsuario(usuario)).ok).toBe(ok)
+  })
+})
+
+describe('FactoriaTodo time limit', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('fails a request that has no answer within the limit, once, and drops the late answer', async () => {
+    const { platform, factoria } = client()
+    platform.answer = () => undefined
+    const answers: unknown[] = []
+    void factoria.getVideos('a').then((r) => answers.push(r))
+    await vi.advanceTimersByTimeAsync(LIMITE_PETICION_MS - 1)
+    expect(answers).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(answers).toEqual([{ ok: false, body: SIN_RESPUESTA }])
+    platform.pending[0]!.respond(envelope('{"Videos":[]}'))
+    await vi.advanceTimersByTimeAsync(LIMITE_PETICION_MS)
+    expect(answers).toHaveLength(1)
+  })
+
+  it('frees the connection of a request it gave up on, and keeps no timer after an answer', async () => {
+    const { platform, factoria } = client()
+    const abandoned: string[] = []
+    platform.http.post = (url, _type, _body, abandon) => {
+      void abandon?.then(() => abandoned.push(url))
+      return url.endsWith('SloganListar') ? Promise.resolve(envelope('')) : new Promise(() => undefined)
+    }
+    await expect(factoria.getSlogan()).resolves.toEqual({ ok: true, envelope: { d: '' } })
+    expect(vi.getTimerCount()).toBe(0)
+    const live = factoria.getUrlLive()
+    await vi.advanceTimersByTimeAsync(LIMITE_PETICION_MS)
+    await expect(live).resolves.toEqual({ ok: false, body: SIN_RESPUESTA })
+    expect(abandoned).toEqual([BASE + 'DirectoLeer'])
   })
 })

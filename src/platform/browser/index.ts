@@ -15,9 +15,10 @@ export function createBrowserPlatform(): Platform {
     ready: () => Promise.resolve(),
     network: { isOnline: () => Promise.resolve(true), onChange: () => () => undefined },
     device: { info: () => Promise.reject(new Unavailable('device information')) },
+    // Async, so blocked storage (it throws on access) answers with a rejection, not a throw.
     storage: {
-      get: (key) => Promise.resolve(localStorage.getItem(key)),
-      set: (key, value) => Promise.resolve(localStorage.setItem(key, value)),
+      get: async (key) => localStorage.getItem(key),
+      set: async (key, value) => localStorage.setItem(key, value),
     },
     http: fetchHttp,
     push: {

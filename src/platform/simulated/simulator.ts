@@ -265,8 +265,8 @@ export class Simulator implements DeviceSim {
       },
       device: { info: () => Promise.resolve({ ...this.options.device }) },
       storage: {
-        get: (key) => Promise.resolve(this.store.get(key)),
-        set: (key, value) => Promise.resolve(this.store.set(key, value)),
+        get: async (key) => this.store.get(key),
+        set: async (key, value) => this.store.set(key, value),
       },
       http: around.http,
       push: {
