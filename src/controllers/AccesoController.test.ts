@@ -64,6 +64,7 @@ function setup({ mode = 'device', registered = true, online = true, replies = {}
   return { h, platform, state: h.app.state, ui: h.app.ui.state, c: () => h.screen<AccesoController>() }
 }
 
+const c0 = (h: Harness) => h.screen<AccesoController>()
 const endpoints = (platform: FakePlatform) => platform.calls.map(endpointOf)
 const dialogBodies = (h: Harness) => h.app.ui.state.dialogs.map((d) => ('key' in d.body ? d.body.key : d.body.text))
 
@@ -124,7 +125,6 @@ describe('later run', () => {
   it.each([
     ['the device is offline', false as boolean | null, false],
     ['platform ready has not come yet', null, false],
-    ['platform ready comes online just after the wait', null, true],
   ])('shows ERROR_INTERNET when %s', async (_, online, readyLate) => {
     const { h, platform, state, ui } = setup({ online })
     await vi.advanceTimersByTimeAsync(499)
@@ -144,6 +144,7 @@ describe('later run', () => {
     expect(h.screenName).toBe('Acceso')
     await vi.advanceTimersByTimeAsync(60000)
     expect(platform.calls).toEqual([])
+    expect(c0(h).reintentar).toBe(true)
   })
 
   it('reloads the catalogue at every opening', async () => {
@@ -400,18 +401,154 @@ describe('catalogue load outcomes', () => {
     expect(state.Categorias![0]!.subcategorias).toEqual([{}])
   })
 
-  it('completes a load whose reply comes after the overlay hid itself at 30 s', async () => {
-    const { h, platform, state, ui } = setup({ replies: { CategoriaListarCompleta: undefined } })
+  it.each([
+    ['categories', { CategoriaListarCompleta: undefined }, ['CategoriaListarCompleta']],
+    ['banners', { BannerListarCompleto: undefined }, ['CategoriaListarCompleta', 'BannerListarCompleto']],
+  ])('ends within its overlay when the %s reply never comes, and ignores it when it comes late', async (_n, replies, sent) => {
+    const { h, platform, state, ui } = setup({ replies })
     await throughLoad()
-    await vi.advanceTimersByTimeAsync(29499)
-    expect(ui.overlay.visible).toBe(true)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(ui.overlay.visible).toBe(false)
-    await vi.advanceTimersByTimeAsync(5000)
-    platform.pending[0]!.respond(envelope(JSON.stringify(catalogo)))
+    await vi.advanceTimersByTimeAsync(12000)
     await flush()
-    expect(state.Categorias).toHaveLength(3)
+    expect(ui.overlay.visible).toBe(false)
+    expect(endpoints(platform)).toEqual(sent)
+    const late = platform.pending[0]!
+    if (sent.length === 1) {
+      // No catalogue: the server error, and the screen waits with its retry.
+      expect(dialogBodies(h)).toEqual(['ERROR_SERVIDOR'])
+      expect(h.screenName).toBe('Acceso')
+    } else {
+      // Categories in hand: the catalogue without banners, as for a failed banner request.
+      expect(dialogBodies(h)).toEqual([])
+      expect(h.screenName).toBe('Categorias')
+      expect(state.arrayBanners).toEqual([])
+    }
+    const before = { screen: h.screenName, dialogs: dialogBodies(h), banners: state.arrayBanners }
+    late.respond(envelope(sent.length === 1 ? JSON.stringify(catalogo) : JSON.stringify(banners)))
+    await flush()
+    expect({ screen: h.screenName, dialogs: dialogBodies(h), banners: state.arrayBanners }).toEqual(before)
+  })
+})
+
+describe('retry after a failed start', () => {
+  const pending = undefined
+  it.each<[string, Setup, number]>([
+    ['offline', { online: false }, 0],
+    ['a failed categories request', { replies: { CategoriaListarCompleta: failure(500) } }, 1],
+    ['an unreadable catalogue', { replies: { CategoriaListarCompleta: envelope('{"x":') } }, 1],
+    ['a categories request past its time limit', { replies: { CategoriaListarCompleta: pending } }, 1],
+  ])('offers the retry button after %s; the retry loads the catalogue and hands over', async (_n, given, sent) => {
+    const { h, platform, ui } = setup(given)
+    await throughLoad()
+    await vi.advanceTimersByTimeAsync(12000)
+    await flush()
+    expect(ui.dialogs).toHaveLength(1)
+    expect(platform.calls).toHaveLength(sent)
+    expect(c0(h).reintentar).toBe(true)
+
+    const acceptar = ui.dialogs[0]!
+    h.app.ui.pressButton(acceptar.id, 0)
+    platform.online = true
+    h.app.state.isOnline = true
+    platform.answer = (call) =>
+      endpointOf(call) === 'CategoriaListarCompleta' ? envelope(JSON.stringify(catalogo)) : envelope('[]')
+    for (let i = 0; i < 5; i++) c0(h).reintentarCarga()
+    expect(c0(h).reintentar).toBe(false)
+    await throughLoad()
+    expect(endpoints(platform).slice(sent)).toEqual(['CategoriaListarCompleta', 'BannerListarCompleto'])
     expect(h.screenName).toBe('Categorias')
+    expect(ui.dialogs).toEqual([])
+  })
+
+  it('loads again by itself when the network returns, closing the popup it made moot', async () => {
+    const { h, platform, ui } = setup({ online: false })
+    await throughLoad()
+    expect(dialogBodies(h)).toEqual(['ERROR_INTERNET'])
+    platform.setOnline(false)
+    await flush()
+    expect(platform.calls).toEqual([])
+    platform.setOnline(true)
+    expect(ui.dialogs).toEqual([])
+    await throughLoad()
+    expect(endpoints(platform)).toEqual(['CategoriaListarCompleta', 'BannerListarCompleto'])
+    expect(h.screenName).toBe('Categorias')
+  })
+
+  it('loads again when platform ready reports the network just after the wait', async () => {
+    const { h, platform } = setup({ online: null })
+    await throughLoad()
+    expect(dialogBodies(h)).toEqual(['ERROR_INTERNET'])
+    platform.online = true
+    platform.becomeReady()
+    await throughLoad()
+    expect(h.screenName).toBe('Categorias')
+  })
+
+  it('does not load by itself while the load is fine, nor once the screen is gone', async () => {
+    const { h, platform } = setup({ replies: { CategoriaListarCompleta: undefined } })
+    await throughLoad()
+    platform.setOnline(false)
+    platform.setOnline(true)
+    await throughLoad()
+    expect(platform.calls).toHaveLength(1)
+
+    const offline = setup({ online: false })
+    await throughLoad()
+    offline.h.app.router.navigate('Categorias')
+    offline.platform.setOnline(true)
+    await throughLoad()
+    expect(offline.platform.calls).toEqual([])
+    expect(h.screenName).toBe('Acceso')
+  })
+
+  it('offers no retry in preview mode after the empty-catalogue popup, which hands over', async () => {
+    const { h } = setup({ mode: 'preview', replies: { CategoriaListarCompleta: envelope('') } })
+    await throughLoad()
+    expect(dialogBodies(h)).toEqual(['ERROR_CONTENIDO'])
+    expect(h.screen<AccesoController>().reintentar).toBe(false)
+  })
+})
+
+describe('taps that come before the overlay covers the screen', () => {
+  it('send one registration for ten taps on send', async () => {
+    const { h, platform } = setup({ registered: false, replies: { UsuarioAppMovilAgregar: undefined } })
+    await flush()
+    c0(h).dato.Check = true
+    for (let i = 0; i < 10; i++) c0(h).enviarDatos()
+    await flush()
+    expect(endpoints(platform).filter((e) => e === 'UsuarioAppMovilAgregar')).toHaveLength(1)
+  })
+
+  it('start one catalogue load for ten taps on send in preview mode', async () => {
+    const { h, platform } = setup({ mode: 'preview', registered: false })
+    await flush()
+    c0(h).dato.Check = true
+    for (let i = 0; i < 10; i++) c0(h).enviarDatos()
+    await throughLoad()
+    expect(endpoints(platform).filter((e) => e === 'CategoriaListarCompleta')).toHaveLength(1)
+  })
+})
+
+describe('a reply for an Access screen that is gone', () => {
+  it('hides no overlay of the screen shown now, but still hides its own', async () => {
+    const { h, platform, ui } = setup({ replies: { CategoriaListarCompleta: undefined } })
+    await throughLoad()
+    h.app.state.vengoDeMsg = true
+    h.app.router.navigate('Subcategorias')
+    h.app.state.irSubcategoriaR('s1', 'أ')
+    await flush()
+    const categorias = platform.pending.find((p) => endpointOf(p) === 'CategoriaListarCompleta')!
+    categorias.respond(failure(500))
+    await flush()
+    expect(ui.overlay.visible).toBe(true)
+    expect(dialogBodies(h)).toEqual(['ERROR_SERVIDOR'])
+
+    const alone = setup({ replies: { CategoriaListarCompleta: undefined } })
+    await throughLoad()
+    alone.h.app.state.vengoDeMsg = true
+    alone.h.app.router.navigate('VideoYT', { video: { video: 'https://youtu.be/x' } })
+    alone.platform.pending[0]!.respond(envelope(JSON.stringify(catalogo)))
+    await flush()
+    expect(alone.ui.overlay.visible).toBe(false)
   })
 })
 

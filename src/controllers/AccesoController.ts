@@ -1,5 +1,6 @@
 // The first screen of every run: the terms form and the registration on a first run, then the
 // catalogue load into the app state and the hand-over to the Categories screen.
+import { watch } from '@vue/reactivity'
 import type { ScreenContext } from '../core/context'
 import { esPrograma } from '../core/categorias'
 import { createImageExists } from '../core/imageExists'
@@ -32,19 +33,48 @@ export class AccesoController implements ScreenController {
   botonClickado = false
   mostrarEncuesta = false
   slogan = ''
+  /** The last catalogue load ended without a catalogue: the screen offers to load it again. */
+  reintentar = false
+
+  /** The first run is over in this screen: the registration went through, or preview mode accepted the terms. */
+  private terminosEnviados = false
+  /** A registration or a catalogue load is under way: a second tap starts nothing. */
+  private enviando = false
+  private cargando = false
+  /** Closes the popup of the last failed load, when a retry makes it moot. */
+  private cerrarError: (() => void) | undefined
 
   constructor(private readonly ctx: ScreenContext) {}
 
   iniciar(): void {
-    const { state, scope, dialogs } = this.ctx
+    const { state, scope, dialogs, platform } = this.ctx
     state.ocultarNavBar = true
     state.cambiarIdioma('ar')
     this.dato = {}
     this.botonClickado = false
     this.mostrarEncuesta = false
     this.slogan = ''
+    this.reintentar = false
     scope.onBack(100, () => dialogs.exit())
+    if (platform.mode === 'device') {
+      // The network came back while the screen waits after a failed load: try again by itself.
+      const stop = watch(
+        () => state.isOnline,
+        (online) => {
+          if (online === true && this.reintentar && !scope.disposed) this.reintentarCarga()
+        },
+      )
+      scope.add(stop)
+    }
     void this.comprobarPrimeraVez()
+  }
+
+  /** The retry button, and the network's return. */
+  reintentarCarga(): void {
+    if (this.ctx.scope.disposed || this.cargando) return
+    this.cerrarError?.()
+    this.cerrarError = undefined
+    void this.cargarCategorias()
   }
 
   private async comprobarPrimeraVez(): Promise<void> {
@@ -60,12 +90,14 @@ export class AccesoController implements ScreenController {
     // The form belongs to this screen: nothing to show once it is gone.
     if (scope.disposed) return
     this.mostrarEncuesta = true
-    await this.ctx.dialogs.showOverlay(OVERLAY_MS)
-    this.leerSlogan(await llamar(() => this.ctx.client.getSlogan()))
+    const overlay = this.ctx.dialogs.showOwnOverlay(OVERLAY_MS)
+    await overlay.shown
+    const reply = await llamar(() => this.ctx.client.getSlogan())
+    overlay.hide()
+    this.leerSlogan(reply)
   }
 
   private leerSlogan(reply: Reply): void {
-    this.ctx.dialogs.hideOverlay()
     if (!reply.ok) {
       this.ctx.platform.console.log('SloganListar', reply.body)
       return
@@ -83,6 +115,7 @@ export class AccesoController implements ScreenController {
       this.botonClickado = true
       return
     }
+    if (this.enviando || this.cargando) return
     if (this.ctx.platform.mode === 'device') {
       void this.enviarDatosMovil()
       return
@@ -93,8 +126,19 @@ export class AccesoController implements ScreenController {
   }
 
   async enviarDatosMovil(): Promise<void> {
+    if (this.enviando) return
+    this.enviando = true
+    try {
+      await this.registrar()
+    } finally {
+      this.enviando = false
+    }
+  }
+
+  private async registrar(): Promise<void> {
     const { dialogs, platform, client, settings } = this.ctx
-    await dialogs.showOverlay(OVERLAY_MS)
+    const overlay = dialogs.showOwnOverlay(OVERLAY_MS)
+    await overlay.shown
     if (vacio(this.dato.Edad)) this.dato.Edad = 0
     if (vacio(this.dato.Sexo)) this.dato.Sexo = '0'
     if (vacio(this.dato.Correo)) this.dato.Correo = settings.correoPorDefecto
@@ -120,11 +164,11 @@ export class AccesoController implements ScreenController {
 
     if (reply.ok) {
       this.guardarClave()
-      dialogs.hideOverlay()
+      overlay.hide()
       void this.cargarCategorias()
     } else {
       platform.console.log('UsuarioAppMovilAgregar', reply.body)
-      dialogs.hideOverlay()
+      overlay.hide()
       dialogs.error('ERROR_INTERNET')
     }
   }
@@ -134,28 +178,50 @@ export class AccesoController implements ScreenController {
    * fill the app state (the hand-over then respects vengoDeMsg).
    */
   async cargarCategorias(): Promise<void> {
+    if (this.cargando) return
+    this.cargando = true
+    this.reintentar = false
+    try {
+      const catalogo = await this.cargar()
+      if (!catalogo) {
+        this.reintentar = true
+        // The terms are accepted and the key written: the retry, not a second send, is the way on.
+        if (this.terminosEnviados) this.mostrarEncuesta = false
+      }
+    } finally {
+      this.cargando = false
+    }
+  }
+
+  /** The catalogue load; false when it stopped without a catalogue, after telling the viewer why. */
+  private async cargar(): Promise<boolean> {
     const { dialogs, state, client, platform } = this.ctx
+    // Its own overlay: a reply that comes once this screen is gone hides no overlay of a later load.
+    const overlay = dialogs.showOwnOverlay(OVERLAY_CARGA_MS)
     const d = await cargarConOverlay(this.ctx, 'CategoriaListarCompleta', () => client.getCategorias(), {
-      overlayMs: OVERLAY_CARGA_MS,
+      overlay,
       esperaMs: ESPERA_CONEXION_MS,
       mantenerOverlay: true,
+      // This screen keeps its own guard; a later Access screen must be able to load while an old load ends.
+      unaALaVez: false,
+      alFallar: (cerrar) => (this.cerrarError = cerrar),
     })
-    if (d === undefined) return
+    if (d === undefined) return false
     if (d === '') {
-      dialogs.hideOverlay()
+      overlay.hide()
       state.Categorias = []
       dialogs.error('ERROR_CONTENIDO', () => {
         state.ocultarNavBar = false
         this.itCategorias()
       })
-      return
+      return true
     }
     const categorias = readCategorias(d)
     if (!categorias.ok) {
       platform.console.log('CategoriaListarCompleta: unreadable', d)
-      dialogs.hideOverlay()
-      dialogs.error('ERROR_SERVIDOR')
-      return
+      overlay.hide()
+      this.cerrarError = dialogs.error('ERROR_SERVIDOR')
+      return false
     }
 
     const banners = await llamar(() => client.getBanners())
@@ -168,9 +234,10 @@ export class AccesoController implements ScreenController {
       platform.console.log('BannerListarCompleto', banners.ok ? banners.envelope.d : banners.body)
       this.guardarCatalogo(categorias.value, [])
     }
-    dialogs.hideOverlay()
+    overlay.hide()
     state.ocultarNavBar = false
     this.itCategorias()
+    return true
   }
 
   itCategorias(): void {
@@ -203,6 +270,7 @@ export class AccesoController implements ScreenController {
   }
 
   private guardarClave(): void {
+    this.terminosEnviados = true
     this.ctx.platform.storage.set(CLAVE_ENVIO, 'si').catch((error: unknown) => {
       this.ctx.platform.console.log('LS_EnvioDatos', error)
     })

@@ -188,20 +188,20 @@ describe.each(ways)('loading from %s', (way, load) => {
     expect(s.h.screenName).toBe('ListadoVideos')
   })
 
-  it('lets the overlay hide itself when no answer comes, and still opens the list on a late answer', async () => {
+  it('fails at the time limit when no answer comes, and ignores the late answer', async () => {
     const s = onSubcategorias()
     load(s)
     await flush()
-    await vi.advanceTimersByTimeAsync(199999)
+    await vi.advanceTimersByTimeAsync(11999)
     expect(s.ui.overlay.visible).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
+    await flush()
     expect(s.ui.overlay.visible).toBe(false)
-    expect(s.ui.dialogs).toEqual([])
-    // The viewer moved on meanwhile: the load is theirs, not the screen's.
-    s.h.app.router.navigate('Categorias')
+    expect(s.ui.dialogs.map((d) => d.body)).toEqual([{ key: 'ERROR_SERVIDOR' }])
     s.platform.pending[0]!.respond(envelope(listaD(ABCD)))
     await flush()
-    expect(s.h.screenName).toBe('ListadoVideos')
+    expect(s.h.screenName).toBe('Subcategorias')
+    expect(s.ui.dialogs).toHaveLength(1)
   })
 
   it(

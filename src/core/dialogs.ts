@@ -4,8 +4,8 @@ import type { Mode } from '../platform/ports'
 import type { Texto, UiStore } from '../platform/ui/store'
 
 export interface Dialogs {
-  /** Title `ERROR`, the given message key, bold positive `ACEPTAR`; `action` runs after the close. */
-  error(messageKey: string, action?: () => void): void
+  /** Title `ERROR`, the given message key, bold positive `ACEPTAR`; `action` runs after the close. Gives a close without the action. */
+  error(messageKey: string, action?: () => void): () => void
   /** `SALIR` / `COMENTARIO_SALIR`; `NO` closes; `SI` quits in device mode, opens `Acceso` in preview mode. */
   exit(): void
   /** Caller's title and long text; bold dark `CERRAR`, and optionally a bold positive button. */
@@ -14,6 +14,10 @@ export interface Dialogs {
   /** Shows the loading overlay; resolves once it is showing. */
   showOverlay(durationMs: number): Promise<void>
   hideOverlay(): void
+  /** The overlay for one caller, whose `hide` leaves alone an overlay that a later show has taken over. */
+  showOwnOverlay(durationMs: number): { shown: Promise<void>; hide(): void }
+  /** Closes every popup without running its actions (the screen they belonged to is being replaced). */
+  closeAll(): void
 }
 
 export interface DialogDeps {
@@ -26,9 +30,9 @@ export interface DialogDeps {
 
 export function createDialogs(deps: DialogDeps): Dialogs {
   const { ui } = deps
-  return {
+  const dialogs: Dialogs = {
     error(messageKey, action) {
-      ui.openDialog({
+      const { id } = ui.openDialog({
         kind: 'error',
         title: { key: 'ERROR' },
         body: { key: messageKey },
@@ -36,6 +40,7 @@ export function createDialogs(deps: DialogDeps): Dialogs {
         dismissIndex: 0,
         width: '500px',
       })
+      return () => ui.closeDialog(id)
     },
     exit() {
       ui.openDialog({
@@ -71,5 +76,9 @@ export function createDialogs(deps: DialogDeps): Dialogs {
     alert: (text) => deps.alert(text),
     showOverlay: (ms) => ui.showOverlay(ms),
     hideOverlay: () => ui.hideOverlay(),
+    // Hidden through hideOverlay, like every other hide.
+    showOwnOverlay: (ms) => ui.showOwnOverlay(ms, () => dialogs.hideOverlay()),
+    closeAll: () => ui.closeAllDialogs(),
   }
+  return dialogs
 }

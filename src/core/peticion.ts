@@ -16,19 +16,40 @@ export const OVERLAY_MS = 200000
 /** The catalogue load's shorter auto-hide. */
 export const OVERLAY_CARGA_MS = 30000
 
+/** A failed call while the device is offline is the network's fault, not the service's. */
+export function errorDeFallo(state: Pick<AppServices['state'], 'isOnline'>): 'ERROR_INTERNET' | 'ERROR_SERVIDOR' {
+  return state.isOnline === true ? 'ERROR_SERVIDOR' : 'ERROR_INTERNET'
+}
+
+/** The overlay as one caller showed it: its `hide` leaves alone an overlay that a later show took over. */
+export interface OverlayPropio {
+  shown: Promise<void>
+  hide(): void
+}
+
 export interface OpcionesOverlay {
   /** Auto-hide of the overlay; OVERLAY_MS when not given. */
   overlayMs?: number
+  /** The overlay the caller has shown already (to hide it itself after a success); one is shown otherwise. */
+  overlay?: OverlayPropio
   /** A wait between the overlay showing and reading isOnline. */
   esperaMs?: number
   /** On success the caller goes on under the overlay and hides it itself. */
   mantenerOverlay?: boolean
+  /** Starts nothing while the same endpoint's load is under way (taps before the overlay covers the screen). Default true. */
+  unaALaVez?: boolean
+  /** Hands over the close of the error popup the load raised, for a caller that may make it moot. */
+  alFallar?: (cerrarError: () => void) => void
 }
+
+/** Loads under way, per app. */
+const enCurso = new WeakMap<object, Set<string>>()
 
 /**
  * A load started by the viewer: under the loading overlay, nothing is sent while offline
- * (ERROR_INTERNET), and a failed call shows ERROR_SERVIDOR. Gives the reply's `d`, or undefined
- * once the load has stopped and the viewer has been told why. The overlay is hidden either way,
+ * (ERROR_INTERNET), and a failed call shows ERROR_SERVIDOR (ERROR_INTERNET when the network went
+ * during the call). Gives the reply's `d`, or undefined once the load has stopped and the viewer has
+ * been told why, or when the same load is already under way. The overlay is hidden either way,
  * unless the caller keeps it for what follows a success.
  */
 export async function cargarConOverlay(
@@ -38,20 +59,33 @@ export async function cargarConOverlay(
   opciones: OpcionesOverlay = {},
 ): Promise<string | undefined> {
   const { state, dialogs, platform } = s
-  await dialogs.showOverlay(opciones.overlayMs ?? OVERLAY_MS)
-  const espera = opciones.esperaMs
-  if (espera !== undefined) await new Promise<void>((resolve) => platform.timers.setTimeout(resolve, espera))
-  if (state.isOnline !== true) {
-    dialogs.error('ERROR_INTERNET')
-    dialogs.hideOverlay()
+  const cargas = enCurso.get(state) ?? new Set<string>()
+  enCurso.set(state, cargas)
+  const unaALaVez = opciones.unaALaVez !== false
+  if (unaALaVez && cargas.has(endpoint)) return undefined
+  if (unaALaVez) cargas.add(endpoint)
+  // Offline, the popup comes first and the overlay then goes; a failed call hides the overlay first.
+  const fallo = (key: 'ERROR_INTERNET' | 'ERROR_SERVIDOR', popupPrimero: boolean) => {
+    if (!popupPrimero) overlay.hide()
+    const cerrarError = dialogs.error(key)
+    if (popupPrimero) overlay.hide()
+    opciones.alFallar?.(cerrarError)
     return undefined
   }
-  const respuesta = await llamar(call)
-  if (!respuesta.ok || !opciones.mantenerOverlay) dialogs.hideOverlay()
-  if (!respuesta.ok) {
-    s.platform.console.log(endpoint, respuesta.body)
-    dialogs.error('ERROR_SERVIDOR')
-    return undefined
+  const overlay = opciones.overlay ?? dialogs.showOwnOverlay(opciones.overlayMs ?? OVERLAY_MS)
+  try {
+    await overlay.shown
+    const espera = opciones.esperaMs
+    if (espera !== undefined) await new Promise<void>((resolve) => platform.timers.setTimeout(resolve, espera))
+    if (state.isOnline !== true) return fallo('ERROR_INTERNET', true)
+    const respuesta = await llamar(call)
+    if (!respuesta.ok) {
+      s.platform.console.log(endpoint, respuesta.body)
+      return fallo(errorDeFallo(state), false)
+    }
+    if (!opciones.mantenerOverlay) overlay.hide()
+    return respuesta.envelope.d
+  } finally {
+    if (unaALaVez) cargas.delete(endpoint)
   }
-  return respuesta.envelope.d
 }

@@ -127,4 +127,7 @@ export default {
   TIEMPO_RESTANTE: 'الوقت المتبقي',
   COMPARTIR: 'مشاركة',
   ANUNCIO: 'إعلان',
+  // Failure roads: the Access screen's retry, the players' error
+  REINTENTAR: 'إعادة المحاولة',
+  ERROR_VIDEO: 'تعذّر تشغيل الحلقة',
 } satisfies Record<string, string>

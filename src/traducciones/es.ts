@@ -69,4 +69,7 @@ export default {
   TIEMPO_RESTANTE: 'Tiempo restante',
   COMPARTIR: 'Compartir',
   ANUNCIO: 'Anuncio',
+  // Failure roads: the Access screen's retry, the players' error
+  REINTENTAR: 'Reintentar',
+  ERROR_VIDEO: 'No se pudo reproducir el episodio',
 } satisfies Record<string, string>

@@ -70,4 +70,7 @@ export default {
   TIEMPO_RESTANTE: 'Temps restant',
   COMPARTIR: 'Partager',
   ANUNCIO: 'Publicité',
+  // Failure roads: the Access screen's retry, the players' error
+  REINTENTAR: 'Réessayer',
+  ERROR_VIDEO: "Impossible de lire l'épisode",
 } satisfies Record<string, string>

@@ -83,14 +83,15 @@ const PLAYERS = [
   'COMPARTIR',
   'ANUNCIO',
 ]
+const FAILURE_ROADS = ['REINTENTAR', 'ERROR_VIDEO']
 const without = (keys: string[], gone: string[]) => keys.filter((k) => !gone.includes(k))
 // Continue watching, in every table.
 const CONTINUE = ['CONTINUAR', 'VISTO', 'VISTO_HASTA']
 
 describe('key sets', () => {
   it.each([
-    ['ar', [...SHOWN, ...CARRIED, ...CONTINUE, ...ACCESSIBLE, ...PLAYERS]],
-    ['es', [...without(SHOWN, ['VER']), ...CARRIED, ...CONTINUE, ...ACCESSIBLE, ...PLAYERS]],
+    ['ar', [...SHOWN, ...CARRIED, ...CONTINUE, ...ACCESSIBLE, ...PLAYERS, ...FAILURE_ROADS]],
+    ['es', [...without(SHOWN, ['VER']), ...CARRIED, ...CONTINUE, ...ACCESSIBLE, ...PLAYERS, ...FAILURE_ROADS]],
     [
       'fr',
       [
@@ -100,6 +101,7 @@ describe('key sets', () => {
         ...CONTINUE,
         ...ACCESSIBLE,
         ...PLAYERS,
+        ...FAILURE_ROADS,
       ],
     ],
   ] as const)('%s holds exactly its keys', (code, keys) => {
@@ -113,6 +115,8 @@ describe('Arabic texts', () => {
     ['INGRESE_DATOS', 'يجب عليك قبول شروط الاستخدام'],
     ['CONDICIONES', 'شروط الاستخدام'],
     ['ENVIAR', 'أرسل'],
+    ['REINTENTAR', 'إعادة المحاولة'],
+    ['ERROR_VIDEO', 'تعذّر تشغيل الحلقة'],
     ['CERRAR', '\u0625\u063A\u0644\u0627\u0642\u0020'],
     ['CARGANDO', 'جاري التحميل'],
     ['CATEGORIAS', 'فئات'],

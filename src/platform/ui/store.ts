@@ -46,6 +46,8 @@ export class UiStore {
   })
   private nextId = 1
   private overlayTimer: unknown = undefined
+  /** Counts the overlay's shows, so a caller can tell whether the overlay shown is still its own. */
+  private overlayShows = 0
   /** Resolved by the renderer once the overlay is on screen; tests and Node resolve at once. */
   overlayShown: () => Promise<void> = () => Promise.resolve()
 
@@ -74,6 +76,16 @@ export class UiStore {
     dialog.buttons[index]?.action?.()
   }
 
+  /** Closes one dialog without running any of its buttons' actions. */
+  closeDialog(id: number): void {
+    this.state.dialogs = this.state.dialogs.filter((d) => d.id !== id)
+  }
+
+  /** Closes every dialog without running any action. */
+  closeAllDialogs(): void {
+    this.state.dialogs = []
+  }
+
   get topDialog(): OpenDialog | undefined {
     return this.state.dialogs[this.state.dialogs.length - 1]
   }
@@ -81,9 +93,25 @@ export class UiStore {
   /** Shows the overlay for `durationMs`; resolves once it is showing. A new show restarts the duration. */
   showOverlay(durationMs: number): Promise<void> {
     this.timers.clearTimeout(this.overlayTimer)
+    this.overlayShows++
     this.state.overlay.visible = true
     this.overlayTimer = this.timers.setTimeout(() => this.hideOverlay(), durationMs)
     return this.overlayShown()
+  }
+
+  /** Shows the overlay for one caller: its `hide` does nothing once a later show has taken the overlay over. */
+  showOwnOverlay(
+    durationMs: number,
+    hide: () => void = () => this.hideOverlay(),
+  ): { shown: Promise<void>; hide(): void } {
+    const shown = this.showOverlay(durationMs)
+    const mine = this.overlayShows
+    return {
+      shown,
+      hide: () => {
+        if (this.overlayShows === mine) hide()
+      },
+    }
   }
 
   hideOverlay(): void {
