@@ -20,6 +20,9 @@ export function abrirVideo(s: Servicios, video: Contenido, msg: boolean): void {
     platform.console.log('push record without a video address', video)
     return
   }
+  // A message's screen replaces the one shown with its popups: their buttons would act on a screen
+  // that is gone. Popups raised later, by a load still under way, show as usual.
+  if (msg) dialogs.closeAll()
   state.video = video
   if (esYoutube(video)) {
     router.navigate('VideoYT', { video })

@@ -305,19 +305,65 @@ describe('messages that cannot be read', () => {
     expect(state.vengoDeMsg).toBeUndefined()
   })
 
-  it.each([
+  const sinVideo: [string, Record<string, unknown>][] = [
     ['without a video field', (({ video: _, ...resto }) => resto)(propio())],
     ['with a non-text video', { ...propio(), video: 42 }],
     ['with an empty video address', { ...propio(), video: '' }],
-  ])('a record %s marks vengoDeMsg, then opens and shows nothing', async (_, registro) => {
+  ]
+  it.each(sinVideo.flatMap(([n, registro]) => [true, false].map((wasTapped) => [n, registro, wasTapped] as const)))(
+    'a record %s is dropped whole (tapped %s): no mark, no notification, nothing opens',
+    async (_, registro, wasTapped) => {
+      const { h, platform, state } = await enCategorias()
+      const antes = shown(h)
+      platform.deliver(aviso(registro, wasTapped))
+      platform.tapNotification(registro)
+      await flush()
+      expect(state.vengoDeMsg).toBeUndefined()
+      expect(platform.notificationsScheduled).toEqual([])
+      expect(shown(h)).toBe(antes)
+      expect(state.video).toBeUndefined()
+      expect(dialogKeys(h)).toEqual([])
+      expect(platform.logs.length).toBeGreaterThan(0)
+    },
+  )
+
+  it('a record without a video during the start-up load leaves the hand-over to Categorias', async () => {
+    const { h, platform, state } = await arrancar()
+    await vi.advanceTimersByTimeAsync(100)
+    platform.deliver(aviso({ ...propio(), video: undefined }, true))
+    await terminarCarga()
+    expect(state.vengoDeMsg).toBeUndefined()
+    expect(h.screenName).toBe('Categorias')
+  })
+})
+
+describe('popups of the screen a message replaces', () => {
+  it('close with it, without their actions; a popup raised later by a load still shows', async () => {
+    const { h, platform } = await arrancar({ online: true })
+    // The start-up load's categories are still on their way.
+    platform.answer = () => undefined
+    h.app.router.navigate('Subcategorias')
+    let verRan = false
+    h.app.dialogs.info({ key: 'DESCRIPCION' }, { text: 'وصف' }, { label: 'VER', action: () => (verRan = true) })
+    h.app.dialogs.error('ERROR_SERVIDOR')
+    platform.deliver(aviso(propio(), true))
+    expect(h.screenName).toBe('Video')
+    expect(h.app.ui.state.dialogs).toEqual([])
+    expect(verRan).toBe(false)
+
+    await vi.advanceTimersByTimeAsync(500)
+    platform.pending.find((p) => p.url.endsWith('CategoriaListarCompleta'))!.respond({ ok: false, status: 500, body: '' })
+    await flush()
+    expect(dialogKeys(h)).toEqual(['ERROR_SERVIDOR'])
+    expect(h.screenName).toBe('Video')
+  })
+
+  it('stay when the message opens nothing for want of network', async () => {
     const { h, platform, state } = await enCategorias()
-    const antes = shown(h)
-    platform.deliver(aviso(registro, true))
-    expect(state.vengoDeMsg).toBe(true)
-    expect(shown(h)).toBe(antes)
-    expect(state.video).toBeUndefined()
-    expect(dialogKeys(h)).toEqual([])
-    expect(platform.logs.length).toBeGreaterThan(0)
+    h.app.dialogs.error('ERROR_SERVIDOR')
+    state.isOnline = false
+    platform.deliver(aviso(propio(), true))
+    expect(dialogKeys(h)).toEqual(['ERROR_SERVIDOR', 'ERROR_INTERNET'])
   })
 })
 

@@ -20,13 +20,21 @@ function intentar<T>(llamada: () => Promise<T>): Promise<T> {
   }
 }
 
-/** The record in the message's `content`; none when it is missing, not JSON, or not a JSON object. */
+/** A record with an episode to open: its `video` is a text that names something. */
+export function esMensajeUsable(registro: unknown): registro is MensajePush {
+  return esRegistro(registro) && typeof registro.video === 'string' && registro.video !== ''
+}
+
+/**
+ * The record in the message's `content`; none when it is missing, not JSON, not a JSON object, or
+ * holds no usable `video` (such a message is dropped whole: it opens nothing and marks nothing).
+ */
 export function leerMensaje(mensaje: Record<string, unknown>): MensajePush | undefined {
   const content = mensaje.content
   if (typeof content !== 'string') return undefined
   try {
     const registro: unknown = JSON.parse(content)
-    return esRegistro(registro) ? (registro as MensajePush) : undefined
+    return esMensajeUsable(registro) ? registro : undefined
   } catch {
     return undefined
   }
@@ -65,7 +73,7 @@ export function manejarMensaje(s: Servicios, mensaje: PushMessage): void {
   if (mensaje.wasTapped === true) {
     const registro = leerMensaje(mensaje)
     if (registro) irVideoMsg(s, registro)
-    else platform.console.log('push message dropped: unreadable content', mensaje.content)
+    else platform.console.log('push message dropped: no episode in its content', mensaje.content)
     return
   }
   // The device's name and version are handed on, as the operation takes them; a failed look-up
@@ -89,7 +97,7 @@ export function mostrarNotificacion(
   const { platform } = s
   const registro = leerMensaje(mensaje)
   if (!registro) {
-    platform.console.log('push message dropped: unreadable content', mensaje.content)
+    platform.console.log('push message dropped: no episode in its content', mensaje.content)
     return
   }
   const texto = (v: unknown) => (typeof v === 'string' ? v : '')
@@ -106,7 +114,12 @@ export function mostrarNotificacion(
 
 /** Opens a message's episode, whatever screen is shown, marked as opened from a message. */
 export function irVideoMsg(s: Servicios, registro: MensajePush): void {
+  // Nothing to play: dropped whole, so a catalogue load still running hands over as usual.
+  if (!esMensajeUsable(registro)) {
+    s.platform.console.log('push record without a video address', registro)
+    return
+  }
   // First, also when the opening stops: a catalogue load still running must not hand over.
   s.state.vengoDeMsg = true
-  abrirVideo(s, esRegistro(registro) ? registro : {}, true)
+  abrirVideo(s, registro, true)
 }
