@@ -1,4 +1,5 @@
 // The programmes of the current category with its banner; a programme loads its episodes.
+import { comoTexto } from '../core/texto'
 import { cargarVideos } from '../core/cargarVideos'
 import { claseDe } from '../core/categorias'
 import type { ScreenContext } from '../core/context'
@@ -55,7 +56,7 @@ export class SubcategoriasController implements ScreenController {
     this.seleccionada = subcategoria
     this.ctx.dialogs.info(
       { key: 'DESCRIPCION' },
-      { text: subcategoria.descripcionSubcategoria ?? '' },
+      { text: comoTexto(subcategoria.descripcionSubcategoria) },
       {
         label: 'VER',
         action: () => this.irSubcategoria(subcategoria.idSubcategoria, subcategoria.nombreSubcategoria),
