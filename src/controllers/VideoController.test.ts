@@ -4,7 +4,13 @@ import type { Anuncio, Contenido } from '../services/records'
 import { FakePlatform } from '../test/fakePlatform'
 import { FakePlayer, type FakePlayerOptions } from '../test/fakePlayer'
 import { createHarness } from '../test/harness'
-import { AD_START_LIMIT_MS, NUNCA, type EstadoVideo, type VideoController } from './VideoController'
+import {
+  AD_LIMIT_MS,
+  EPISODE_LOAD_LIMIT_MS,
+  NUNCA,
+  type EstadoVideo,
+  type VideoController,
+} from './VideoController'
 
 const EP = 'http://m/episodio.mp4'
 const A: Anuncio = { url: 'http://m/a.mp4', tiempo: '300', formato: 'mp4' }
@@ -232,7 +238,7 @@ describe('transitions', () => {
         'episode',
       ],
       ['end of media', (f) => f.p.finish(), 'ended'],
-      ['media error', (f) => f.c.onMediaError(), 'episode'],
+      ['media error', (f) => f.c.onMediaError(), 'failed'],
       ['back', (f) => f.back(), 'left'],
     ],
     cuttingToAd: [
@@ -240,7 +246,7 @@ describe('transitions', () => {
       ['readiness tick, clip ready', (f) => f.p.run(100), 'ad'],
       ['supervision tick', (f) => f.p.run(1000), 'cuttingToAd', { hanging: [A.url!] }],
       ['clip fails to load', (f) => f.c.onMediaError(), 'resuming'],
-      ['no start within the limit', (f) => f.p.run(AD_START_LIMIT_MS), 'resuming', { hanging: [A.url!] }],
+      ['no start within the limit', (f) => f.p.run(AD_LIMIT_MS), 'resuming', { hanging: [A.url!] }],
       ['back', (f) => f.back(), 'cuttingToAd'],
     ],
     ad: [
@@ -250,11 +256,26 @@ describe('transitions', () => {
       ['media error', (f) => f.c.onMediaError(), 'resuming'],
       [
         'a long clip still playing past the limit',
-        (f) => f.p.run(AD_START_LIMIT_MS + 1000),
+        (f) => f.p.run(AD_LIMIT_MS + 1000),
         'ad',
         {
           durations: { [A.url!]: 30 },
         },
+      ],
+      [
+        'a stall for the limit',
+        (f) => f.p.runUntil(() => f.c.estado !== 'ad', AD_LIMIT_MS + 3000),
+        'resuming',
+        { durations: { [A.url!]: 30 }, stalls: { [A.url!]: 1 } },
+      ],
+      [
+        'paused by the viewer past the limit',
+        (f) => {
+          f.p.pause()
+          f.p.run(AD_LIMIT_MS * 3)
+        },
+        'ad',
+        { durations: { [A.url!]: 30 } },
       ],
       ['back', (f) => f.back(), 'ad'],
     ],
@@ -467,7 +488,7 @@ describe('supervision', () => {
 describe('an ad clip that cannot be played', () => {
   it.each([
     ['fails to load', { broken: [A.url!] }, 100],
-    ['never starts', { hanging: [A.url!] }, AD_START_LIMIT_MS],
+    ['never starts', { hanging: [A.url!] }, AD_LIMIT_MS],
   ])('%s: the episode resumes at the resume point, moves on, and nothing is shown', (_n, player, ms) => {
     const f = hastaElCorte(abrir(episodio(cadaTrescientos()), { player }))
     const alCorte = f.c.marcaTiempo
@@ -490,6 +511,87 @@ describe('an ad clip that cannot be played', () => {
     expect(f.p.src).toBe(EP)
     expect(f.p.plays).toBe(0)
     expect(f.c.ocultarPlay).toBe(false)
+  })
+})
+
+describe('a pre-roll that cannot be played', () => {
+  const preroll = () => episodio([{ ...A, tiempo: '0' }])
+  it.each<[string, FakePlayerOptions, boolean]>([
+    ['never loads, not pressed', { hanging: [A.url!] }, false],
+    ['never loads, pressed', { hanging: [A.url!] }, true],
+    ['fails after the press', { broken: [A.url!], loadMs: 3000 }, true],
+    ['stalls after starting', { stalls: { [A.url!]: 2 }, durations: { [A.url!]: 30 } }, true],
+  ])('%s: the episode follows within the limit, playing by itself once pressed, and back works', (_n, player, pressed) => {
+    const f = abrir(preroll(), { player })
+    if (pressed) f.p.viewerPlay()
+    f.back()
+    expect(f.estado()).toBe('ad')
+    f.p.runUntil(() => !f.c.anuncio, AD_LIMIT_MS + 4000)
+    f.p.runUntil(() => f.c.estado !== 'resuming')
+    f.p.run(200)
+    expect(f.p.src).toBe(EP)
+    expect(f.p.seeks).toEqual([0])
+    expect(f.p.playing).toBe(pressed)
+    expect(f.state.marcadoresBarra).toBe(0)
+    f.back()
+    expect(f.h.screenName).toBe('ListadoVideos')
+  })
+
+  it('a pre-roll that loads but waits for the viewer is not cut short', () => {
+    const f = abrir(preroll(), { player: { durations: { [A.url!]: 30 } } })
+    f.p.run(AD_LIMIT_MS * 3)
+    expect(f.c.estado).toBe('ad')
+    f.p.viewerPlay()
+    f.p.run(AD_LIMIT_MS * 2)
+    expect(f.c.estado).toBe('ad')
+    expect(f.p.src).toBe(A.url)
+  })
+})
+
+describe('an episode that cannot be played', () => {
+  const sinEpisodio = { hanging: [EP] }
+  it.each<[string, Anuncio[], FakePlayerOptions, (f: Fixture) => void]>([
+    ['a media error before play', [], { broken: [EP] }, (f) => f.p.run(200)],
+    ['a media error while playing', cadaTrescientos(), {}, (f) => (f.p.viewerPlay(), f.p.run(2000), f.c.onMediaError())],
+    ['no metadata within the limit', [], sinEpisodio, (f) => f.p.run(EPISODE_LOAD_LIMIT_MS)],
+    [
+      'no metadata within the limit after an ad',
+      cadaTrescientos(),
+      {},
+      (f) => {
+        hastaElCorte(f)
+        f.p.runUntil(() => f.c.estado === 'ad')
+        ;(f.p as unknown as { opts: FakePlayerOptions }).opts.hanging = [EP]
+        f.p.finish()
+        f.p.run(EPISODE_LOAD_LIMIT_MS)
+      },
+    ],
+  ])('%s: the error shows in the player area and back works', (_n, schedule, player, act) => {
+    const f = abrir(episodio(schedule), { player })
+    act(f)
+    expect(f.c.estado).toBe('failed')
+    expect(f.c.errorVideo).toBe(true)
+    expect(f.h.app.ui.state.modal.visible).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
+    f.back()
+    expect(f.h.screenName).toBe('ListadoVideos')
+  })
+
+  it('an episode still loading short of the limit, or loaded, is no failure', () => {
+    const lento = abrir(episodio([]), { player: { loadMs: EPISODE_LOAD_LIMIT_MS - 500 } })
+    lento.p.run(EPISODE_LOAD_LIMIT_MS + 5000)
+    expect(lento.c.errorVideo).toBe(false)
+    expect(vi.getTimerCount()).toBeGreaterThan(0)
+  })
+
+  it('the loading modal goes even when the player never mounts', () => {
+    const f = abrir(episodio([]), { mount: false })
+    expect(f.h.app.ui.state.modal.visible).toBe(true)
+    vi.advanceTimersByTime(EPISODE_LOAD_LIMIT_MS)
+    expect(f.h.app.ui.state.modal.visible).toBe(false)
+    expect(f.c.errorVideo).toBe(true)
+    f.back()
+    expect(f.h.screenName).toBe('ListadoVideos')
   })
 })
 
@@ -573,7 +675,7 @@ describe('leaving the screen', () => {
     old.onMediaError()
     old.onUpdateState('play')
     old.onFullscreen(true)
-    f.p.run(AD_START_LIMIT_MS + 2000)
+    f.p.run(AD_LIMIT_MS + 2000)
     expect(f.state.videoConfig).toBe(config)
     expect(f.state.videoConfig?.sources).toBe(sources)
     expect(f.p.plays).toBe(plays)

@@ -15,8 +15,13 @@ import { metadatosEpisodio, sesionDePantalla } from './sesionMedios'
 export const NUNCA = 9999999999999999
 export const SUPERVISION_MS = 1000
 export const READINESS_MS = 100
-/** An ad clip that has not started playing this long after the cut counts as ended. */
-export const AD_START_LIMIT_MS = 8000
+/**
+ * An ad counts as ended once it has gone this long without its clip loading, or without moving
+ * while it should be playing (a clip that never starts, or one that stalls). The pre-roll too.
+ */
+export const AD_LIMIT_MS = 8000
+/** An episode whose clip has not loaded this long after its source was set cannot be played. */
+export const EPISODE_LOAD_LIMIT_MS = 15000
 /** While the episode plays, its position is written each time it has moved this far, in seconds. */
 export const ANOTAR_CADA_S = 5
 /** How far the system's media controls move back or forward when they give no offset, in seconds. */
@@ -25,7 +30,16 @@ export const SALTO_SESION_S = 10
 export const POSTER_MEDIO = 'img/logobanner.png'
 
 export type EstadoVideo =
-  'opening' | 'waitingNoAds' | 'episode' | 'cuttingToAd' | 'ad' | 'resuming' | 'noFurtherAds' | 'ended'
+  | 'opening'
+  | 'waitingNoAds'
+  | 'episode'
+  | 'cuttingToAd'
+  | 'ad'
+  | 'resuming'
+  | 'noFurtherAds'
+  | 'ended'
+  /** The episode's clip cannot be played: the error shows in the player area. */
+  | 'failed'
 
 export type EventoVideo =
   | { type: 'playerReady'; api: PlayerApi }
@@ -35,7 +49,9 @@ export type EventoVideo =
   | { type: 'readinessTick' }
   | { type: 'mediaEnd' }
   | { type: 'mediaError' }
-  | { type: 'adStartTimeout' }
+  /** The viewer (or the screen) asked the player to play. */
+  | { type: 'playRequest' }
+  | { type: 'episodeLoadTimeout' }
   | { type: 'back' }
 
 export type VideoParams = ScreenParams['Video']
@@ -64,11 +80,18 @@ export class VideoController implements ScreenController {
   segundosAnuncio: number | null = null
   /** Counts the back presses refused during ads: each one makes the ad label pulse once. */
   pulsoAnuncio = 0
+  /** The episode cannot be played: the page shows ERROR_VIDEO in the player area. */
+  errorVideo = false
 
   private supervision: TimerHandle | undefined
   private arranque: TimerHandle | undefined
   private reanudacion: TimerHandle | undefined
-  private limiteArranque: TimerHandle | undefined
+  private limiteEpisodio: TimerHandle | undefined
+  /** The current ad should be moving: the viewer started it, or the screen did at the cut. */
+  private anuncioEnMarcha = false
+  /** How long the current ad has gone without loading or moving, counted at each supervision tick. */
+  private anuncioParadoMs = 0
+  private ultimaPosicionAnuncio = 0
   private modal: LoadingModal | undefined
   /** Hiding markers this screen holds (never more than one). */
   private marcasPropias = 0
@@ -123,6 +146,7 @@ export class VideoController implements ScreenController {
       plugins: { poster: this.video.imagen ?? '' },
     }
     this.prepararPosicion()
+    if (!this.anuncio) this.vigilarCargaEpisodio()
   }
 
   onPlayerReady(api: PlayerApi): void {
@@ -146,6 +170,11 @@ export class VideoController implements ScreenController {
   onMediaReady(): void {
     this.contarAnuncio()
     this.transicion({ type: 'readinessTick' })
+  }
+
+  /** The player was asked to play (its play button, or the screen's own play). */
+  onPlayRequest(): void {
+    this.transicion({ type: 'playRequest' })
   }
 
   /** The current media's position moved while it plays. */
@@ -216,6 +245,12 @@ export class VideoController implements ScreenController {
         this.continuarDesde = undefined
         if (this.episodioEnCurso()) this.episodioEnMarcha()
       }
+      if (e.name === 'pause') this.anuncioEnMarcha = false
+    }
+    if (e.type === 'playRequest') {
+      // Pressed on a pre-roll that then fails: the episode after it starts by itself.
+      this.reproduccionIniciada = true
+      this.anuncioEnMarcha = true
     }
     if (e.type === 'back') {
       this.ctx.state.vengoDeMsg = false
@@ -224,6 +259,8 @@ export class VideoController implements ScreenController {
       else this.pulsoAnuncio++
       return
     }
+    // The episode's clip has loaded: its limit has done its job.
+    if (this.esEpisodioActual() && this.API?.isReady) this.limiteEpisodio?.stop()
 
     const paso = this.siguiente(e)
     if (!paso) return
@@ -236,7 +273,15 @@ export class VideoController implements ScreenController {
   private siguiente(e: EventoVideo): [EstadoVideo, (() => void)?] | undefined {
     const terminar: [EstadoVideo, () => void] = ['ended', () => this.terminar()]
     const finAnuncio: [EstadoVideo, () => void] = ['resuming', () => this.finAnuncio()]
-    const finDeAnuncio = e.type === 'mediaEnd' || e.type === 'mediaError' || e.type === 'adStartTimeout'
+    const finDeAnuncio = e.type === 'mediaEnd' || e.type === 'mediaError'
+
+    // The episode's clip, whatever state it is in, cannot be played.
+    if (
+      this.esEpisodioActual() &&
+      (e.type === 'mediaError' || (e.type === 'episodeLoadTimeout' && !this.API?.isReady))
+    ) {
+      return ['failed', () => this.fallar()]
+    }
 
     switch (this.estado) {
       case 'opening':
@@ -263,19 +308,20 @@ export class VideoController implements ScreenController {
             'ad',
             () => {
               this.arranque?.stop()
+              this.anuncioEnMarcha = true
               this.API!.play()
             },
           ]
         }
-        if (e.type === 'supervisionTick') return ['cuttingToAd', () => this.saltar()]
+        if (e.type === 'supervisionTick')
+          return this.anuncioAgotado() ? finAnuncio : ['cuttingToAd', () => this.saltar()]
         return finDeAnuncio ? finAnuncio : undefined
       case 'ad':
-        if (e.type === 'supervisionTick') return ['ad', () => this.saltar()]
+        if (e.type === 'supervisionTick') return this.anuncioAgotado() ? finAnuncio : ['ad', () => this.saltar()]
         if (e.type === 'stateChange') {
           return [
             'ad',
             () => {
-              if (e.name === 'play') this.limiteArranque?.stop()
               // The panel hides at the pre-roll's first state change; the hiding holds one marker at most.
               if (this.primerVideo?.esAnuncio) this.ocultarPanel()
             },
@@ -293,8 +339,53 @@ export class VideoController implements ScreenController {
           },
         ]
       case 'ended':
+      case 'failed':
         return undefined
     }
+  }
+
+  /** The episode is the current media (or is being set up as it). */
+  private esEpisodioActual(): boolean {
+    return !this.anuncio && this.estado !== 'ended' && this.estado !== 'failed'
+  }
+
+  /** Each time the episode becomes the source: it must have loaded within its limit. */
+  private vigilarCargaEpisodio(): void {
+    this.limiteEpisodio?.stop()
+    this.limiteEpisodio = this.ctx.scope.setTimeout(
+      () => this.transicion({ type: 'episodeLoadTimeout' }),
+      EPISODE_LOAD_LIMIT_MS,
+    )
+  }
+
+  /**
+   * At each supervision tick of an ad: true once it has gone the limit without its clip loading, or
+   * without moving while it should be playing.
+   */
+  private anuncioAgotado(): boolean {
+    const api = this.API!
+    const posicion = api.currentTime
+    const avanza = posicion !== this.ultimaPosicionAnuncio
+    this.ultimaPosicionAnuncio = posicion
+    const parado = !api.isReady || (this.anuncioEnMarcha && !avanza)
+    this.anuncioParadoMs = parado ? this.anuncioParadoMs + SUPERVISION_MS : 0
+    return this.anuncioParadoMs >= AD_LIMIT_MS
+  }
+
+  private empezarAnuncio(): void {
+    this.anuncioEnMarcha = false
+    this.anuncioParadoMs = 0
+    this.ultimaPosicionAnuncio = 0
+  }
+
+  /** The episode cannot be played: say so in the player area; back leaves as usual. */
+  private fallar(): void {
+    this.supervision?.stop()
+    this.reanudacion?.stop()
+    this.limiteEpisodio?.stop()
+    this.modal?.hide()
+    this.errorVideo = true
+    this.ctx.platform.console.log('episode cannot be played', this.video.video)
   }
 
   private decidirInicio(): void {
@@ -309,6 +400,8 @@ export class VideoController implements ScreenController {
     } else if (Number(primera.tiempo) === 0 || Number(primera.tiempo) === 1) {
       copia.shift()
       this.primerVideo = { ...primera, esAnuncio: true }
+      // The pre-roll waits for the viewer's play; until then only its loading is watched.
+      this.empezarAnuncio()
       // The pre-roll counts as played: the next ad is the entry after it.
       this.proximoAnuncio = this.tomarSiguiente()
     } else {
@@ -342,13 +435,14 @@ export class VideoController implements ScreenController {
     this.marcaTiempo = this.API!.currentTime / 1000
     const ad = this.proximoAnuncio
     this.proximoAnuncio = this.tomarSiguiente()
+    this.limiteEpisodio?.stop()
+    this.empezarAnuncio()
     state.videoConfig!.sources = [fuente(ad.url, ad.formato)]
     this.ocultarPanel()
     this.segundosAnuncio = null
     this.sesion()
     this.arranque = scope.setInterval(() => this.transicion({ type: 'readinessTick' }), READINESS_MS)
     state.Intervalo2 = this.arranque
-    this.limiteArranque = scope.setTimeout(() => this.transicion({ type: 'adStartTimeout' }), AD_START_LIMIT_MS)
   }
 
   /** Every entry whose start lies before the resume point is dropped, except the copy's last. */
@@ -360,15 +454,15 @@ export class VideoController implements ScreenController {
     }
   }
 
-  /** The ad clip ended, failed to load or never started: back to the episode. */
+  /** The ad clip ended, failed to load, never started or stalled: back to the episode. */
   private finAnuncio(): void {
     this.arranque?.stop()
-    this.limiteArranque?.stop()
     this.ctx.state.videoConfig!.sources = [fuente(this.video.video, this.video.formato)]
     this.mostrarPanel()
     this.segundosAnuncio = null
     this.sesion()
     this.reanudacion = this.ctx.scope.setInterval(() => this.transicion({ type: 'readinessTick' }), READINESS_MS)
+    this.vigilarCargaEpisodio()
   }
 
   /** The episode has ended. */

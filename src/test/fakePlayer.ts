@@ -16,6 +16,7 @@ export interface PlayerListener {
   onMediaReady(): void
   /** The position moved while playing. */
   onPosicion?(): void
+  onPlayRequest(): void
 }
 
 export interface FakePlayerOptions {
@@ -30,6 +31,8 @@ export interface FakePlayerOptions {
   hanging?: string[]
   /** Reports the end of each load to the screen, as the real page does. */
   reportReady?: boolean
+  /** Addresses whose playback stops moving at this many seconds (the player then reports "waiting"). */
+  stalls?: Record<string, number>
 }
 
 export class FakePlayer implements PlayerApi {
@@ -44,6 +47,7 @@ export class FakePlayer implements PlayerApi {
   fullscreenExits = 0
   readonly settings: Partial<Record<MediaSetting, string>> = {}
   private wantsPlay = false
+  private stalled = false
   private loadTimer: ReturnType<typeof setTimeout> | undefined
   private readonly opts: Required<FakePlayerOptions>
 
@@ -59,6 +63,7 @@ export class FakePlayer implements PlayerApi {
       broken: [],
       hanging: [],
       reportReady: false,
+      stalls: {},
       ...options,
     }
     this.load(state.videoConfig?.sources[0]?.src ?? '')
@@ -88,6 +93,8 @@ export class FakePlayer implements PlayerApi {
 
   play(): void {
     this.plays++
+    // As a media element fires "play" when asked to play while paused.
+    if (!this.wantsPlay) this.screen.onPlayRequest()
     this.wantsPlay = true
     if (this.isReady) this.start()
   }
@@ -110,6 +117,7 @@ export class FakePlayer implements PlayerApi {
 
   /** The viewer presses the play button. */
   viewerPlay(): void {
+    if (!this.wantsPlay) this.screen.onPlayRequest()
     this.wantsPlay = true
     if (this.isReady) this.start()
   }
@@ -126,6 +134,12 @@ export class FakePlayer implements PlayerApi {
     for (let t = 0; t < ms; t += 100) {
       vi.advanceTimersByTime(100)
       if (this.playing) {
+        const stall = this.opts.stalls[this.src]
+        if (stall !== undefined && this.position >= stall) {
+          if (!this.stalled) this.screen.onUpdateState('waiting')
+          this.stalled = true
+          continue
+        }
         this.position = Math.min(Math.round((this.position + 0.1) * 1e6) / 1e6, this.duration)
         if (this.position >= this.duration) this.end()
         else this.screen.onPosicion?.()
@@ -168,6 +182,7 @@ export class FakePlayer implements PlayerApi {
     this.isReady = false
     this.playing = false
     this.wantsPlay = false
+    this.stalled = false
     this.position = 0
     if (this.opts.hanging.includes(src)) return
     this.loadTimer = setTimeout(() => {
