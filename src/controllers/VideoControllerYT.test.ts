@@ -136,3 +136,21 @@ describe('sharing the episode', () => {
     expect(platform.shares[0]?.link).toBe('')
   })
 })
+
+describe("when YouTube's player cannot be loaded", () => {
+  it('shows the error in the player area, the modal still goes, and back works', () => {
+    const { h, platform, c, modal, popups } = onYT()
+    const screen = c()
+    screen.onError()
+    expect(screen.errorVideo).toBe(true)
+    expect(popups()).toEqual([])
+    vi.advanceTimersByTime(MODAL_YT_MS)
+    expect(modal.visible).toBe(false)
+    platform.pressBack()
+    expect(h.screenName).toBe('ListadoVideos')
+    // A report that comes after the screen is gone changes nothing.
+    screen.onError()
+    h.app.router.navigate('VideoYT', { video: episodio })
+    expect(c().errorVideo).toBe(false)
+  })
+})

@@ -22,6 +22,8 @@ export class VideoControllerYT implements ScreenController {
   /** This screen's own configuration, not the app state's (that one is the own player's). */
   videoConfig: VideoConfigYT | undefined = undefined
   readonly opciones = OPCIONES_YT
+  /** YouTube's player could not be loaded: the page shows ERROR_VIDEO in the player area. */
+  errorVideo = false
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -42,6 +44,13 @@ export class VideoControllerYT implements ScreenController {
     // YouTube's frame plays the media: the system's controls get its title, with no handlers of ours.
     sesionDePantalla(this.ctx)
     this.ctx.platform.mediaSession?.setMetadata(metadatosEpisodio(this.ctx, this.video, !state.vengoDeMsg))
+  }
+
+  /** YouTube's player interface did not load (or not in time). */
+  onError(): void {
+    if (this.ctx.scope.disposed) return
+    this.errorVideo = true
+    this.ctx.platform.console.log('YouTube player unavailable', this.video.video)
   }
 
   /** Leaves `vengoDeMsg` as it is; only the header's back clears it. */

@@ -317,3 +317,28 @@ describe('time reports', () => {
     expect(FakeYTPlayer.created).toHaveLength(0)
   })
 })
+
+describe('when the API cannot be loaded', () => {
+  it('fires ytapierror, and a later source loads the API afresh and plays', async () => {
+    document.head.replaceChildren()
+    const api = window.YT!
+    delete window.YT
+    const failed = vi.fn()
+    const { el } = await mount(LARGO)
+    el.addEventListener('ytapierror', failed)
+    const script = document.head.querySelector('script')!
+    script.dispatchEvent(new Event('error'))
+    await settle()
+    expect(failed).toHaveBeenCalledOnce()
+    expect(FakeYTPlayer.created).toHaveLength(0)
+
+    el.setAttribute('src', CORTO)
+    await settle()
+    expect(document.head.querySelectorAll('script')).toHaveLength(1)
+    window.YT = api
+    window.onYouTubeIframeAPIReady!()
+    await settle()
+    expect(FakeYTPlayer.created).toHaveLength(1)
+    expect(FakeYTPlayer.created[0]!.options.videoId).toBe('Zk4wR8nVb2E')
+  })
+})

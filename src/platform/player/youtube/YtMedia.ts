@@ -3,12 +3,15 @@
 //
 // Attributes: `src` (the episode's address), `yt-options` (the option text), `api-src` (where the
 // API script is loaded from). An address with a YouTube marker creates the player, or loads the
-// new id into the one there is; any other address, or none, destroys it.
+// new id into the one there is; any other address, or none, destroys it. When the API cannot be
+// loaded it fires "ytapierror".
 import { loadYouTubeApi } from './loader'
 import { parseYouTubeOptions, youtubeVideoId } from './rules'
 import type { YTNamespace, YTPlayer } from './types'
 
 export const YT_MEDIA_TAG = 'yt-media'
+/** Fired when YouTube's player interface could not be loaded: nothing can play here. */
+export const YT_API_ERROR = 'ytapierror'
 /** The time displays and the scrub bar move at this rate. */
 export const TIME_REPORT_MS = 600
 
@@ -211,7 +214,11 @@ export class YtMedia extends HTMLElement {
         this.create(api)
       },
       () => {
-        if (generation === this.generation) this.creating = false
+        if (generation !== this.generation) return
+        this.creating = false
+        // The screen says so; another address set later loads the API afresh.
+        this.videoId = undefined
+        this.emit(YT_API_ERROR)
       },
     )
   }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { YTNamespace } from './types'
 
 // Script tags neither run nor fail by themselves: each test plays the script's part.
@@ -16,6 +16,10 @@ async function freshLoader() {
   vi.resetModules()
   return (await import('./loader')).loadYouTubeApi
 }
+
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 beforeEach(() => {
   document.head.replaceChildren()
@@ -65,5 +69,41 @@ describe('loadYouTubeApi', () => {
     window.YT = fakeApi
     window.onYouTubeIframeAPIReady!()
     await expect(second).resolves.toBe(fakeApi)
+  })
+})
+
+describe('a script that does not report ready', () => {
+  it.each([
+    ['within the limit', () => undefined],
+    ['with a player', () => window.onYouTubeIframeAPIReady!()],
+  ])('%s fails, and the next player loads it afresh', async (_n, act) => {
+    vi.useFakeTimers()
+    const load = await freshLoader()
+    const { YT_API_READY_MS } = await import('./loader')
+    const first = load(API)
+    const outcome = first.then(
+      () => 'ready',
+      () => 'failed',
+    )
+    act()
+    await vi.advanceTimersByTimeAsync(YT_API_READY_MS)
+    await expect(outcome).resolves.toBe('failed')
+    expect(scripts()).toEqual([])
+    const second = load(API)
+    expect(scripts()).toEqual([API])
+    window.YT = fakeApi
+    window.onYouTubeIframeAPIReady!()
+    await expect(second).resolves.toBe(fakeApi)
+  })
+
+  it('a ready report just inside the limit is a success', async () => {
+    vi.useFakeTimers()
+    const load = await freshLoader()
+    const { YT_API_READY_MS } = await import('./loader')
+    const pending = load(API)
+    await vi.advanceTimersByTimeAsync(YT_API_READY_MS - 1)
+    window.YT = fakeApi
+    window.onYouTubeIframeAPIReady!()
+    await expect(pending).resolves.toBe(fakeApi)
   })
 })

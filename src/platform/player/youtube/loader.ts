@@ -1,6 +1,9 @@
 // Loads YouTube's IFrame Player API once, on first use, from the address the app is built with.
 import type { YTNamespace } from './types'
 
+/** A script that has not reported ready this long after it was asked for counts as failed. */
+export const YT_API_READY_MS = 10000
+
 let loading: Promise<YTNamespace> | undefined
 
 function loaded(): YTNamespace | undefined {
@@ -8,7 +11,10 @@ function loaded(): YTNamespace | undefined {
   return typeof yt?.Player === 'function' && yt.PlayerState ? (yt as YTNamespace) : undefined
 }
 
-/** Resolves once the interface is ready; every later call shares the same load. */
+/**
+ * Resolves once the interface is ready; every later call shares the same load. A load that fails
+ * (the script does not arrive, or does not report ready in time) rejects, and the next call tries again.
+ */
 export function loadYouTubeApi(src: string): Promise<YTNamespace> {
   const ready = loaded()
   if (ready) return Promise.resolve(ready)
@@ -25,22 +31,39 @@ export function loadYouTubeApi(src: string): Promise<YTNamespace> {
       return
     }
     const previous = window.onYouTubeIframeAPIReady
-    window.onYouTubeIframeAPIReady = () => {
-      previous?.()
-      const api = loaded()
-      if (api) resolve(api)
-      else reject(new Error('YouTube API reported ready without a player'))
-    }
     const script = document.createElement('script')
-    script.src = url.href
-    script.async = true
-    script.addEventListener('error', () => {
+    let settled = false
+    const fail = (error: Error) => {
+      if (settled) return
+      settled = true
+      clearTimeout(limit)
       // A later screen may try again.
       loading = undefined
       window.onYouTubeIframeAPIReady = previous
       script.remove()
-      reject(new Error(`YouTube API could not be loaded from ${url.href}`))
-    })
+      reject(error)
+    }
+    const limit = setTimeout(
+      () => fail(new Error(`YouTube API did not report ready within ${YT_API_READY_MS} ms`)),
+      YT_API_READY_MS,
+    )
+    window.onYouTubeIframeAPIReady = () => {
+      previous?.()
+      if (settled) return
+      const api = loaded()
+      if (!api) {
+        fail(new Error('YouTube API reported ready without a player'))
+        return
+      }
+      settled = true
+      clearTimeout(limit)
+      // From now on the API itself answers; only a load under way is shared.
+      loading = undefined
+      resolve(api)
+    }
+    script.src = url.href
+    script.async = true
+    script.addEventListener('error', () => fail(new Error(`YouTube API could not be loaded from ${url.href}`)))
     document.head.append(script)
   })
   return loading
