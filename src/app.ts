@@ -6,7 +6,7 @@ import { createDialogs } from './core/dialogs'
 import { createOperations } from './core/operations'
 import { PosicionesVideo } from './core/posicionesVideo'
 import { registrarPush } from './core/push'
-import { Router } from './core/router'
+import { Router, type ScreenName } from './core/router'
 import type { Settings } from './core/settings'
 import { readySteps } from './core/startup'
 import { createI18n } from './platform/i18n'
@@ -26,7 +26,12 @@ export interface App extends AppServices {
   start(path?: string): void
 }
 
-export function createApp(platform: Platform, settings: Settings): App {
+export interface AppOptions {
+  /** Loads what a screen's page needs before the screen is built (the player pages' code on the web). */
+  preparePage?(name: ScreenName): Promise<void> | undefined
+}
+
+export function createApp(platform: Platform, settings: Settings, options: AppOptions = {}): App {
   const i18n = createI18n()
   for (const [code, table] of Object.entries(tablas)) i18n.register(code, table)
 
@@ -44,6 +49,12 @@ export function createApp(platform: Platform, settings: Settings): App {
     screens,
     makeScope: () => createScope(platform.timers, back, ui),
     makeContext: (scope) => ({ ...services, scope }),
+    prepare: options.preparePage,
+    // A page whose code did not download: the viewer stays on the screen they came from.
+    prepareFailed: (name, error) => {
+      platform.console.log(`screen ${name} could not be loaded`, String(error))
+      dialogs.error('ERROR_SERVIDOR')
+    },
   })
   const dialogs = createDialogs({
     ui,

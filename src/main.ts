@@ -2,6 +2,7 @@ import { createApp as createVueApp } from 'vue'
 import { createApp } from './app'
 import { readSettings } from './core/settings'
 import { choosePlatform } from './platform/select'
+import { preparePage } from './views/pages'
 import Shell from './views/Shell.vue'
 import { appKey } from './views/useApp'
 import './styles/theme.css'
@@ -9,7 +10,7 @@ import './styles/theme.css'
 async function main() {
   const settings = readSettings(import.meta.env)
   const platform = await choosePlatform()
-  const app = createApp(platform, settings)
+  const app = createApp(platform, settings, { preparePage })
   const vue = createVueApp(Shell)
   vue.provide(appKey, app)
   vue.mount('#app')

@@ -404,29 +404,32 @@ describe('catalogue load outcomes', () => {
   it.each([
     ['categories', { CategoriaListarCompleta: undefined }, ['CategoriaListarCompleta']],
     ['banners', { BannerListarCompleto: undefined }, ['CategoriaListarCompleta', 'BannerListarCompleto']],
-  ])('ends within its overlay when the %s reply never comes, and ignores it when it comes late', async (_n, replies, sent) => {
-    const { h, platform, state, ui } = setup({ replies })
-    await throughLoad()
-    await vi.advanceTimersByTimeAsync(12000)
-    await flush()
-    expect(ui.overlay.visible).toBe(false)
-    expect(endpoints(platform)).toEqual(sent)
-    const late = platform.pending[0]!
-    if (sent.length === 1) {
-      // No catalogue: the server error, and the screen waits with its retry.
-      expect(dialogBodies(h)).toEqual(['ERROR_SERVIDOR'])
-      expect(h.screenName).toBe('Acceso')
-    } else {
-      // Categories in hand: the catalogue without banners, as for a failed banner request.
-      expect(dialogBodies(h)).toEqual([])
-      expect(h.screenName).toBe('Categorias')
-      expect(state.arrayBanners).toEqual([])
-    }
-    const before = { screen: h.screenName, dialogs: dialogBodies(h), banners: state.arrayBanners }
-    late.respond(envelope(sent.length === 1 ? JSON.stringify(catalogo) : JSON.stringify(banners)))
-    await flush()
-    expect({ screen: h.screenName, dialogs: dialogBodies(h), banners: state.arrayBanners }).toEqual(before)
-  })
+  ])(
+    'ends within its overlay when the %s reply never comes, and ignores it when it comes late',
+    async (_n, replies, sent) => {
+      const { h, platform, state, ui } = setup({ replies })
+      await throughLoad()
+      await vi.advanceTimersByTimeAsync(12000)
+      await flush()
+      expect(ui.overlay.visible).toBe(false)
+      expect(endpoints(platform)).toEqual(sent)
+      const late = platform.pending[0]!
+      if (sent.length === 1) {
+        // No catalogue: the server error, and the screen waits with its retry.
+        expect(dialogBodies(h)).toEqual(['ERROR_SERVIDOR'])
+        expect(h.screenName).toBe('Acceso')
+      } else {
+        // Categories in hand: the catalogue without banners, as for a failed banner request.
+        expect(dialogBodies(h)).toEqual([])
+        expect(h.screenName).toBe('Categorias')
+        expect(state.arrayBanners).toEqual([])
+      }
+      const before = { screen: h.screenName, dialogs: dialogBodies(h), banners: state.arrayBanners }
+      late.respond(envelope(sent.length === 1 ? JSON.stringify(catalogo) : JSON.stringify(banners)))
+      await flush()
+      expect({ screen: h.screenName, dialogs: dialogBodies(h), banners: state.arrayBanners }).toEqual(before)
+    },
+  )
 })
 
 describe('retry after a failed start', () => {

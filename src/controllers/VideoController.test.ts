@@ -4,13 +4,7 @@ import type { Anuncio, Contenido } from '../services/records'
 import { FakePlatform } from '../test/fakePlatform'
 import { FakePlayer, type FakePlayerOptions } from '../test/fakePlayer'
 import { createHarness } from '../test/harness'
-import {
-  AD_LIMIT_MS,
-  EPISODE_LOAD_LIMIT_MS,
-  NUNCA,
-  type EstadoVideo,
-  type VideoController,
-} from './VideoController'
+import { AD_LIMIT_MS, EPISODE_LOAD_LIMIT_MS, NUNCA, type EstadoVideo, type VideoController } from './VideoController'
 
 const EP = 'http://m/episodio.mp4'
 const A: Anuncio = { url: 'http://m/a.mp4', tiempo: '300', formato: 'mp4' }
@@ -201,6 +195,7 @@ describe('transitions', () => {
         f.p.finish()
       },
     },
+    failed: { schedule: () => [], go: (f) => f.c.onMediaError() },
   }
 
   type Case = [string, (f: Fixture) => void, EstadoVideo | 'left', FakePlayerOptions?]
@@ -291,6 +286,10 @@ describe('transitions', () => {
     ],
     ended: [
       ['playing again', (f) => f.p.viewerPlay(), 'ended'],
+      ['back', (f) => f.back(), 'left'],
+    ],
+    failed: [
+      ['time passing', (f) => f.p.run(EPISODE_LOAD_LIMIT_MS * 2), 'failed'],
       ['back', (f) => f.back(), 'left'],
     ],
   }
@@ -521,21 +520,24 @@ describe('a pre-roll that cannot be played', () => {
     ['never loads, pressed', { hanging: [A.url!] }, true],
     ['fails after the press', { broken: [A.url!], loadMs: 3000 }, true],
     ['stalls after starting', { stalls: { [A.url!]: 2 }, durations: { [A.url!]: 30 } }, true],
-  ])('%s: the episode follows within the limit, playing by itself once pressed, and back works', (_n, player, pressed) => {
-    const f = abrir(preroll(), { player })
-    if (pressed) f.p.viewerPlay()
-    f.back()
-    expect(f.estado()).toBe('ad')
-    f.p.runUntil(() => !f.c.anuncio, AD_LIMIT_MS + 4000)
-    f.p.runUntil(() => f.c.estado !== 'resuming')
-    f.p.run(200)
-    expect(f.p.src).toBe(EP)
-    expect(f.p.seeks).toEqual([0])
-    expect(f.p.playing).toBe(pressed)
-    expect(f.state.marcadoresBarra).toBe(0)
-    f.back()
-    expect(f.h.screenName).toBe('ListadoVideos')
-  })
+  ])(
+    '%s: the episode follows within the limit, playing by itself once pressed, and back works',
+    (_n, player, pressed) => {
+      const f = abrir(preroll(), { player })
+      if (pressed) f.p.viewerPlay()
+      f.back()
+      expect(f.estado()).toBe('ad')
+      f.p.runUntil(() => !f.c.anuncio, AD_LIMIT_MS + 4000)
+      f.p.runUntil(() => f.c.estado !== 'resuming')
+      f.p.run(200)
+      expect(f.p.src).toBe(EP)
+      expect(f.p.seeks).toEqual([0])
+      expect(f.p.playing).toBe(pressed)
+      expect(f.state.marcadoresBarra).toBe(0)
+      f.back()
+      expect(f.h.screenName).toBe('ListadoVideos')
+    },
+  )
 
   it('a pre-roll that loads but waits for the viewer is not cut short', () => {
     const f = abrir(preroll(), { player: { durations: { [A.url!]: 30 } } })
@@ -552,7 +554,12 @@ describe('an episode that cannot be played', () => {
   const sinEpisodio = { hanging: [EP] }
   it.each<[string, Anuncio[], FakePlayerOptions, (f: Fixture) => void]>([
     ['a media error before play', [], { broken: [EP] }, (f) => f.p.run(200)],
-    ['a media error while playing', cadaTrescientos(), {}, (f) => (f.p.viewerPlay(), f.p.run(2000), f.c.onMediaError())],
+    [
+      'a media error while playing',
+      cadaTrescientos(),
+      {},
+      (f) => (f.p.viewerPlay(), f.p.run(2000), f.c.onMediaError()),
+    ],
     ['no metadata within the limit', [], sinEpisodio, (f) => f.p.run(EPISODE_LOAD_LIMIT_MS)],
     [
       'no metadata within the limit after an ad',

@@ -352,7 +352,9 @@ describe('popups of the screen a message replaces', () => {
     expect(verRan).toBe(false)
 
     await vi.advanceTimersByTimeAsync(500)
-    platform.pending.find((p) => p.url.endsWith('CategoriaListarCompleta'))!.respond({ ok: false, status: 500, body: '' })
+    platform.pending
+      .find((p) => p.url.endsWith('CategoriaListarCompleta'))!
+      .respond({ ok: false, status: 500, body: '' })
     await flush()
     expect(dialogKeys(h)).toEqual(['ERROR_SERVIDOR'])
     expect(h.screenName).toBe('Video')

@@ -56,6 +56,13 @@ export interface RouterDeps<C> {
   screens: readonly ScreenDef<C>[]
   makeScope(): ScreenScope
   makeContext(scope: ScreenScope): C
+  /**
+   * What a screen needs before it can be built (its page's code, on the web): undefined when it is
+   * there, else a promise of it. The screen shown stays until then; a later request wins.
+   */
+  prepare?(name: ScreenName): Promise<void> | undefined
+  /** A screen could not be prepared: the viewer stays where they were. */
+  prepareFailed?(name: ScreenName, error: unknown): void
 }
 
 export class Router<C = unknown> {
@@ -64,6 +71,8 @@ export class Router<C = unknown> {
   readonly history: string[] = []
   private scope: ScreenScope | null = null
   private builds = 0
+  /** Counts requests, so a screen still being prepared is not built after a later request. */
+  private requests = 0
   private readonly byName = new Map<string, ScreenDef<C>>()
   private readonly byPath = new Map<string, ScreenDef<C>>()
 
@@ -84,6 +93,23 @@ export class Router<C = unknown> {
   navigate<N extends ScreenName>(name: N, params: ScreenParams[N] = {}): void {
     const def = this.byName.get(name) ?? this.byName.get(FALLBACK)!
     const given = params as Params
+    const request = ++this.requests
+    const preparing = this.deps.prepare?.(def.name)
+    if (!preparing) {
+      this.build(def, given)
+      return
+    }
+    preparing.then(
+      () => {
+        if (request === this.requests) this.build(def, given)
+      },
+      (error: unknown) => {
+        if (request === this.requests) this.deps.prepareFailed?.(def.name, error)
+      },
+    )
+  }
+
+  private build(def: ScreenDef<C>, given: Params): void {
     const taken: Params = {}
     for (const p of def.params) if (given[p] !== undefined) taken[p] = given[p]
 

@@ -9,7 +9,10 @@ const JSON_TYPE = 'application/json; charset=UTF-8'
 function client(mode: 'device' | 'preview' = 'device') {
   const platform = new FakePlatform(mode)
   platform.answer = () => envelope('')
-  return { platform, factoria: new FactoriaTodo({ http: platform.http, mode, ipServidor: BASE, timers: platform.timers }) }
+  return {
+    platform,
+    factoria: new FactoriaTodo({ http: platform.http, mode, ipServidor: BASE, timers: platform.timers }),
+  }
 }
 
 const usuario = {

@@ -88,7 +88,10 @@ export class FactoriaTodo {
   }
 
   private async call(endpoint: string, contentType: string, body: string, anyBody = false): Promise<Reply> {
-    return toReply(await this.limited((abandon) => this.http.post(this.base + endpoint, contentType, body, abandon)), anyBody)
+    return toReply(
+      await this.limited((abandon) => this.http.post(this.base + endpoint, contentType, body, abandon)),
+      anyBody,
+    )
   }
 
   private async sample(path: string): Promise<Reply> {

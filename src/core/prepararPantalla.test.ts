@@ -1,0 +1,75 @@
+// Screens whose page code is fetched on first use (the players, on the web): the screen shown stays
+// until the code is there, and a download that fails leaves the viewer where they were.
+import { describe, expect, it } from 'vitest'
+import { createApp } from '../app'
+import { FakePlatform, flush } from '../test/fakePlatform'
+import { testSettings } from '../test/harness'
+import type { ScreenName } from './router'
+
+function setup() {
+  const platform = new FakePlatform('device')
+  const downloads: { name: ScreenName; settle(ok: boolean): void }[] = []
+  const ready = new Set<ScreenName>()
+  const app = createApp(platform, testSettings, {
+    preparePage: (name) =>
+      name === 'Categorias' || name === 'ListadoVideos' || ready.has(name)
+        ? undefined
+        : new Promise<void>((resolve, reject) =>
+            downloads.push({
+              name,
+              settle: (ok) => {
+                if (!ok) return reject(new Error('chunk download failed'))
+                ready.add(name)
+                resolve()
+              },
+            }),
+          ),
+  })
+  app.state.isOnline = true
+  app.router.navigate('ListadoVideos', { subcategoria: 'x' })
+  const shown = () => app.router.current.value?.name
+  return { app, platform, downloads, shown }
+}
+
+const episodio = { video: 'http://m/e.mp4', arrayPubli: [] }
+
+describe('a screen whose page is fetched first', () => {
+  it('a failed download shows ERROR_SERVIDOR, keeps the screen shown and raises no loading modal', async () => {
+    const { app, downloads, shown } = setup()
+    app.router.navigate('Video', { video: episodio, msg: false })
+    expect(shown()).toBe('ListadoVideos')
+    downloads[0]!.settle(false)
+    await flush()
+    expect(shown()).toBe('ListadoVideos')
+    expect(app.ui.state.dialogs.map((d) => d.body)).toEqual([{ key: 'ERROR_SERVIDOR' }])
+    expect(app.ui.state.modal.visible).toBe(false)
+
+    // Tried again, it downloads anew, and once there the screen opens at once.
+    app.router.navigate('Video', { video: episodio, msg: false })
+    downloads[1]!.settle(true)
+    await flush()
+    expect(shown()).toBe('Video')
+    app.router.navigate('ListadoVideos', { subcategoria: 'x' })
+    app.router.navigate('Video', { video: episodio, msg: false })
+    expect(shown()).toBe('Video')
+    expect(downloads).toHaveLength(2)
+  })
+
+  it('a request made while a page downloads wins over it', async () => {
+    const { app, downloads, shown } = setup()
+    app.router.navigate('VideoYT', { video: { video: 'https://youtu.be/x' } })
+    app.router.navigate('Categorias')
+    downloads[0]!.settle(true)
+    await flush()
+    expect(shown()).toBe('Categorias')
+    downloads.length = 0
+    app.router.navigate('VideoLive', { video: 'https://live.example/' })
+    app.router.navigate('VideoYT', { video: { video: 'https://youtu.be/x' } })
+    // Its page already there, the YouTube screen opens at once; the live page's failure is moot.
+    expect(shown()).toBe('VideoYT')
+    downloads[0]!.settle(false)
+    await flush()
+    expect(app.ui.state.dialogs).toEqual([])
+    expect(shown()).toBe('VideoYT')
+  })
+})
