@@ -8,6 +8,7 @@ export interface Fault {
   status?: number
   delayMs?: number
   hang?: boolean
+  reset?: boolean
   rawBody?: string
   d?: string
   times?: number

@@ -240,8 +240,15 @@ describe('faults', () => {
     expect((await fetch(`${s.origin}/__release`, { method: 'POST', body: '{"endpoint":"Nada"}' })).status).toBe(400)
   })
 
+  it('drops the connection of a reset request without a reply', async () => {
+    await fault({ endpoint: 'DirectoLeer', reset: true, times: 1 })
+    await expect(call('DirectoLeer')).rejects.toThrow()
+    expect(await statusOf('DirectoLeer')).toBe(200)
+  })
+
   it.each([
     [{ endpoint: 'CategoriasListar', status: 500 }],
+    [{ endpoint: '*', reset: 'yes' }],
     [{ status: 500 }],
     [{ endpoint: '*', times: 0 }],
     [{ endpoint: '*', status: 'x' }],

@@ -191,6 +191,10 @@ export function createServer(options: StandInOptions = {}): StandIn {
       return true
     }
     if (fault.delayMs) await wait(fault.delayMs)
+    if (fault.reset) {
+      res.socket?.destroy()
+      return true
+    }
     if (fault.rawBody !== undefined) send(res, fault.status ?? 200, fault.rawBody)
     else if (fault.d !== undefined) send(res, fault.status ?? 200, envelope(fault.d))
     else if (fault.status !== undefined)

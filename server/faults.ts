@@ -20,6 +20,8 @@ export interface Fault {
   delayMs?: number
   /** Never reply; the socket stays open until the client gives up or the server closes. */
   hang?: boolean
+  /** Drop the connection without any reply (after `delayMs`, if given). */
+  reset?: boolean
   /** Exact reply body (status 200 unless `status` is given). */
   rawBody?: string
   /** Reply with the envelope {"d": d}. */
@@ -63,6 +65,10 @@ export function parseFault(input: unknown): { fault: Fault } | { error: string }
   if (o.hang !== undefined) {
     if (typeof o.hang !== 'boolean') return { error: 'hang must be true or false' }
     fault.hang = o.hang
+  }
+  if (o.reset !== undefined) {
+    if (typeof o.reset !== 'boolean') return { error: 'reset must be true or false' }
+    fault.reset = o.reset
   }
   if (o.rawBody !== undefined) {
     if (typeof o.rawBody !== 'string') return { error: 'rawBody must be a text' }

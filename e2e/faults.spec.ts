@@ -1,0 +1,286 @@
+// The fault matrix: each of the six service calls against each way a reply can go wrong, in the
+// simulator (device mode, where every call reaches the stand-in). In every cell the viewer sees
+// the outcome the app promises, nothing throws, the overlay goes, and there is a way on.
+import type { Page, Request } from '@playwright/test'
+import { buildCatalogue, ids } from '../server/data'
+import { LIMITE_PETICION_MS } from '../src/services/FactoriaTodo'
+import ar from '../src/traducciones/ar'
+import { expect, startApp, test, type Fault, type Service } from './fixtures'
+
+type Endpoint =
+  | 'CategoriaListarCompleta'
+  | 'BannerListarCompleto'
+  | 'ContenidoListarCompleto'
+  | 'DirectoLeer'
+  | 'SloganListar'
+  | 'UsuarioAppMovilAgregar'
+
+const KINDS = [
+  '500',
+  '404',
+  'reset',
+  'hang',
+  'late',
+  'd empty',
+  'd []',
+  'd not JSON',
+  'd of the wrong shape',
+  'not an envelope',
+  'offline before',
+  'offline during',
+] as const
+type Kind = (typeof KINDS)[number]
+
+/** A reply this late comes after the app's time limit has run out on the browser clock. */
+const LATE_MS = 1500
+/** Long enough for the test to take the network away while the request is out. */
+const DURING_MS = 800
+
+const wrongShape: Record<Endpoint, string> = {
+  CategoriaListarCompleta: '{"Categorias":{"a":1}}',
+  BannerListarCompleto: '{"banners":[]}',
+  ContenidoListarCompleto: '{"Videos":5}',
+  DirectoLeer: '{"Url":5}',
+  SloganListar: '{"Texto":"x"}',
+  UsuarioAppMovilAgregar: '{"ok":false}',
+}
+
+function faultFor(endpoint: Endpoint, kind: Kind): Fault | undefined {
+  const once = { endpoint, times: 1 }
+  switch (kind) {
+    case '500':
+      return { ...once, status: 500 }
+    case '404':
+      return { ...once, status: 404 }
+    // The browser sends a request again once when a kept-alive connection drops before any reply,
+    // so a dropped connection stays dropped until the test clears its faults.
+    case 'reset':
+      return { endpoint, reset: true }
+    case 'hang':
+      return { ...once, hang: true }
+    case 'late':
+      return { ...once, delayMs: LATE_MS }
+    case 'd empty':
+      return { ...once, d: '' }
+    case 'd []':
+      return { ...once, d: '[]' }
+    case 'd not JSON':
+      return { ...once, d: '{"Categorias": [' }
+    case 'd of the wrong shape':
+      return { ...once, d: wrongShape[endpoint] }
+    case 'not an envelope':
+      return { ...once, rawBody: 'OK' }
+    case 'offline before':
+      return undefined
+    case 'offline during':
+      return { endpoint, reset: true, delayMs: DURING_MS }
+  }
+}
+
+/** What the viewer ends with. */
+type Outcome =
+  /** An error popup; after ACEPTAR the given way on. */
+  | { popup: string; then: WayOn }
+  /** No popup: this way on at once. */
+  | { then: WayOn }
+type WayOn =
+  'retry' | 'Categorias' | 'Subcategorias' | 'VideoLive' | 'form' | 'form, default slogan' | 'form, no slogan'
+
+const INTERNET = ar.ERROR_INTERNET
+const SERVIDOR = ar.ERROR_SERVIDOR
+const failed = (popup: string, then: WayOn): Outcome => ({ popup, then })
+const fine = (then: WayOn): Outcome => ({ then })
+
+/** The outcome of each cell: a failed call, or a reply the caller cannot read, and what follows. */
+const outcomes: Record<Endpoint, Record<Kind, Outcome>> = {
+  CategoriaListarCompleta: {
+    ...each(failed(SERVIDOR, 'retry')),
+    'd empty': failed(ar.ERROR_CONTENIDO, 'Categorias'),
+    'offline before': failed(INTERNET, 'retry'),
+    'offline during': failed(INTERNET, 'retry'),
+  },
+  // The banners never stop the catalogue: at worst it shows without them.
+  BannerListarCompleto: each(fine('Categorias')),
+  ContenidoListarCompleto: {
+    ...each(failed(SERVIDOR, 'Subcategorias')),
+    'offline before': failed(INTERNET, 'Subcategorias'),
+    'offline during': failed(INTERNET, 'Subcategorias'),
+  },
+  DirectoLeer: {
+    ...each(failed(SERVIDOR, 'Categorias')),
+    // No page named: the default live page.
+    'd empty': fine('VideoLive'),
+    'd []': fine('VideoLive'),
+    'offline before': failed(INTERNET, 'Categorias'),
+    'offline during': failed(INTERNET, 'Categorias'),
+  },
+  // The slogan never shows a popup; it is asked for without looking at the network.
+  SloganListar: {
+    ...each(fine('form, no slogan')),
+    'd empty': fine('form, default slogan'),
+    'd []': fine('form, default slogan'),
+    'd not JSON': fine('form, default slogan'),
+    'd of the wrong shape': fine('form, default slogan'),
+    'offline before': fine('form'),
+  },
+  // Any 2xx reply registers the device; a failed one leaves the form to send again.
+  UsuarioAppMovilAgregar: {
+    ...each(failed(INTERNET, 'form')),
+    'd empty': fine('Categorias'),
+    'd []': fine('Categorias'),
+    'd not JSON': fine('Categorias'),
+    'd of the wrong shape': fine('Categorias'),
+    'not an envelope': fine('Categorias'),
+    // Registered all the same; the catalogue load then finds no network.
+    'offline before': failed(INTERNET, 'retry'),
+  },
+}
+
+function each(outcome: Outcome): Record<Kind, Outcome> {
+  return Object.fromEntries(KINDS.map((k) => [k, outcome])) as Record<Kind, Outcome>
+}
+
+const catalogue = buildCatalogue('')
+const nombreCat = catalogue.categorias
+  .find((c) => c.idCategoria === ids.catNoticias)!
+  .nombreCategoria!.replace(/\t/g, '')
+const nombreSub = catalogue.categorias
+  .flatMap((c) => c.subcategorias)
+  .find((s) => s.idSubcategoria === ids.subNoticiasNoche)!
+  .nombreSubcategoria!.replace(/\t/g, '')
+
+const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`)
+const overlay = (page: Page) => page.locator('dialog[data-overlay]')
+const errorPopup = (page: Page) => page.getByRole('alertdialog', { name: ar.ERROR })
+const setOnline = (page: Page, online: boolean) => page.evaluate((o) => window.deviceSim!.setOnline(o), online)
+
+async function sent(service: Service, endpoint: Endpoint): Promise<void> {
+  await expect.poll(async () => (await service.log()).some((r) => r.endpoint === endpoint)).toBe(true)
+}
+
+/** Drives the app up to the call; gives once the call is out (or, offline, would have been). */
+async function reach(page: Page, service: Service, endpoint: Endpoint, kind: Kind): Promise<void> {
+  const offline = kind === 'offline before'
+  switch (endpoint) {
+    case 'CategoriaListarCompleta':
+      await startApp(page, { sim: true, registered: true, query: offline ? 'online=0' : '' })
+      return
+    case 'BannerListarCompleto':
+      // Offline before the banner call: the network goes while the categories are on their way.
+      if (offline) await service.fault({ endpoint: 'CategoriaListarCompleta', delayMs: DURING_MS, times: 1 })
+      await startApp(page, { sim: true, registered: true })
+      if (offline) {
+        await sent(service, 'CategoriaListarCompleta')
+        await setOnline(page, false)
+      }
+      return
+    case 'SloganListar':
+      await startApp(page, { sim: true, query: offline ? 'online=0' : '' })
+      return
+    case 'UsuarioAppMovilAgregar':
+      await startApp(page, { sim: true, query: offline ? 'online=0' : '' })
+      await expect(overlay(page)).toBeHidden()
+      await screen(page, 'Acceso').getByRole('checkbox').check()
+      await screen(page, 'Acceso').getByRole('button', { name: ar.ENVIAR }).click()
+      return
+    case 'ContenidoListarCompleto':
+      await startApp(page, { sim: true, registered: true })
+      await screen(page, 'Categorias').getByRole('button', { name: nombreCat, exact: true }).click()
+      await expect(screen(page, 'Subcategorias')).toBeVisible()
+      if (offline) await setOnline(page, false)
+      await screen(page, 'Subcategorias').getByRole('button', { name: nombreSub, exact: true }).click()
+      return
+    case 'DirectoLeer':
+      await startApp(page, { sim: true, registered: true })
+      await expect(screen(page, 'Categorias')).toBeVisible()
+      if (offline) await setOnline(page, false)
+      await page.locator('header .cabecera-live').click()
+      return
+  }
+}
+
+/** The way on is really there: a retry that loads the catalogue, a form to send, a screen to leave. */
+async function expectWayOn(page: Page, wayOn: WayOn, networkLost: boolean): Promise<void> {
+  const acceso = screen(page, 'Acceso')
+  switch (wayOn) {
+    case 'retry':
+      if (networkLost) {
+        // Device mode loads again by itself once the network is back.
+        await setOnline(page, true)
+      } else {
+        await acceso.getByRole('button', { name: ar.REINTENTAR }).click()
+      }
+      await expect(screen(page, 'Categorias')).toBeVisible()
+      return
+    case 'form':
+    case 'form, default slogan':
+    case 'form, no slogan': {
+      await expect(acceso.getByRole('button', { name: ar.ENVIAR })).toBeEnabled()
+      const slogan = acceso.locator('.acceso-slogan')
+      if (wayOn === 'form, no slogan') await expect(slogan).toHaveText('')
+      if (wayOn === 'form, default slogan') await expect(slogan).toHaveText('التلفزيون برؤية جديدة\u200E\u200E')
+      if (wayOn === 'form') await expect(slogan).not.toHaveText('')
+      return
+    }
+    default:
+      await expect(screen(page, wayOn)).toBeVisible()
+      // Every screen but the Access screen has the header, whose menu reaches the rest.
+      await expect(page.locator('header.Cabecera')).toBeVisible()
+  }
+}
+
+const ENDPOINTS = Object.keys(outcomes) as Endpoint[]
+
+for (const endpoint of ENDPOINTS) {
+  test.describe(endpoint, () => {
+    for (const kind of KINDS) {
+      const outcome = outcomes[endpoint][kind]
+      test(`${kind}: ${'popup' in outcome ? 'popup, then ' : ''}${outcome.then}`, async ({ page, service }) => {
+        const errors: string[] = []
+        page.on('pageerror', (e) => errors.push(e.message))
+        const gaveUp: Request[] = []
+        page.on('requestfailed', (r) => {
+          if (r.url().endsWith(endpoint)) gaveUp.push(r)
+        })
+        await page.clock.install()
+        const fault = faultFor(endpoint, kind)
+        if (fault) await service.fault(fault)
+
+        await reach(page, service, endpoint, kind)
+        // Loads the viewer starts send nothing while offline.
+        const gated = ['CategoriaListarCompleta', 'ContenidoListarCompleto', 'DirectoLeer'].includes(endpoint)
+        if (kind === 'offline before' && gated) {
+          await expect(errorPopup(page)).toBeVisible()
+          expect((await service.log()).map((r) => r.endpoint)).not.toContain(endpoint)
+        }
+        if (kind === 'offline during') {
+          await sent(service, endpoint)
+          await setOnline(page, false)
+        }
+        if (kind === 'hang' || kind === 'late') {
+          // On the browser clock: the overlay is gone by the limit plus a second.
+          await sent(service, endpoint)
+          await page.clock.runFor(LIMITE_PETICION_MS + 1000)
+          await expect(overlay(page)).toBeHidden({ timeout: 1000 })
+          // The request was given up, so its late reply cannot reach the app.
+          await expect.poll(() => gaveUp.length).toBe(1)
+        }
+
+        if ('popup' in outcome) {
+          const popup = errorPopup(page)
+          await expect(popup).toHaveAccessibleDescription(outcome.popup)
+          await expect(overlay(page)).toBeHidden()
+          await popup.getByRole('button', { name: ar.ACEPTAR }).click()
+          await expect(popup).toBeHidden()
+        } else {
+          await expect(overlay(page)).toBeHidden()
+          await expect(errorPopup(page)).toHaveCount(0)
+        }
+        // The service is well again: the way on must lead somewhere.
+        await service.reset()
+        await expectWayOn(page, outcome.then, kind === 'offline before' || kind === 'offline during')
+        expect(errors).toEqual([])
+      })
+    }
+  })
+}
