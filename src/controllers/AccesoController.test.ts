@@ -511,6 +511,22 @@ describe('retry after a failed start', () => {
   })
 })
 
+describe('a first run whose catalogue load fails', () => {
+  it.each<[Mode]>([['device'], ['preview']])(
+    'in %s mode trades the form for the retry once the terms are sent',
+    async (mode) => {
+      const { h, platform } = setup({ mode, registered: false, replies: { CategoriaListarCompleta: failure(500) } })
+      await flush()
+      c0(h).dato.Check = true
+      c0(h).enviarDatos()
+      await throughLoad()
+      expect(c0(h).reintentar).toBe(true)
+      expect(c0(h).mostrarEncuesta).toBe(false)
+      expect(endpoints(platform).filter((e) => e === 'UsuarioAppMovilAgregar')).toHaveLength(mode === 'device' ? 1 : 0)
+    },
+  )
+})
+
 describe('taps that come before the overlay covers the screen', () => {
   it('send one registration for ten taps on send', async () => {
     const { h, platform } = setup({ registered: false, replies: { UsuarioAppMovilAgregar: undefined } })
