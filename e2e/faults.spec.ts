@@ -284,3 +284,20 @@ for (const endpoint of ENDPOINTS) {
     }
   })
 }
+
+test.describe('a player page whose code cannot be downloaded', () => {
+  test('shows ERROR_SERVIDOR and leaves the viewer on the episode list, with no loading modal', async ({ page }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await page.route(/\/assets\/Video(YT)?-[^/]*\.js$/, (route) => route.abort())
+    await startApp(page, { sim: true, registered: true })
+    await screen(page, 'Categorias').getByRole('button', { name: nombreCat, exact: true }).click()
+    await screen(page, 'Subcategorias').getByRole('button', { name: nombreSub, exact: true }).click()
+    await screen(page, 'ListadoVideos').locator('.principal').click()
+    await expect(errorPopup(page)).toHaveAccessibleDescription(ar.ERROR_SERVIDOR)
+    await errorPopup(page).getByRole('button', { name: ar.ACEPTAR }).click()
+    await expect(screen(page, 'ListadoVideos')).toBeVisible()
+    await expect(page.locator('dialog[data-loading-modal]')).toBeHidden()
+    expect(errors).toEqual([])
+  })
+})
