@@ -13,7 +13,7 @@ import { createI18n } from './platform/i18n'
 import type { Platform } from './platform/ports'
 import { BackKeyRegistry } from './platform/ui/backKey'
 import { dispatchBack } from './platform/ui/backDispatch'
-import { createScope } from './platform/ui/scope'
+import { createScope, showPreparingModal } from './platform/ui/scope'
 import { UiStore } from './platform/ui/store'
 import { screens } from './screens'
 import { FactoriaTodo } from './services/FactoriaTodo'
@@ -24,6 +24,15 @@ export interface App extends AppServices {
   back: BackKeyRegistry
   /** Opens the first screen and arranges the ready steps. */
   start(path?: string): void
+}
+
+/** A page that has not downloaded this long counts as failed. */
+export const LIMITE_PAGINA_MS = 15000
+/** The loading modal each lazy screen shows on entry. */
+const MODAL_DE: Partial<Record<ScreenName, string>> = {
+  Video: 'modalCargando',
+  VideoYT: 'modalCargandoYT',
+  VideoLive: 'modalCargandoLive',
 }
 
 export interface AppOptions {
@@ -49,7 +58,19 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     screens,
     makeScope: () => createScope(platform.timers, back, ui),
     makeContext: (scope) => ({ ...services, scope }),
-    prepare: options.preparePage,
+    prepare: (name) => {
+      const preparing = options.preparePage?.(name)
+      if (!preparing) return undefined
+      // The viewer sees the tap taken while the page downloads, and never waits on it for ever.
+      const hide = showPreparingModal(ui, MODAL_DE[name] ?? 'modalCargando')
+      return new Promise<void>((resolve, reject) => {
+        const limit = platform.timers.setTimeout(
+          () => reject(new Error(`no page within ${LIMITE_PAGINA_MS} ms`)),
+          LIMITE_PAGINA_MS,
+        )
+        preparing.then(resolve, reject).finally(() => platform.timers.clearTimeout(limit))
+      }).finally(hide)
+    },
     // A page whose code did not download: the viewer stays on the screen they came from.
     prepareFailed: (name, error) => {
       platform.console.log(`screen ${name} could not be loaded`, String(error))

@@ -1,7 +1,7 @@
 // Screens whose page code is fetched on first use (the players, on the web): the screen shown stays
 // until the code is there, and a download that fails leaves the viewer where they were.
-import { describe, expect, it } from 'vitest'
-import { createApp } from '../app'
+import { describe, expect, it, vi } from 'vitest'
+import { createApp, LIMITE_PAGINA_MS } from '../app'
 import { FakePlatform, flush } from '../test/fakePlatform'
 import { testSettings } from '../test/harness'
 import type { ScreenName } from './router'
@@ -38,6 +38,8 @@ describe('a screen whose page is fetched first', () => {
     const { app, downloads, shown } = setup()
     app.router.navigate('Video', { video: episodio, msg: false })
     expect(shown()).toBe('ListadoVideos')
+    // The tap is taken: the player's loading modal covers the download.
+    expect(app.ui.state.modal).toMatchObject({ visible: true, template: 'modalCargando' })
     downloads[0]!.settle(false)
     await flush()
     expect(shown()).toBe('ListadoVideos')
@@ -71,5 +73,22 @@ describe('a screen whose page is fetched first', () => {
     await flush()
     expect(app.ui.state.dialogs).toEqual([])
     expect(shown()).toBe('VideoYT')
+  })
+
+  it('a download that never ends counts as failed at its limit; its late arrival opens nothing', async () => {
+    vi.useFakeTimers()
+    try {
+      const { app, downloads, shown } = setup()
+      app.router.navigate('VideoLive', { video: 'https://live.example/' })
+      expect(app.ui.state.modal).toMatchObject({ visible: true, template: 'modalCargandoLive' })
+      await vi.advanceTimersByTimeAsync(LIMITE_PAGINA_MS)
+      expect(app.ui.state.modal.visible).toBe(false)
+      expect(app.ui.state.dialogs.map((d) => d.body)).toEqual([{ key: 'ERROR_SERVIDOR' }])
+      downloads[0]!.settle(true)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(shown()).toBe('ListadoVideos')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

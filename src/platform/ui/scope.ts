@@ -24,7 +24,25 @@ export interface ScreenScope {
   dispose(): void
 }
 
-const modalOwner = new WeakMap<object, ScreenScope>()
+/** Who shows the loading modal now: a screen's scope, or a screen still being prepared. */
+const modalOwner = new WeakMap<object, object>()
+
+/**
+ * The loading modal of a screen whose page is still on its way, before the screen exists; the screen's
+ * own modal takes over once it is built. The returned hide leaves alone a modal someone else showed since.
+ */
+export function showPreparingModal(ui: UiStore, template: string): () => void {
+  const modal = ui.state.modal
+  const owner = {}
+  modalOwner.set(modal, owner)
+  modal.template = template
+  modal.visible = true
+  return () => {
+    if (modalOwner.get(modal) !== owner) return
+    modal.visible = false
+    modal.template = null
+  }
+}
 
 export function createScope(timers: TimersPort, back: BackKeyRegistry, ui: UiStore): ScreenScope {
   const disposers: (() => void)[] = []
