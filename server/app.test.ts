@@ -255,8 +255,7 @@ describe('faults', () => {
 })
 
 describe('long data set', () => {
-  const dataset = (body: unknown) =>
-    fetch(`${s.origin}/__dataset`, { method: 'POST', body: JSON.stringify(body) })
+  const dataset = (body: unknown) => fetch(`${s.origin}/__dataset`, { method: 'POST', body: JSON.stringify(body) })
   const episodes = async (id: string) => {
     const text = await d(await call('ContenidoListarCompleto', JSON.stringify({ idSubCategoria: id }), JSON_CT))
     return text === '' ? undefined : (JSON.parse(text).Videos as { titulo: string; imagen: string }[])
