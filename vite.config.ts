@@ -16,10 +16,13 @@ export default defineConfig(({ command }) => ({
       },
     }),
   ],
-  define:
-    command === 'serve' && process.env.VITE_DEVICE_SIM === undefined
+  define: {
+    // Every component is written with <script setup>: Vue's options API is left out of the bundle.
+    __VUE_OPTIONS_API__: 'false',
+    ...(command === 'serve' && process.env.VITE_DEVICE_SIM === undefined
       ? { 'import.meta.env.VITE_DEVICE_SIM': JSON.stringify('true') }
-      : {},
+      : {}),
+  },
   resolve: {
     alias: {
       // The push plug-in's web part pulls in the Firebase web SDK; the app never uses it.

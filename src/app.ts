@@ -5,8 +5,8 @@ import type { AppServices, ScreenContext } from './core/context'
 import { createDialogs } from './core/dialogs'
 import { createOperations } from './core/operations'
 import { PosicionesVideo } from './core/posicionesVideo'
-import { registrarPush } from './core/push'
-import { Router } from './core/router'
+import { withPush } from './core/operations'
+import { Router, type ScreenDef, type ScreenName } from './core/router'
 import type { Settings } from './core/settings'
 import { readySteps } from './core/startup'
 import { createI18n } from './platform/i18n'
@@ -15,9 +15,9 @@ import { BackKeyRegistry } from './platform/ui/backKey'
 import { dispatchBack } from './platform/ui/backDispatch'
 import { createScope } from './platform/ui/scope'
 import { UiStore } from './platform/ui/store'
-import { screens } from './screens'
+import { prepareScreens, screens } from './screens'
 import { FactoriaTodo } from './services/FactoriaTodo'
-import { tablas } from './traducciones'
+import ar from './traducciones/ar'
 
 export interface App extends AppServices {
   ui: UiStore
@@ -26,9 +26,34 @@ export interface App extends AppServices {
   start(path?: string): void
 }
 
-export function createApp(platform: Platform, settings: Settings): App {
+/** Fetches every part that comes on first use (tests, which then run without waiting). */
+export async function prepareCode(): Promise<void> {
+  await Promise.all([prepareScreens(), new Promise<void>((resolve) => withPush(() => resolve()))])
+}
+
+export interface AppOptions {
+  /** The views' part of fetching a screen on first use: its page (see ScreenDef.prepare). */
+  preparePage?(name: ScreenName): Promise<unknown> | undefined
+}
+
+/** Both parts of a screen, controller and page, must be there before it is built. */
+function withPages(defs: readonly ScreenDef<ScreenContext>[], preparePage: AppOptions['preparePage']) {
+  if (!preparePage) return defs
+  return defs.map((def) => ({
+    ...def,
+    prepare: () => {
+      const parts = [def.prepare?.(), preparePage(def.name)].filter((p) => p !== undefined)
+      return parts.length ? Promise.all(parts) : undefined
+    },
+  }))
+}
+
+export function createApp(platform: Platform, settings: Settings, options: AppOptions = {}): App {
   const i18n = createI18n()
-  for (const [code, table] of Object.entries(tablas)) i18n.register(code, table)
+  // Arabic is the language of every start; the other two are fetched when first selected.
+  i18n.register('ar', ar)
+  i18n.registerLoader('es', () => import('./traducciones/es').then((m) => m.default))
+  i18n.registerLoader('fr', () => import('./traducciones/fr').then((m) => m.default))
 
   const ui = new UiStore(platform.timers)
   const back = new BackKeyRegistry()
@@ -36,9 +61,14 @@ export function createApp(platform: Platform, settings: Settings): App {
 
   // Contexts are made when a screen is built, after `services` exists.
   const router: Router<ScreenContext> = new Router<ScreenContext>({
-    screens,
+    screens: withPages(screens, options.preparePage),
     makeScope: () => createScope(platform.timers, back, ui),
     makeContext: (scope) => ({ ...services, scope }),
+    // The player screens' code did not arrive: the viewer stays where they were and is told.
+    onPrepareFailed: (name, error) => {
+      platform.console.log(`screen ${name} could not be loaded: ${String(error)}`)
+      dialogs.error('ERROR_INTERNET')
+    },
   })
   const dialogs = createDialogs({
     ui,
@@ -60,7 +90,7 @@ export function createApp(platform: Platform, settings: Settings): App {
     start(path) {
       platform.app.onBackButton(() => dispatchBack(ui, back))
       router.start(path)
-      void platform.ready().then(() => readySteps(services, () => registrarPush(services)))
+      void platform.ready().then(() => readySteps(services, () => withPush((p) => p.registrarPush(services))))
     },
   }
 }

@@ -4,16 +4,17 @@ import type { AppOperations } from './appState'
 import { cargarVideos } from './cargarVideos'
 import type { AppServices } from './context'
 import { irLive } from './irLive'
-import { irVideoMsg, mostrarNotificacion } from './push'
+import { later } from './later'
 
 export function createOperations(s: AppServices): AppOperations {
   const { state } = s
   return {
     irLive: () => void irLive(s),
 
-    irVideoMsg: (mensaje) => irVideoMsg(s, mensaje),
+    irVideoMsg: (mensaje) => withPush((p) => p.irVideoMsg(s, mensaje)),
 
-    MostrarNotificacion: (mensaje, plataforma, version) => mostrarNotificacion(s, mensaje, plataforma, version),
+    MostrarNotificacion: (mensaje, plataforma, version) =>
+      withPush((p) => p.mostrarNotificacion(s, mensaje, plataforma, version)),
 
     irSubcategoriaR: (idSubcategoria, nombreSubcategoria) =>
       void cargarVideos(s, idSubcategoria, nombreSubcategoria, { desdePantalla: false }),
@@ -63,4 +64,16 @@ export function createOperations(s: AppServices): AppOperations {
       if (state.marcadoresBarra > 0) state.marcadoresBarra--
     },
   }
+}
+
+// Push handling is fetched when the ready steps register for push (device mode only). Its
+// operations act at once once it is there, as it always is when a message can arrive.
+type PushModule = typeof import('./push')
+const push = later<PushModule>(() => import('./push'))
+
+/** Runs `use` with the push handling: at once when it is there, else once it has arrived. */
+export function withPush(use: (p: PushModule) => void): void {
+  const arriving = push.prepare()
+  if (arriving) void arriving.then(() => use(push.get()))
+  else use(push.get())
 }

@@ -38,6 +38,11 @@ interface ScreenDefOf<C, N extends ScreenName> {
   path: string
   /** The parameters the screen takes; values for any others are dropped. */
   params: readonly (keyof ScreenParams[N] & string)[]
+  /**
+   * For a screen whose code is fetched on first use: a promise while it is still on its way,
+   * undefined once it is there. The screen shown stays until then.
+   */
+  prepare?(): Promise<unknown> | undefined
   create(ctx: C, params: ScreenParams[N]): ScreenController
 }
 
@@ -56,6 +61,8 @@ export interface RouterDeps<C> {
   screens: readonly ScreenDef<C>[]
   makeScope(): ScreenScope
   makeContext(scope: ScreenScope): C
+  /** A screen's code could not be fetched; the screen shown stays. */
+  onPrepareFailed?(name: ScreenName, error: unknown): void
 }
 
 export class Router<C = unknown> {
@@ -64,6 +71,8 @@ export class Router<C = unknown> {
   readonly history: string[] = []
   private scope: ScreenScope | null = null
   private builds = 0
+  /** The request waiting for its screen's code; a newer request replaces it. */
+  private waiting: object | null = null
   private readonly byName = new Map<string, ScreenDef<C>>()
   private readonly byPath = new Map<string, ScreenDef<C>>()
 
@@ -84,6 +93,23 @@ export class Router<C = unknown> {
   navigate<N extends ScreenName>(name: N, params: ScreenParams[N] = {}): void {
     const def = this.byName.get(name) ?? this.byName.get(FALLBACK)!
     const given = params as Params
+    this.waiting = null
+    const arriving = def.prepare?.()
+    if (arriving) {
+      const request = {}
+      this.waiting = request
+      arriving.then(
+        () => {
+          if (this.waiting === request) this.navigate(name, params)
+        },
+        (error: unknown) => {
+          if (this.waiting !== request) return
+          this.waiting = null
+          this.deps.onPrepareFailed?.(def.name, error)
+        },
+      )
+      return
+    }
     const taken: Params = {}
     for (const p of def.params) if (given[p] !== undefined) taken[p] = given[p]
 
