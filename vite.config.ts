@@ -1,10 +1,12 @@
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
+import { preconnect } from './scripts/preconnect'
+import { readSettings } from './src/core/settings'
 
 const stub = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
-export default defineConfig(({ command }) => ({
+export default defineConfig(({ command, mode }) => ({
   // Relative base: the built site works from the root of any static file server.
   base: './',
   plugins: [
@@ -15,6 +17,7 @@ export default defineConfig(({ command }) => ({
         compilerOptions: { isCustomElement: (tag) => tag.startsWith('media-') || tag === 'yt-media' },
       },
     }),
+    preconnect(readSettings(loadEnv(mode, process.cwd(), 'VITE_')).ipServidor),
   ],
   define: {
     // Every component is written with <script setup>: Vue's options API is left out of the bundle.

@@ -4,7 +4,7 @@
 // that have their size before the picture arrives.
 import type { Page } from '@playwright/test'
 import { LONG_EPISODES } from '../server/longData'
-import { expect, startApp, test } from './fixtures'
+import { expect, SERVICE, startApp, test } from './fixtures'
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`)
 const heading = (page: Page, name: string) => screen(page, name).getByRole('heading', { level: 1 })
@@ -96,7 +96,18 @@ test.describe('long lists', () => {
   })
 })
 
-test.describe('reserved picture boxes', () => {
+test.describe('first paint', () => {
+  test('the page opens connections to the content service before it asks for anything', async ({ page }) => {
+    await page.goto('./')
+    const links = page.locator('head link[rel="preconnect"]')
+    await expect(links).toHaveCount(2)
+    const origin = new URL(SERVICE).origin
+    expect(await links.evaluateAll((ls) => ls.map((l) => [l.getAttribute('href'), l.hasAttribute('crossorigin')]))).toEqual([
+      [origin, false],
+      [origin, true],
+    ])
+  })
+
   test('the home banner and the list pictures have their size before their pictures arrive', async ({ page }) => {
     // Pictures are held back: every box is laid out from the page alone.
     await page.context().route(/\/img\/(banner|ep|cat|sub)-[^/]*\.jpg/, () => undefined)
