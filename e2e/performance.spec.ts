@@ -1,9 +1,12 @@
-// The browsing screens against the stand-in's long data set (60 categories of 40 programmes, one
-// programme of 2,000 episodes): only rows near the screen exist, yet every row can be reached and
-// opened, and the reorder and the swapped pictures are as for a short list. Also: picture boxes
-// that have their size before the picture arrives.
+// What keeps the app fast, seen from the viewer's side. The browsing screens against the stand-in's
+// long data set (60 categories of 40 programmes, one programme of 2,000 episodes): only rows near the
+// screen exist, yet every row can be reached and opened, and the reorder and the swapped pictures are
+// as for a short list. Picture boxes that have their size before the picture arrives. Screens fetched
+// on first use, and what the viewer sees when that fetch fails.
 import type { Page } from '@playwright/test'
+import { buildCatalogue, ids } from '../server/data'
 import { LONG_EPISODES } from '../server/longData'
+import ar from '../src/traducciones/ar'
 import { expect, SERVICE, startApp, test } from './fixtures'
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`)
@@ -102,7 +105,9 @@ test.describe('first paint', () => {
     const links = page.locator('head link[rel="preconnect"]')
     await expect(links).toHaveCount(2)
     const origin = new URL(SERVICE).origin
-    expect(await links.evaluateAll((ls) => ls.map((l) => [l.getAttribute('href'), l.hasAttribute('crossorigin')]))).toEqual([
+    expect(
+      await links.evaluateAll((ls) => ls.map((l) => [l.getAttribute('href'), l.hasAttribute('crossorigin')])),
+    ).toEqual([
       [origin, false],
       [origin, true],
     ])
@@ -119,5 +124,30 @@ test.describe('first paint', () => {
     expect(Math.round(box.height)).toBe(Math.round(box.width / 4))
     const tile = (await screen(page, 'Categorias').locator('.tile').first().boundingBox())!
     expect(tile.height).toBeGreaterThan(100)
+  })
+})
+
+test.describe('screens fetched on first use', () => {
+  test('a player screen whose code cannot be fetched leaves the viewer on the list with ERROR_INTERNET; a later tap opens it', async ({
+    page,
+  }) => {
+    await page.context().route(/\/assets\/Video-[^/]*\.js$/, (route) => route.abort())
+    await startApp(page, { sim: true, registered: true })
+    const categoria = buildCatalogue('').categorias.find((c) => c.idCategoria === ids.catPrueba)!
+    await screen(page, 'Categorias')
+      .getByRole('button', { name: categoria.nombreCategoria.replace(/\t/g, ''), exact: true })
+      .click()
+    await screen(page, 'Subcategorias').locator('.fila-boton').first().click()
+    const episodio = buildCatalogue('')
+      .videos.get(ids.subPrueba)!
+      .find((v) => v.id === ids.epPreroll)!
+    await screen(page, 'ListadoVideos').getByText(episodio.titulo, { exact: true }).click()
+    await expect(page.getByRole('alertdialog', { name: ar.ERROR })).toContainText(ar.ERROR_INTERNET)
+    await expect(screen(page, 'ListadoVideos')).toBeVisible()
+
+    await page.getByRole('alertdialog').getByRole('button', { name: ar.ACEPTAR }).click()
+    await page.context().unroute(/\/assets\/Video-[^/]*\.js$/)
+    await screen(page, 'ListadoVideos').getByText(episodio.titulo, { exact: true }).click()
+    await expect(screen(page, 'Video')).toBeAttached()
   })
 })
