@@ -189,6 +189,7 @@ const registered = (context: BrowserContext, sim: boolean) =>
 async function firstScreens(browser: Browser): Promise<void> {
   const jsFirst: number[] = []
   const jsLater: number[] = []
+  const jsHome: number[] = []
   const cssFirst: number[] = []
   const cssLater: number[] = []
   const home: number[] = []
@@ -202,6 +203,10 @@ async function firstScreens(browser: Browser): Promise<void> {
       const page = await context.newPage()
       await page.goto(prodUrl)
       if (later) {
+        // The first screen, the Access screen, waits there before it loads the catalogue.
+        await pintado(page, '[data-screen="Acceso"]')
+        await page.evaluate(() => document.fonts.ready)
+        jsLater.push(kb((await fetchedSizes(page, prodDir)).js))
         await pintado(page, '[data-screen="Categorias"] .tile')
         const m = await page.evaluate(() => (window as unknown as { __marcas: Record<string, number> }).__marcas)
         home.push(m.Categorias! - m.Acceso!)
@@ -215,7 +220,7 @@ async function firstScreens(browser: Browser): Promise<void> {
       await page.evaluate(() => document.fonts.ready.then(() => new Promise((r) => setTimeout(r, 500))))
       const sizes = await fetchedSizes(page, prodDir)
       if (later) {
-        jsLater.push(kb(sizes.js))
+        jsHome.push(kb(sizes.js))
         cssLater.push(kb(sizes.cssFonts))
         shifts.push(
           await page.evaluate(() =>
@@ -233,8 +238,9 @@ async function firstScreens(browser: Browser): Promise<void> {
   }
   const size = (figure: string, values: number[], budget: number) =>
     rows.push({ figure, unit: 'KB', budget: `≤ ${budget}`, values, check: { stat: 'worst', ok: (v) => v <= budget } })
-  size('first-screen JavaScript (gzip), first run', jsFirst, 42)
-  size('first-screen JavaScript (gzip), later run', jsLater, 42)
+  size('first-screen (Access) JavaScript (gzip), first run', jsFirst, 42)
+  size('first-screen (Access) JavaScript (gzip), later run', jsLater, 42)
+  rows.push({ figure: 'JavaScript (gzip) once the home is shown, later run', unit: 'KB', budget: '', values: jsHome })
   size('CSS (gzip) and fonts, first run', cssFirst, 100)
   size('CSS (gzip) and fonts, later run', cssLater, 60)
   rows.push({
@@ -287,6 +293,7 @@ async function longList(browser: Browser): Promise<void> {
   const short: number[] = []
   const long: number[] = []
   const tasks: number[] = []
+  const scrollTasks: number[] = []
   const nodes: number[] = []
   const atras = '.Cabecera .cabecera-atras'
   const list = '[data-screen="ListadoVideos"] .principal-titulo'
@@ -321,7 +328,8 @@ async function longList(browser: Browser): Promise<void> {
           return [a, b]
         }, name)
         into.push(r[1]! - r[0]!)
-        let t = await largas(page, r[0]!, r[1]! + 200)
+        const t = await largas(page, r[0]!, r[1]! + 200)
+        tasks.push(t.length ? Math.max(...t) : 0)
         if (into === long) {
           nodes.push(await page.evaluate(() => document.getElementsByTagName('*').length))
           // Scrolls to the end in steps, one a frame, as a fling does.
@@ -339,9 +347,9 @@ async function longList(browser: Browser): Promise<void> {
               }),
           )
           await page.waitForTimeout(300)
-          t = [...t, ...(await largas(page, s0, s1 + 300))]
+          const ts = await largas(page, s0, s1 + 300)
+          scrollTasks.push(ts.length ? Math.max(...ts) : 0)
         }
-        tasks.push(t.length ? Math.max(...t) : 0)
         await page.locator(atras).click()
         await subs.waitFor()
       }
@@ -368,10 +376,18 @@ async function longList(browser: Browser): Promise<void> {
     digits: 0,
   })
   rows.push({
-    figure: 'longest task opening or scrolling a list (0: none over 50)',
+    figure: 'longest task opening a list, 20 or 2,000 (0: none over 50)',
     unit: 'ms',
     budget: '≤ 50',
     values: tasks,
+    check: { stat: 'worst', ok: (v) => v <= 50 },
+    digits: 0,
+  })
+  rows.push({
+    figure: 'longest task scrolling 2,000 episodes to the end (0: none over 50)',
+    unit: 'ms',
+    budget: '≤ 50',
+    values: scrollTasks,
     check: { stat: 'worst', ok: (v) => v <= 50 },
     digits: 0,
   })

@@ -1,60 +1,42 @@
 // The seven screens: address, parameters and controller. Pages are mapped in views/pages.ts.
-// The first two screens' controllers come with the app; the others are fetched on first use.
+// Only the first screen's controller comes with the app; each other one is fetched on first use.
 import { AccesoController } from './controllers/AccesoController'
-import { CategoriasController } from './controllers/CategoriasController'
 import type { ScreenContext } from './core/context'
-import { later } from './core/later'
-import type { ScreenDef } from './core/router'
+import { later, type Later } from './core/later'
+import type { ScreenController, ScreenDef, ScreenName, ScreenParams } from './core/router'
 
-const subcategorias = later(() =>
-  import('./controllers/SubcategoriasController').then((m) => m.SubcategoriasController),
-)
-const listado = later(() => import('./controllers/ListadoVideosController').then((m) => m.ListadoVideosController))
-const video = later(() => import('./controllers/VideoController').then((m) => m.VideoController))
-const videoYT = later(() => import('./controllers/VideoControllerYT').then((m) => m.VideoControllerYT))
-const videoLive = later(() => import('./controllers/VideoControllerLive').then((m) => m.VideoControllerLive))
+const code: Later<unknown>[] = []
 
-/** Fetches every screen's code now (tests, which then navigate without waiting). */
-export async function prepareScreens(): Promise<void> {
-  await Promise.all([subcategorias, listado, video, videoYT, videoLive].map((c) => c.prepare()))
+/** A screen whose controller class is fetched by `load` before the router builds it. */
+function fetched<N extends ScreenName>(
+  name: N,
+  params: readonly (keyof ScreenParams[N] & string)[],
+  load: () => Promise<new (ctx: ScreenContext, params: ScreenParams[N]) => ScreenController>,
+): ScreenDef<ScreenContext> {
+  const c = later(load)
+  code.push(c)
+  const def = { name, path: `/${name}`, params, prepare: c.prepare }
+  return {
+    ...def,
+    create: (ctx: ScreenContext, p: ScreenParams[N]) => new (c.get())(ctx, p),
+  } as ScreenDef<ScreenContext>
 }
 
 export const screens: readonly ScreenDef<ScreenContext>[] = [
   { name: 'Acceso', path: '/Acceso', params: [], create: (ctx) => new AccesoController(ctx) },
-  { name: 'Categorias', path: '/Categorias', params: [], create: (ctx) => new CategoriasController(ctx) },
-  {
-    name: 'Subcategorias',
-    path: '/Subcategorias',
-    params: [],
-    prepare: subcategorias.prepare,
-    create: (ctx) => new (subcategorias.get())(ctx),
-  },
-  {
-    name: 'ListadoVideos',
-    path: '/ListadoVideos',
-    params: ['subcategoria'],
-    prepare: listado.prepare,
-    create: (ctx, p) => new (listado.get())(ctx, p),
-  },
-  {
-    name: 'Video',
-    path: '/Video',
-    params: ['video', 'msg'],
-    prepare: video.prepare,
-    create: (ctx, p) => new (video.get())(ctx, p),
-  },
-  {
-    name: 'VideoYT',
-    path: '/VideoYT',
-    params: ['video'],
-    prepare: videoYT.prepare,
-    create: (ctx, p) => new (videoYT.get())(ctx, p),
-  },
-  {
-    name: 'VideoLive',
-    path: '/VideoLive',
-    params: ['video'],
-    prepare: videoLive.prepare,
-    create: (ctx, p) => new (videoLive.get())(ctx, p),
-  },
+  fetched('Categorias', [], () => import('./controllers/CategoriasController').then((m) => m.CategoriasController)),
+  fetched('Subcategorias', [], () =>
+    import('./controllers/SubcategoriasController').then((m) => m.SubcategoriasController),
+  ),
+  fetched('ListadoVideos', ['subcategoria'], () =>
+    import('./controllers/ListadoVideosController').then((m) => m.ListadoVideosController),
+  ),
+  fetched('Video', ['video', 'msg'], () => import('./controllers/VideoController').then((m) => m.VideoController)),
+  fetched('VideoYT', ['video'], () => import('./controllers/VideoControllerYT').then((m) => m.VideoControllerYT)),
+  fetched('VideoLive', ['video'], () => import('./controllers/VideoControllerLive').then((m) => m.VideoControllerLive)),
 ]
+
+/** Fetches every screen's code now (tests, which then navigate without waiting). */
+export async function prepareScreens(): Promise<void> {
+  await Promise.all(code.map((c) => c.prepare()))
+}
