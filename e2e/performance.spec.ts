@@ -41,6 +41,8 @@ test.describe('long lists', () => {
     await screen(page, 'Subcategorias').getByRole('button', { name: 'برنامج 1-1', exact: true }).click()
     const list = screen(page, 'ListadoVideos')
     await expect(heading(page, 'ListadoVideos')).toHaveText('برنامج 1-1')
+    // A new screen puts focus on its heading, at the top; scrolling starts after that.
+    await expect(heading(page, 'ListadoVideos')).toBeFocused()
 
     // A, then the rest in reverse: 1, 2000, 1999, ..., 2.
     await expect(list.locator('.principal-titulo')).toHaveText(titulo(1))
@@ -56,7 +58,7 @@ test.describe('long lists', () => {
 
     // The page is as tall as the whole list, so the end is one scroll away.
     await page.evaluate(() => window.scrollTo(0, document.scrollingElement!.scrollHeight))
-    const last = list.getByRole('button', { name: titulo(2), exact: true })
+    const last = list.getByText(titulo(2), { exact: true })
     await expect(last).toBeVisible()
     await expect(list.locator('.fila-video').last()).toHaveAttribute('aria-posinset', String(LONG_EPISODES - 1))
     // Swapped far down the list too, once its row is drawn.
