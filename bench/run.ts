@@ -168,7 +168,8 @@ async function fetchedSizes(page: Page, dir: string): Promise<Fetched & { files:
   return { js, cssFonts, files }
 }
 
-const kb = (bytes: number) => bytes / 1024
+/** Kilobytes of 1000 bytes, as the build reports them. */
+const kb = (bytes: number) => bytes / 1000
 
 // ---- the roads ----
 

@@ -4,7 +4,8 @@ import { createAppState } from './core/appState'
 import type { AppServices, ScreenContext } from './core/context'
 import { createDialogs } from './core/dialogs'
 import { createOperations } from './core/operations'
-import { PosicionesVideo } from './core/posicionesVideo'
+import type { PosicionesVideo } from './core/posicionesVideo'
+import { later } from './core/later'
 import { withPush } from './core/operations'
 import { Router, type ScreenDef, type ScreenName } from './core/router'
 import type { Settings } from './core/settings'
@@ -26,9 +27,17 @@ export interface App extends AppServices {
   start(path?: string): void
 }
 
+// Where the viewer left each episode: fetched with the screens that show or use it.
+const posicionesCode = later(() => import('./core/posicionesVideo').then((m) => m.PosicionesVideo))
+const USAN_POSICIONES: readonly ScreenName[] = ['ListadoVideos', 'Video']
+
 /** Fetches every part that comes on first use (tests, which then run without waiting). */
 export async function prepareCode(): Promise<void> {
-  await Promise.all([prepareScreens(), new Promise<void>((resolve) => withPush(() => resolve()))])
+  await Promise.all([
+    prepareScreens(),
+    posicionesCode.prepare(),
+    new Promise<void>((resolve) => withPush(() => resolve())),
+  ])
 }
 
 export interface AppOptions {
@@ -36,13 +45,16 @@ export interface AppOptions {
   preparePage?(name: ScreenName): Promise<unknown> | undefined
 }
 
-/** Both parts of a screen, controller and page, must be there before it is built. */
+/** A screen's controller, its page and what it uses must be there before it is built. */
 function withPages(defs: readonly ScreenDef<ScreenContext>[], preparePage: AppOptions['preparePage']) {
-  if (!preparePage) return defs
   return defs.map((def) => ({
     ...def,
     prepare: () => {
-      const parts = [def.prepare?.(), preparePage(def.name)].filter((p) => p !== undefined)
+      const parts = [
+        def.prepare?.(),
+        preparePage?.(def.name),
+        USAN_POSICIONES.includes(def.name) ? posicionesCode.prepare() : undefined,
+      ].filter((p) => p !== undefined)
       return parts.length ? Promise.all(parts) : undefined
     },
   }))
@@ -77,11 +89,20 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     openAcceso: () => router.navigate('Acceso'),
     alert: (text) => platform.console.alert(text),
   })
-  const posiciones = new PosicionesVideo(platform.storage, (...values) => platform.console.log(...values))
-  const state = createAppState((state) =>
-    createOperations({ state, platform, client, settings, i18n, dialogs, router, posiciones }),
-  )
-  const services: AppServices = { state, platform, client, settings, i18n, dialogs, router, posiciones }
+  let posiciones: PosicionesVideo | undefined
+  const services = { platform, client, settings, i18n, dialogs, router } as AppServices
+  // Made on first use, by the screens that wait for its code; the others never read it.
+  Object.defineProperty(services, 'posiciones', {
+    enumerable: true,
+    get: () => {
+      const Posiciones = posicionesCode.get()
+      if (Posiciones)
+        posiciones ??= new Posiciones(platform.storage, (...values: unknown[]) => platform.console.log(...values))
+      return posiciones
+    },
+  })
+  services.state = createAppState((state) => createOperations(Object.assign(services, { state })))
+  const { state } = services
 
   return {
     ...services,

@@ -1,6 +1,7 @@
 // The seven screens: address, parameters and controller. Pages are mapped in views/pages.ts.
-// Only the first screen's controller comes with the app; each other one is fetched on first use.
+// The first screen and the home come with the app; each other controller is fetched on first use.
 import { AccesoController } from './controllers/AccesoController'
+import { CategoriasController } from './controllers/CategoriasController'
 import type { ScreenContext } from './core/context'
 import { later, type Later } from './core/later'
 import type { ScreenController, ScreenDef, ScreenName, ScreenParams } from './core/router'
@@ -24,7 +25,7 @@ function fetched<N extends ScreenName>(
 
 export const screens: readonly ScreenDef<ScreenContext>[] = [
   { name: 'Acceso', path: '/Acceso', params: [], create: (ctx) => new AccesoController(ctx) },
-  fetched('Categorias', [], () => import('./controllers/CategoriasController').then((m) => m.CategoriasController)),
+  { name: 'Categorias', path: '/Categorias', params: [], create: (ctx) => new CategoriasController(ctx) },
   fetched('Subcategorias', [], () =>
     import('./controllers/SubcategoriasController').then((m) => m.SubcategoriasController),
   ),

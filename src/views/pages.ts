@@ -1,9 +1,10 @@
-// Page of each screen. The first screen's page comes with the app; the others are fetched on first
+// Page of each screen. The first screen's and the home's pages come with the app; the others are fetched on first
 // use, together with their controllers (the router waits for both), and Media Chrome with the players.
 import { defineAsyncComponent, type Component } from 'vue'
 import { later } from '../core/later'
 import type { ScreenName } from '../core/router'
 import Acceso from './Acceso/Acceso.vue'
+import Categorias from './Menu/Categorias.vue'
 
 type PageModule = { default: Component }
 const prepares: Partial<Record<ScreenName, () => Promise<void> | undefined>> = {}
@@ -17,7 +18,7 @@ function fetched(name: ScreenName, load: () => Promise<PageModule>): Component {
 
 export const pages: Record<ScreenName, Component> = {
   Acceso,
-  Categorias: fetched('Categorias', () => import('./Menu/Categorias.vue')),
+  Categorias,
   Subcategorias: fetched('Subcategorias', () => import('./Menu/Subcategorias.vue')),
   ListadoVideos: fetched('ListadoVideos', () => import('./Videos/ListadoVideos.vue')),
   Video: fetched('Video', () => import('./Videos/Video.vue')),

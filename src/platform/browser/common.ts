@@ -18,20 +18,21 @@ export const IMAGENES_A_LA_VEZ = 8
 export function queuedImages(load: (url: string) => Promise<boolean>, limit = IMAGENES_A_LA_VEZ): ImagePort {
   const waiting: (() => void)[] = []
   let running = 0
-  const next = () => {
-    while (running < limit && waiting.length) {
-      running++
-      waiting.shift()!()
-    }
+  const next = (): void => {
+    if (running >= limit || !waiting.length) return
+    running++
+    waiting.shift()!()
+    next()
   }
   return {
     load: (url) =>
       new Promise<boolean>((resolve) => {
         waiting.push(() =>
           load(url)
-            .then(resolve, () => resolve(false))
-            .finally(() => {
+            .catch(() => false)
+            .then((ok) => {
               running--
+              resolve(ok)
               next()
             }),
         )
