@@ -102,7 +102,6 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     },
   })
   services.state = createAppState((state) => createOperations(Object.assign(services, { state })))
-  const { state } = services
 
   return {
     ...services,
