@@ -6,7 +6,7 @@ import { createDialogs } from './core/dialogs'
 import { createOperations } from './core/operations'
 import type { PosicionesVideo } from './core/posicionesVideo'
 import { later } from './core/later'
-import { withPush } from './core/operations'
+import { withLoads, withPush } from './core/operations'
 import { Router, type ScreenDef, type ScreenName } from './core/router'
 import type { Settings } from './core/settings'
 import { readySteps } from './core/startup'
@@ -37,6 +37,7 @@ export async function prepareCode(): Promise<void> {
     prepareScreens(),
     posicionesCode.prepare(),
     new Promise<void>((resolve) => withPush(() => resolve())),
+    new Promise<void>((resolve) => withLoads(() => resolve())),
   ])
 }
 
