@@ -3,8 +3,10 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv } from 'vite'
 import { contentSecurityPolicy } from './build/csp'
 import { sourceMapsAside } from './build/sourceMaps'
+import { preconnect } from './scripts/preconnect'
 import { samplesFollowService, serviceOrigin } from './scripts/samplesPlugin'
 import { FAKE_YOUTUBE_PATH } from './server/fakeYoutube'
+import { readSettings } from './src/core/settings'
 
 const stub = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
@@ -34,10 +36,15 @@ export default defineConfig(({ command, mode }) => ({
     // The policy admits the script the app really loads, the dev server's fake API included.
     contentSecurityPolicy({ youtubeApi: devYoutube(command, mode) }),
     sourceMapsAside(),
+    preconnect(readSettings(loadEnv(mode, process.cwd(), 'VITE_')).ipServidor),
   ],
-  define: devYoutube(command, mode)
-    ? { 'import.meta.env.VITE_YOUTUBE_API': JSON.stringify(devYoutube(command, mode)) }
-    : {},
+  define: {
+    // Every component is written with <script setup>: Vue's options API is left out of the bundle.
+    __VUE_OPTIONS_API__: 'false',
+    ...(devYoutube(command, mode)
+      ? { 'import.meta.env.VITE_YOUTUBE_API': JSON.stringify(devYoutube(command, mode)) }
+      : {}),
+  },
   resolve: {
     alias: {
       // The push plug-in's web part pulls in the Firebase web SDK; the app never uses it.

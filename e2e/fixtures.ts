@@ -32,6 +32,11 @@ export class Service {
     await fetch(`${SERVICE}/__faults`, { method: 'DELETE' })
     await fetch(`${SERVICE}/__log`, { method: 'DELETE' })
   }
+  /** Serves the long data set (60 × 40 programmes, one of 2,000 episodes) until the next reset. */
+  async longDataset(): Promise<void> {
+    const r = await fetch(`${SERVICE}/__dataset`, { method: 'POST', body: JSON.stringify({ dataset: 'long' }) })
+    if (!r.ok) throw new Error(`data set refused: ${r.status}`)
+  }
   async log(): Promise<LoggedRequest[]> {
     return (await (await fetch(`${SERVICE}/__log`)).json()) as LoggedRequest[]
   }

@@ -256,7 +256,8 @@ test.describe('keyboard walk', () => {
     ]
     for (const [name, item] of players) {
       await screen(page, 'ListadoVideos').locator(item).click()
-      await expect(modal).toHaveAttribute('data-shown', 'true')
+      // The player's code comes before its screen opens, so the loading modal may show only briefly.
+      await expect(screen(page, name)).toBeAttached()
       await expect(modal).toHaveAttribute('data-shown', 'false', { timeout: 10_000 })
       await expect(screen(page, name).getByRole('heading', { level: 1 })).toBeFocused()
       const stops = await walk(page, 'Tab')

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { createServer, isLoopback, type StandIn } from './app'
 import { ids, LIVE_QUERY, type Banner, type Categoria, type Directo, type Slogan } from './data'
 import type { LogEntry } from './app'
+import { longIds } from './longData'
 
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8'
 const JSON_CT = 'application/json; charset=UTF-8'
@@ -257,6 +258,48 @@ describe('faults', () => {
   ])('refuses a malformed fault %j', async (body) => {
     expect((await fault(body)).status).toBe(400)
     expect(await (await fetch(`${s.origin}/__faults`)).json()).toEqual([])
+  })
+})
+
+describe('long data set', () => {
+  const dataset = (body: unknown) => fetch(`${s.origin}/__dataset`, { method: 'POST', body: JSON.stringify(body) })
+  const episodes = async (id: string) => {
+    const text = await d(await call('ContenidoListarCompleto', JSON.stringify({ idSubCategoria: id }), JSON_CT))
+    return text === '' ? undefined : (JSON.parse(text).Videos as { titulo: string; imagen: string }[])
+  }
+  const categories = async () =>
+    JSON.parse((await d(await call('CategoriaListarCompleta'))).replace(/\t/g, '')).Categorias as Categoria[]
+
+  it('is served only while switched on, and a reset switches it off', async () => {
+    expect(await episodes(longIds.largo)).toBeUndefined()
+    expect((await dataset({ dataset: 'long' })).status).toBe(200)
+    const cats = await categories()
+    expect([cats.length, cats.every((c) => c.subcategorias.length === 40)]).toEqual([60, true])
+    const largo = await episodes(longIds.largo)
+    expect(largo?.length).toBe(2000)
+    expect(largo?.[1999].titulo).toBe('الحلقة 2000')
+    expect((await episodes(longIds.corto))?.length).toBe(20)
+    // The programmes of the normal catalogue are gone with it.
+    expect(await episodes(ids.subNoticiasNoche)).toBeUndefined()
+    await fetch(`${s.origin}/__faults`, { method: 'DELETE' })
+    expect(await (await fetch(`${s.origin}/__dataset`)).json()).toEqual({ dataset: 'normal' })
+    expect((await episodes(ids.subNoticiasNoche))?.length).toBe(4)
+  })
+
+  it('gives episodes their own picture addresses, some of them missing', async () => {
+    await dataset({ dataset: 'long' })
+    const imagenes = (await episodes(longIds.largo))!.map((e) => e.imagen)
+    expect(new Set(imagenes).size).toBe(2000)
+    const missing = imagenes.filter((i) => i.includes('no-existe'))
+    expect(missing).toHaveLength(20)
+    expect((await fetch(missing[0])).status).toBe(404)
+    expect((await fetch(imagenes[0])).status).toBe(200)
+  })
+
+  it('refuses an unknown data set name', async () => {
+    const r = await dataset({ dataset: 'huge' })
+    expect(r.status).toBe(400)
+    expect(await (await fetch(`${s.origin}/__dataset`)).json()).toEqual({ dataset: 'normal' })
   })
 })
 

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { buildCatalogue, categoriasD, videosD, type Catalogue } from './data'
 import { FaultStore, isEndpoint, parseFault, type Endpoint, type Fault } from './faults'
 import { FAKE_YOUTUBE_PATH, fakeYoutubeScript } from './fakeYoutube'
+import { buildLongCatalogue } from './longData'
 import { episodePage, livePage, PAGE_NAME } from './pages'
 import { serveFile } from './static'
 
@@ -20,7 +21,12 @@ export interface StandInOptions {
   publicBase?: string
   imgDir?: string
   mediaDir?: string
+  /** The data set served at start and after a reset: the normal catalogue, or the long one. */
+  dataset?: Dataset
 }
+
+export type Dataset = 'normal' | 'long'
+export const DATASETS: readonly Dataset[] = ['normal', 'long']
 
 export interface LogEntry {
   endpoint: string
@@ -38,6 +44,8 @@ export interface StandIn {
   readonly log: LogEntry[]
   /** Registration records received by UsuarioAppMovilAgregar, as parsed JSON. */
   readonly usuarios: unknown[]
+  /** The data set being served; tests switch it through POST /__dataset. */
+  dataset: Dataset
   /** Port of the listeners; 0 before listen. */
   readonly port: number
   /** Base of the addresses in the replies; known after listen. */
@@ -121,8 +129,14 @@ export function createServer(options: StandInOptions = {}): StandIn {
   const timers = new Set<NodeJS.Timeout>()
   let port = 0
   let base = options.publicBase?.replace(/\/+$/, '') ?? ''
+  const startDataset = options.dataset ?? 'normal'
+  let dataset: Dataset = startDataset
   let catalogue: Catalogue | undefined
-  const data = () => (catalogue ??= buildCatalogue(base || `http://localhost:${port}`))
+  let longCatalogue: Catalogue | undefined
+  const data = () => {
+    const at = base || `http://localhost:${port}`
+    return dataset === 'long' ? (longCatalogue ??= buildLongCatalogue(at)) : (catalogue ??= buildCatalogue(at))
+  }
 
   const wait = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -248,6 +262,7 @@ export function createServer(options: StandInOptions = {}): StandIn {
       faults.clear()
       release(undefined)
       usuarios.length = 0
+      dataset = startDataset
       return sendJson(res, 200, { faults: [] })
     }
     if (path === '/__log' && method === 'GET') return sendJson(res, 200, log)
@@ -270,7 +285,17 @@ export function createServer(options: StandInOptions = {}): StandIn {
       }
       return sendJson(res, 200, { released: release(endpoint) })
     }
-    if (['/__faults', '/__log', '/__usuarios', '/__held', '/__release'].includes(path)) {
+    if (path === '/__dataset' && method === 'GET') return sendJson(res, 200, { dataset })
+    if (path === '/__dataset' && method === 'POST') {
+      const parsed = parseJson((await readBody(req)).toString('utf8'))
+      const wanted = parsed.ok ? (parsed.value as { dataset?: unknown } | null)?.dataset : undefined
+      if (!DATASETS.includes(wanted as Dataset)) {
+        return sendJson(res, 400, { error: `dataset must be one of ${DATASETS.join(', ')}` })
+      }
+      dataset = wanted as Dataset
+      return sendJson(res, 200, { dataset })
+    }
+    if (['/__faults', '/__log', '/__usuarios', '/__held', '/__release', '/__dataset'].includes(path)) {
       res.setHeader('Allow', CONTROL_METHODS)
       return send(res, 405, 'method not allowed', 'text/plain; charset=utf-8')
     }
@@ -357,6 +382,9 @@ export function createServer(options: StandInOptions = {}): StandIn {
     faults,
     log,
     usuarios,
+    get dataset() {
+      return dataset
+    },
     get port() {
       return port
     },
@@ -384,6 +412,7 @@ export function createServer(options: StandInOptions = {}): StandIn {
       }
       if (!base) base = `http://localhost:${port}`
       catalogue = undefined
+      longCatalogue = undefined
       return standIn
     },
     async close() {

@@ -4,8 +4,9 @@ import { createAppState } from './core/appState'
 import type { AppServices, ScreenContext } from './core/context'
 import { createDialogs } from './core/dialogs'
 import { createOperations } from './core/operations'
-import { PosicionesVideo } from './core/posicionesVideo'
-import { registrarPush } from './core/push'
+import type { PosicionesVideo } from './core/posicionesVideo'
+import { later } from './core/later'
+import { withLoads, withPush } from './core/operations'
 import { Router, type ScreenName } from './core/router'
 import type { Settings } from './core/settings'
 import { readySteps } from './core/startup'
@@ -15,9 +16,9 @@ import { BackKeyRegistry } from './platform/ui/backKey'
 import { dispatchBack } from './platform/ui/backDispatch'
 import { createScope, showPreparingModal } from './platform/ui/scope'
 import { UiStore } from './platform/ui/store'
-import { screens } from './screens'
+import { prepareScreens, screens } from './screens'
 import { FactoriaTodo } from './services/FactoriaTodo'
-import { tablas } from './traducciones'
+import ar from './traducciones/ar'
 
 export interface App extends AppServices {
   ui: UiStore
@@ -26,23 +27,54 @@ export interface App extends AppServices {
   start(path?: string): void
 }
 
-/** A page that has not downloaded this long counts as failed. */
+/** A screen's code that has not downloaded this long counts as failed. */
 export const LIMITE_PAGINA_MS = 15000
-/** The loading modal each lazy screen shows on entry. */
+/** The loading modal each player screen shows while its code downloads. */
 const MODAL_DE: Partial<Record<ScreenName, string>> = {
   Video: 'modalCargando',
   VideoYT: 'modalCargandoYT',
   VideoLive: 'modalCargandoLive',
 }
 
+// Where the viewer left each episode: fetched with the screens that show or use it.
+const posicionesCode = later(() => import('./core/posicionesVideo').then((m) => m.PosicionesVideo))
+const USAN_POSICIONES: readonly ScreenName[] = ['ListadoVideos', 'Video']
+
+/** Fetches every part that comes on first use (tests, which then run without waiting). */
+export async function prepareCode(): Promise<void> {
+  await Promise.all([
+    prepareScreens(),
+    posicionesCode.prepare(),
+    new Promise<void>((resolve) => withPush(() => resolve())),
+    new Promise<void>((resolve) => withLoads(() => resolve())),
+  ])
+}
+
 export interface AppOptions {
-  /** Loads what a screen's page needs before the screen is built (the player pages' code on the web). */
-  preparePage?(name: ScreenName): Promise<void> | undefined
+  /** The views' part of fetching a screen on first use: its page (see ScreenDef.prepare). */
+  preparePage?(name: ScreenName): Promise<unknown> | undefined
+}
+
+/** What a screen needs before it is built: its controller, its page and what it uses; undefined when all is there. */
+function partsOf(
+  name: ScreenName,
+  own: Promise<unknown> | undefined,
+  preparePage: AppOptions['preparePage'],
+): Promise<unknown> | undefined {
+  const parts = [
+    own,
+    preparePage?.(name),
+    USAN_POSICIONES.includes(name) ? posicionesCode.prepare() : undefined,
+  ].filter((p) => p !== undefined)
+  return parts.length ? Promise.all(parts) : undefined
 }
 
 export function createApp(platform: Platform, settings: Settings, options: AppOptions = {}): App {
   const i18n = createI18n()
-  for (const [code, table] of Object.entries(tablas)) i18n.register(code, table)
+  // Arabic is the language of every start; the other two are fetched when first selected.
+  i18n.register('ar', ar)
+  i18n.registerLoader('es', () => import('./traducciones/es').then((m) => m.default))
+  i18n.registerLoader('fr', () => import('./traducciones/fr').then((m) => m.default))
 
   const ui = new UiStore(platform.timers)
   const back = new BackKeyRegistry()
@@ -58,20 +90,21 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     screens,
     makeScope: () => createScope(platform.timers, back, ui),
     makeContext: (scope) => ({ ...services, scope }),
-    prepare: (name) => {
-      const preparing = options.preparePage?.(name)
+    prepare: (name, own) => {
+      const preparing = partsOf(name, own, options.preparePage)
       if (!preparing) return undefined
-      // The viewer sees the tap taken while the page downloads, and never waits on it for ever.
-      const hide = showPreparingModal(ui, MODAL_DE[name] ?? 'modalCargando')
+      // The viewer sees the tap taken while a player's code downloads, and never waits on it for ever.
+      const modal = MODAL_DE[name]
+      const hide = modal ? showPreparingModal(ui, modal) : () => undefined
       return new Promise<void>((resolve, reject) => {
         const limit = platform.timers.setTimeout(
-          () => reject(new Error(`no page within ${LIMITE_PAGINA_MS} ms`)),
+          () => reject(new Error(`no code within ${LIMITE_PAGINA_MS} ms`)),
           LIMITE_PAGINA_MS,
         )
-        preparing.then(resolve, reject).finally(() => platform.timers.clearTimeout(limit))
+        preparing.then(() => resolve(), reject).finally(() => platform.timers.clearTimeout(limit))
       }).finally(hide)
     },
-    // A page whose code did not download: the viewer stays on the screen they came from.
+    // A screen whose code did not download: the viewer stays on the screen they came from.
     prepareFailed: (name, error) => {
       platform.console.log(`screen ${name} could not be loaded`, String(error))
       dialogs.error('ERROR_SERVIDOR')
@@ -84,11 +117,19 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     openAcceso: () => router.navigate('Acceso'),
     alert: (text) => platform.console.alert(text),
   })
-  const posiciones = new PosicionesVideo(platform.storage, (...values) => platform.console.log(...values))
-  const state = createAppState((state) =>
-    createOperations({ state, platform, client, settings, i18n, dialogs, router, posiciones }),
-  )
-  const services: AppServices = { state, platform, client, settings, i18n, dialogs, router, posiciones }
+  let posiciones: PosicionesVideo | undefined
+  const services = { platform, client, settings, i18n, dialogs, router } as AppServices
+  // Made on first use, by the screens that wait for its code; the others never read it.
+  Object.defineProperty(services, 'posiciones', {
+    enumerable: true,
+    get: () => {
+      const Posiciones = posicionesCode.get()
+      if (Posiciones)
+        posiciones ??= new Posiciones(platform.storage, (...values: unknown[]) => platform.console.log(...values))
+      return posiciones
+    },
+  })
+  services.state = createAppState((state) => createOperations(Object.assign(services, { state })))
 
   return {
     ...services,
@@ -97,7 +138,7 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     start(path) {
       platform.app.onBackButton(() => dispatchBack(ui, back))
       router.start(path)
-      void platform.ready().then(() => readySteps(services, () => registrarPush(services)))
+      void platform.ready().then(() => readySteps(services, () => withPush((p) => p.registrarPush(services))))
     },
   }
 }

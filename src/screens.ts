@@ -1,25 +1,43 @@
 // The seven screens: address, parameters and controller. Pages are mapped in views/pages.ts.
+// The first screen and the home come with the app; each other controller is fetched on first use.
 import { AccesoController } from './controllers/AccesoController'
 import { CategoriasController } from './controllers/CategoriasController'
-import { ListadoVideosController } from './controllers/ListadoVideosController'
-import { SubcategoriasController } from './controllers/SubcategoriasController'
-import { VideoController } from './controllers/VideoController'
-import { VideoControllerLive } from './controllers/VideoControllerLive'
-import { VideoControllerYT } from './controllers/VideoControllerYT'
 import type { ScreenContext } from './core/context'
-import type { ScreenDef } from './core/router'
+import { later, type Later } from './core/later'
+import type { ScreenController, ScreenDef, ScreenName, ScreenParams } from './core/router'
+
+const code: Later<unknown>[] = []
+
+/** A screen whose controller class is fetched by `load` before the router builds it. */
+function fetched<N extends ScreenName>(
+  name: N,
+  params: readonly (keyof ScreenParams[N] & string)[],
+  load: () => Promise<new (ctx: ScreenContext, params: ScreenParams[N]) => ScreenController>,
+): ScreenDef<ScreenContext> {
+  const c = later(load)
+  code.push(c)
+  const def = { name, path: `/${name}`, params, prepare: c.prepare }
+  return {
+    ...def,
+    create: (ctx: ScreenContext, p: ScreenParams[N]) => new (c.get())(ctx, p),
+  } as ScreenDef<ScreenContext>
+}
 
 export const screens: readonly ScreenDef<ScreenContext>[] = [
   { name: 'Acceso', path: '/Acceso', params: [], create: (ctx) => new AccesoController(ctx) },
   { name: 'Categorias', path: '/Categorias', params: [], create: (ctx) => new CategoriasController(ctx) },
-  { name: 'Subcategorias', path: '/Subcategorias', params: [], create: (ctx) => new SubcategoriasController(ctx) },
-  {
-    name: 'ListadoVideos',
-    path: '/ListadoVideos',
-    params: ['subcategoria'],
-    create: (ctx, p) => new ListadoVideosController(ctx, p),
-  },
-  { name: 'Video', path: '/Video', params: ['video', 'msg'], create: (ctx, p) => new VideoController(ctx, p) },
-  { name: 'VideoYT', path: '/VideoYT', params: ['video'], create: (ctx, p) => new VideoControllerYT(ctx, p) },
-  { name: 'VideoLive', path: '/VideoLive', params: ['video'], create: (ctx, p) => new VideoControllerLive(ctx, p) },
+  fetched('Subcategorias', [], () =>
+    import('./controllers/SubcategoriasController').then((m) => m.SubcategoriasController),
+  ),
+  fetched('ListadoVideos', ['subcategoria'], () =>
+    import('./controllers/ListadoVideosController').then((m) => m.ListadoVideosController),
+  ),
+  fetched('Video', ['video', 'msg'], () => import('./controllers/VideoController').then((m) => m.VideoController)),
+  fetched('VideoYT', ['video'], () => import('./controllers/VideoControllerYT').then((m) => m.VideoControllerYT)),
+  fetched('VideoLive', ['video'], () => import('./controllers/VideoControllerLive').then((m) => m.VideoControllerLive)),
 ]
+
+/** Fetches every screen's code now (tests, which then navigate without waiting). */
+export async function prepareScreens(): Promise<void> {
+  await Promise.all(code.map((c) => c.prepare()))
+}

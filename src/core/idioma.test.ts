@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createHarness } from '../test/harness'
 
 const codes = ['ar', 'es', 'fr']
@@ -29,9 +29,10 @@ describe('claseIdioma', () => {
 })
 
 describe('cambiarIdioma', () => {
-  it("in Spanish the information popup's watching button reads its key", () => {
+  it("in Spanish the information popup's watching button reads its key", async () => {
     const h = createHarness()
     h.app.state.cambiarIdioma('es')
+    await vi.dynamicImportSettled()
     h.app.dialogs.info({ key: 'DESCRIPCION' }, { text: 'x' }, { label: 'VER', action: () => undefined })
     const d = h.app.ui.topDialog!
     expect(d.buttons.map((b) => h.app.i18n.t(b.label))).toEqual(['Cerrar', 'VER'])
@@ -40,9 +41,10 @@ describe('cambiarIdioma', () => {
 
   it.each(['ERROR_SERVIDOR', 'ERROR_INTERNET', 'ERROR_CONTENIDO'])(
     'in French the error popup with %s reads its keys, its button its text',
-    (message) => {
+    async (message) => {
       const h = createHarness()
       h.app.state.cambiarIdioma('fr')
+      await vi.dynamicImportSettled()
       h.app.dialogs.error(message)
       const d = h.app.ui.topDialog!
       const t = h.app.i18n.t

@@ -1,22 +1,21 @@
 // The thirteen app-state operations, built in one place as one complete object: the shell and the
 // screens call them through the app state; code inside the app calls the functions they wrap.
 import type { AppOperations } from './appState'
-import { cargarVideos } from './cargarVideos'
 import type { AppServices } from './context'
-import { irLive } from './irLive'
-import { irVideoMsg, mostrarNotificacion } from './push'
+import { later, type Later } from './later'
 
 export function createOperations(s: AppServices): AppOperations {
   const { state } = s
   return {
-    irLive: () => void irLive(s),
+    irLive: () => withLoads((m) => void m.irLive(s)),
 
-    irVideoMsg: (mensaje) => irVideoMsg(s, mensaje),
+    irVideoMsg: (mensaje) => withPush((p) => p.irVideoMsg(s, mensaje)),
 
-    MostrarNotificacion: (mensaje, plataforma, version) => mostrarNotificacion(s, mensaje, plataforma, version),
+    MostrarNotificacion: (mensaje, plataforma, version) =>
+      withPush((p) => p.mostrarNotificacion(s, mensaje, plataforma, version)),
 
     irSubcategoriaR: (idSubcategoria, nombreSubcategoria) =>
-      void cargarVideos(s, idSubcategoria, nombreSubcategoria, { desdePantalla: false }),
+      withLoads((m) => void m.cargarVideos(s, idSubcategoria, nombreSubcategoria, { desdePantalla: false })),
 
     mostrarCat(categoria) {
       const abierta = categoria.mostrar === true
@@ -28,7 +27,12 @@ export function createOperations(s: AppServices): AppOperations {
       state.cat = categoria
       state.Subcategorias = categoria.subcategorias
       state.tituloCategoria = categoria.nombreCategoria
-      void cargarVideos(s, subcategoria.idSubcategoria, subcategoria.nombreSubcategoria, { desdePantalla: false })
+      withLoads(
+        (m) =>
+          void m.cargarVideos(s, subcategoria.idSubcategoria, subcategoria.nombreSubcategoria, {
+            desdePantalla: false,
+          }),
+      )
     },
 
     salirR: () => s.dialogs.exit(),
@@ -64,3 +68,23 @@ export function createOperations(s: AppServices): AppOperations {
     },
   }
 }
+
+/** Runs `use` with fetched code: at once when it is there, else once it has arrived. */
+function withCode<T>(code: Later<T>, use: (m: T) => void): void {
+  const arriving = code.prepare()
+  if (arriving) void arriving.then(() => use(code.get()))
+  else use(code.get())
+}
+
+// Push handling is fetched when the ready steps register for push (device mode only). Its
+// operations act at once once it is there, as it always is when a message can arrive.
+const push = later(() => import('./push'))
+export const withPush = (use: (p: typeof import('./push')) => void): void => withCode(push, use)
+
+// The loads of the side menu and the header's live button, fetched at their first use; they act
+// at once from then on.
+const loads = later(() =>
+  Promise.all([import('./cargarVideos'), import('./irLive')]).then(([c, l]) => ({ ...c, ...l })),
+)
+export const withLoads = (use: (m: typeof import('./cargarVideos') & typeof import('./irLive')) => void): void =>
+  withCode(loads, use)

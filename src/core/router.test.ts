@@ -12,7 +12,8 @@ interface Built {
   disposed: boolean
 }
 
-function setup() {
+function setup(videoCode?: { prepare(): Promise<unknown> | undefined }) {
+  const failed: string[] = []
   const platform = new FakePlatform()
   const ui = new UiStore(platform.timers)
   const back = new BackKeyRegistry()
@@ -42,13 +43,37 @@ function setup() {
       def('Acceso', '/Acceso'),
       def('Categorias', '/Categorias'),
       def('ListadoVideos', '/ListadoVideos', ['subcategoria']),
-      def('Video', '/Video', ['video', 'msg']),
+      { ...def('Video', '/Video', ['video', 'msg']), prepare: videoCode?.prepare },
     ],
     makeScope: () => createScope(platform.timers, back, ui),
     makeContext: (scope) => ({ scope }),
+    prepareFailed: (name) => void failed.push(name),
   })
-  return { router, built }
+  return { router, built, failed }
 }
+
+/** Screen code that arrives when the test says so; once there, it is there for good. */
+function lateCode() {
+  let arrived = false
+  let settle: { resolve(): void; reject(e: Error): void } | undefined
+  return {
+    prepare: () =>
+      arrived
+        ? undefined
+        : new Promise<void>((resolve, reject) => {
+            settle = {
+              resolve: () => {
+                arrived = true
+                resolve()
+              },
+              reject,
+            }
+          }),
+    arrive: () => settle!.resolve(),
+    fail: () => settle!.reject(new Error('offline')),
+  }
+}
+const flush = () => new Promise((r) => setTimeout(r, 0))
 
 describe('router', () => {
   it.each([undefined, '', '/NoExiste', '/Categorias/extra'])('starts on Acceso for the address %j', (path) => {
@@ -125,6 +150,48 @@ describe('router', () => {
     expect(router.history).toEqual(['/Categorias', '/Acceso'])
     router.clearHistory()
     expect(router.history).toEqual([])
+  })
+})
+
+describe('a screen whose code arrives later', () => {
+  it('keeps the screen shown until the code is there, then opens with the parameters asked for', async () => {
+    const code = lateCode()
+    const { router, built } = setup(code)
+    router.navigate('Categorias')
+    router.navigate('Video', { video: { titulo: 'x' }, msg: false })
+    expect(router.current.value?.name).toBe('Categorias')
+    code.arrive()
+    await flush()
+    expect(router.current.value?.name).toBe('Video')
+    expect(built.map((b) => [b.name, b.disposed])).toEqual([
+      ['Categorias', true],
+      ['Video', false],
+    ])
+    expect(router.current.value?.params).toEqual({ video: { titulo: 'x' }, msg: false })
+  })
+
+  it('drops the waiting request when another comes first', async () => {
+    const code = lateCode()
+    const { router } = setup(code)
+    router.navigate('Video', { video: { titulo: 'x' } })
+    router.navigate('Categorias')
+    code.arrive()
+    await flush()
+    expect(router.current.value?.name).toBe('Categorias')
+  })
+
+  it('reports code that cannot be fetched and stays, and asks again at the next request', async () => {
+    const code = lateCode()
+    const { router, failed } = setup(code)
+    router.navigate('Categorias')
+    router.navigate('Video', { video: { titulo: 'x' } })
+    code.fail()
+    await flush()
+    expect([router.current.value?.name, failed]).toEqual(['Categorias', ['Video']])
+    router.navigate('Video', { video: { titulo: 'x' } })
+    code.arrive()
+    await flush()
+    expect(router.current.value?.name).toBe('Video')
   })
 })
 

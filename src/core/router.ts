@@ -38,6 +38,11 @@ interface ScreenDefOf<C, N extends ScreenName> {
   path: string
   /** The parameters the screen takes; values for any others are dropped. */
   params: readonly (keyof ScreenParams[N] & string)[]
+  /**
+   * For a screen whose code is fetched on first use: a promise while it is still on its way,
+   * undefined once it is there. The screen shown stays until then.
+   */
+  prepare?(): Promise<unknown> | undefined
   create(ctx: C, params: ScreenParams[N]): ScreenController
 }
 
@@ -57,10 +62,12 @@ export interface RouterDeps<C> {
   makeScope(): ScreenScope
   makeContext(scope: ScreenScope): C
   /**
-   * What a screen needs before it can be built (its page's code, on the web): undefined when it is
-   * there, else a promise of it. The screen shown stays until then; a later request wins.
+   * What a screen needs before it can be built: its own code (`own`, from its definition) and whatever
+   * else the app adds (its page's code, a time limit); undefined when all is there, else a promise of
+   * it. Without it the router waits for the screen's own code alone. The screen shown stays until
+   * then; a later request wins.
    */
-  prepare?(name: ScreenName): Promise<void> | undefined
+  prepare?(name: ScreenName, own: Promise<unknown> | undefined): Promise<unknown> | undefined
   /** A screen could not be prepared: the viewer stays where they were. */
   prepareFailed?(name: ScreenName, error: unknown): void
 }
@@ -94,7 +101,8 @@ export class Router<C = unknown> {
     const def = this.byName.get(name) ?? this.byName.get(FALLBACK)!
     const given = params as Params
     const request = ++this.requests
-    const preparing = this.deps.prepare?.(def.name)
+    const own = def.prepare?.()
+    const preparing = this.deps.prepare ? this.deps.prepare(def.name, own) : own
     if (!preparing) {
       this.build(def, given)
       return

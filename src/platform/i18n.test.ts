@@ -75,6 +75,50 @@ describe('reactivity', () => {
   })
 })
 
+describe('tables fetched on first use', () => {
+  /** A loader whose answer the test gives, counting how often it is asked. */
+  function deferred() {
+    const calls: { resolve(t: Record<string, string>): void; reject(e: Error): void }[] = []
+    const load = () => new Promise<Record<string, string>>((resolve, reject) => void calls.push({ resolve, reject }))
+    return { calls, load }
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0))
+
+  it('keeps the texts shown before until the table arrives, then fetches it only once', async () => {
+    const i18n = service()
+    const fr = deferred()
+    i18n.registerLoader('fr', fr.load)
+    i18n.use('ar')
+    i18n.use('fr')
+    expect([i18n.t('TITLE'), i18n.current]).toEqual(['عنوان', 'fr'])
+    fr.calls[0]!.resolve({ TITLE: 'Titre' })
+    await settle()
+    expect(i18n.t('TITLE')).toBe('Titre')
+    i18n.use('ar')
+    i18n.use('fr')
+    expect([i18n.t('TITLE'), fr.calls.length]).toEqual(['Titre', 1])
+  })
+
+  it('asks again after a failed fetch, and a table that arrives after another choice does not take over', async () => {
+    const i18n = service()
+    const fr = deferred()
+    i18n.registerLoader('fr', fr.load)
+    i18n.use('ar')
+    i18n.use('fr')
+    fr.calls[0]!.reject(new Error('offline'))
+    await settle()
+    expect(i18n.t('TITLE')).toBe('عنوان')
+    i18n.use('fr')
+    expect(fr.calls).toHaveLength(2)
+    i18n.use('ar')
+    fr.calls[1]!.resolve({ TITLE: 'Titre' })
+    await settle()
+    expect(i18n.t('TITLE')).toBe('عنوان')
+    i18n.use('fr')
+    expect([i18n.t('TITLE'), fr.calls.length]).toEqual(['Titre', 2])
+  })
+})
+
 describe('plain', () => {
   it.each([
     ['a\nb', 'a b'],

@@ -1,7 +1,10 @@
 // The whole app around a fake platform, without a DOM: for tests of screens and their roads.
-import { createApp, type App } from '../app'
+import { createApp, prepareCode, type App } from '../app'
 import { readSettings, type Settings } from '../core/settings'
 import { FakePlatform } from './fakePlatform'
+
+// Every screen's code is there before a test starts, so navigation is immediate as on a second visit.
+await prepareCode()
 
 export const testSettings: Settings = readSettings({})
 

@@ -1,36 +1,32 @@
-// Page of each screen. The player pages load on first use, and Media Chrome with them.
+// Page of each screen. The first screen's and the home's pages come with the app; the others are fetched on first
+// use, together with their controllers (the router waits for both), and Media Chrome with the players.
 import { defineAsyncComponent, type Component } from 'vue'
+import { later } from '../core/later'
 import type { ScreenName } from '../core/router'
 import Acceso from './Acceso/Acceso.vue'
 import Categorias from './Menu/Categorias.vue'
-import Subcategorias from './Menu/Subcategorias.vue'
-import ListadoVideos from './Videos/ListadoVideos.vue'
 
-const lazy: Partial<Record<ScreenName, () => Promise<{ default: Component }>>> = {
-  Video: () => import('./Videos/Video.vue'),
-  VideoYT: () => import('./Videos/VideoYT.vue'),
-  VideoLive: () => import('./Videos/VideoLive.vue'),
-}
-const ready = new Set<ScreenName>()
+type PageModule = { default: Component }
+const prepares: Partial<Record<ScreenName, () => Promise<void> | undefined>> = {}
 
-/**
- * The code of a lazy page, fetched before its screen is built, so a download that fails leaves the
- * viewer on the screen they came from. Undefined once the page is there.
- */
-export function preparePage(name: ScreenName): Promise<void> | undefined {
-  const load = lazy[name]
-  if (!load || ready.has(name)) return undefined
-  return load().then(() => {
-    ready.add(name)
-  })
+/** A page fetched on first use; drawn at once once `prepare` has brought it. */
+function fetched(name: ScreenName, load: () => Promise<PageModule>): Component {
+  const page = later(() => load().then((m) => m.default))
+  prepares[name] = page.prepare
+  return defineAsyncComponent(async () => (page.prepare() === undefined ? page.get() : (await load()).default))
 }
 
 export const pages: Record<ScreenName, Component> = {
   Acceso,
   Categorias,
-  Subcategorias,
-  ListadoVideos,
-  Video: defineAsyncComponent(lazy.Video!),
-  VideoYT: defineAsyncComponent(lazy.VideoYT!),
-  VideoLive: defineAsyncComponent(lazy.VideoLive!),
+  Subcategorias: fetched('Subcategorias', () => import('./Menu/Subcategorias.vue')),
+  ListadoVideos: fetched('ListadoVideos', () => import('./Videos/ListadoVideos.vue')),
+  Video: fetched('Video', () => import('./Videos/Video.vue')),
+  VideoYT: fetched('VideoYT', () => import('./Videos/VideoYT.vue')),
+  VideoLive: fetched('VideoLive', () => import('./Videos/VideoLive.vue')),
+}
+
+/** A promise while the page of `name` is still on its way; undefined once it can be drawn at once. */
+export function preparePage(name: ScreenName): Promise<void> | undefined {
+  return prepares[name]?.()
 }

@@ -8,15 +8,48 @@ export const globalTimers: TimersPort = {
   clearInterval: (h) => globalThis.clearInterval(h as number),
 }
 
-export const domImages: ImagePort = {
-  load: (url) =>
+/** Pictures loading at once; the rest wait their turn, in the order asked. */
+export const IMAGENES_A_LA_VEZ = 8
+
+/**
+ * A picture loader that runs at most `limit` loads at a time, first asked first started. A long list
+ * probes every picture at once; started all together they would hold the page for the whole batch.
+ */
+export function queuedImages(load: (url: string) => Promise<boolean>, limit = IMAGENES_A_LA_VEZ): ImagePort {
+  const waiting: (() => void)[] = []
+  let running = 0
+  const next = (): void => {
+    if (running >= limit || !waiting.length) return
+    running++
+    waiting.shift()!()
+    next()
+  }
+  return {
+    load: (url) =>
+      new Promise<boolean>((resolve) => {
+        waiting.push(() =>
+          load(url)
+            .catch(() => false)
+            .then((ok) => {
+              running--
+              resolve(ok)
+              next()
+            }),
+        )
+        next()
+      }),
+  }
+}
+
+export const domImages: ImagePort = queuedImages(
+  (url) =>
     new Promise((resolve) => {
       const img = new Image()
       img.onload = () => resolve(true)
       img.onerror = () => resolve(false)
       img.src = url
     }),
-}
+)
 
 export const browserConsole: ConsolePort = {
   log: (...values) => console.log(...values),

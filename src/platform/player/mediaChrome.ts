@@ -1,7 +1,7 @@
 // Media Chrome's elements, loaded here only, and the words they show and speak, taken from our
 // translation tables. Its elements read their texts when they are built, so the dictionary of the
 // current language is registered before a player renders (`hablar`) and again on every switch.
-import 'media-chrome'
+import './elementos'
 import { addTranslation, setLanguage } from 'media-chrome/dist/utils/i18n.js'
 
 /** Each text Media Chrome shows or speaks on our players, and the key of our tables that says it. */

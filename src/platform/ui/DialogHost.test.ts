@@ -103,12 +103,15 @@ describe('popups on screen', () => {
     h.app.dialogs.error('ERROR_SERVIDOR')
     await nextTick()
     h.app.state.cambiarIdioma('es')
+    // The Spanish table is fetched on first use.
+    await vi.dynamicImportSettled()
     await nextTick()
     expect(popups().map(texts)).toEqual([
       { title: 'Salir', body: '¿Desea salir de la aplicación?', buttons: ['No', 'Si'] },
       { title: 'Error', body: 'No ha sido posible conectar con el servidor', buttons: ['Aceptar'] },
     ])
     h.app.state.cambiarIdioma('fr')
+    await vi.dynamicImportSettled()
     await nextTick()
     expect(texts(popups()[1]!)).toEqual({ title: 'ERROR', body: 'ERROR_SERVIDOR', buttons: ['Aceptar'] })
   })

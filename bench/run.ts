@@ -1,0 +1,595 @@
+// The benchmark: builds the production site (and the simulator build for device-mode roads), serves
+// both with the content service stand-in on loopback, drives them in Chromium and prints one table:
+// each figure with its budget, the median and worst of several runs, a ratio where a reference or a
+// floor exists. Exits non-zero when a budget is missed.
+//   SERVICE_PORT (8804), APP_PORT (4204; the simulator build is served on APP_PORT + 1),
+//   BENCH_RUNS (5): runs of each browser figure; BENCH_CUTS (2): ads per player run;
+//   BENCH_ROUNDS (200): rounds of the heap road; BENCH_LH_RUNS (3): Lighthouse runs of each kind.
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { buildCatalogue, ids } from '../server/data'
+import { buildSamples } from '../server/samples'
+import { chromiumArgs, chromiumPath } from '../e2e/chromium'
+import { runLighthouse } from '../e2e/lighthouse'
+import { build, median, start, stopAll, waitFor } from './common'
+import { measurePlayer } from './player'
+
+const servicePort = Number(process.env.SERVICE_PORT ?? 8804)
+const appPort = Number(process.env.APP_PORT ?? 4204)
+const runs = Number(process.env.BENCH_RUNS ?? 5)
+const cuts = Number(process.env.BENCH_CUTS ?? 2)
+const rounds = Number(process.env.BENCH_ROUNDS ?? 200)
+const lhRuns = Number(process.env.BENCH_LH_RUNS ?? 3)
+const service = `http://localhost:${servicePort}`
+const prodUrl = `http://localhost:${appPort}/`
+const simUrl = `http://localhost:${appPort + 1}/`
+const prodDir = `.e2e-build/bench-prod-${appPort}`
+const simDir = `.e2e-build/bench-sim-${appPort}`
+/** The Access screen's fixed wait before it reads the network state. */
+const FIXED_WAIT_MS = 500
+
+// ---- the table ----
+
+interface Row {
+  figure: string
+  unit: string
+  /** Text of the budget, e.g. "≤ 42"; empty for a figure shown for information. */
+  budget: string
+  values: number[]
+  /** Which value is held against the budget. */
+  check?: { stat: 'median' | 'worst' | 'ratio'; ok: (v: number) => boolean }
+  /** For "worst": the larger value is worse unless this is set. */
+  higherIsBetter?: boolean
+  ratio?: number
+  ratioNote?: string
+  digits?: number
+}
+
+const rows: Row[] = []
+const worstOf = (r: Row) => (r.higherIsBetter ? Math.min(...r.values) : Math.max(...r.values))
+const met = (r: Row): boolean | undefined => {
+  if (!r.check || r.values.length === 0) return r.check ? false : undefined
+  const v = r.check.stat === 'median' ? median(r.values) : r.check.stat === 'worst' ? worstOf(r) : r.ratio!
+  return r.check.ok(v)
+}
+
+function printTable(): boolean {
+  const fmt = (v: number | undefined, d = 1) => (v === undefined || Number.isNaN(v) ? '–' : v.toFixed(d))
+  const lines = rows.map((r) => [
+    r.figure,
+    r.unit,
+    r.budget ? `${r.budget}${r.check ? ` (${r.check.stat})` : ''}` : '',
+    fmt(r.values.length ? median(r.values) : undefined, r.digits),
+    fmt(r.values.length ? worstOf(r) : undefined, r.digits),
+    r.ratio === undefined ? '' : `${r.ratio.toFixed(2)}×${r.ratioNote ? ` ${r.ratioNote}` : ''}`,
+    met(r) === undefined ? '' : met(r) ? 'met' : 'MISSED',
+  ])
+  const head = ['figure', 'unit', 'budget', 'median', 'worst', 'ratio', '']
+  const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i]!.length)))
+  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`
+  console.log(`\n${line(head)}\n|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`)
+  for (const l of lines) console.log(line(l))
+  return rows.every((r) => met(r) !== false)
+}
+
+// ---- in-page probes ----
+
+/** Before the app starts: long tasks, layout shifts, live intervals, and a wait for a selector's paint. */
+async function installProbes(context: BrowserContext): Promise<void> {
+  // tsx names the functions it compiles through a helper that the page lacks.
+  await context.addInitScript({ content: 'window.__name = (f) => f' })
+  await context.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>
+    const largas: [number, number][] = []
+    const cambios: number[] = []
+    w.__largas = largas
+    w.__cambios = cambios
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) largas.push([e.startTime, e.duration])
+    }).observe({ type: 'longtask', buffered: true })
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+        if (!e.hadRecentInput) cambios.push(e.value)
+      }
+    }).observe({ type: 'layout-shift', buffered: true })
+    const vivos = new Set<unknown>()
+    w.__intervalos = vivos
+    const set = window.setInterval.bind(window)
+    const clear = window.clearInterval.bind(window)
+    window.setInterval = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      const id = set(fn, ms, ...rest)
+      vivos.add(id)
+      return id
+    }) as typeof window.setInterval
+    window.clearInterval = ((id?: number) => {
+      vivos.delete(id)
+      clear(id)
+    }) as typeof window.clearInterval
+    // performance.now() of the first frame painted with each screen.
+    const marcas: Record<string, number> = {}
+    w.__marcas = marcas
+    new MutationObserver(() => {
+      for (const el of Array.from(document.querySelectorAll('[data-screen]'))) {
+        const name = el.getAttribute('data-screen')!
+        if (name in marcas) continue
+        marcas[name] = NaN
+        requestAnimationFrame(() => setTimeout(() => (marcas[name] = performance.now()), 0))
+      }
+    }).observe(document, { childList: true, subtree: true })
+    /** performance.now() of the first frame painted with `sel` in the page. */
+    w.__pintado = (sel: string) =>
+      new Promise<number>((resolve) => {
+        const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0))
+        if (document.querySelector(sel)) return done()
+        const mo = new MutationObserver(() => {
+          if (document.querySelector(sel)) {
+            mo.disconnect()
+            done()
+          }
+        })
+        mo.observe(document, { childList: true, subtree: true })
+      })
+  })
+}
+
+const pintado = (page: Page, sel: string) =>
+  page.evaluate((s) => (window as unknown as { __pintado(s: string): Promise<number> }).__pintado(s), sel)
+const largas = (page: Page, from: number, to: number) =>
+  page.evaluate(
+    ([a, b]) =>
+      ((window as unknown as { __largas: [number, number][] }).__largas ?? [])
+        .filter(([s, d]) => s + d >= a! && s <= b!)
+        .map(([, d]) => d),
+    [from, to],
+  )
+
+// ---- sizes ----
+
+interface Fetched {
+  js: number
+  cssFonts: number
+}
+
+/** Bytes the page fetched from the site so far: JS and CSS gzipped as a server would send them, fonts as they are. */
+async function fetchedSizes(page: Page, dir: string): Promise<Fetched & { files: string[] }> {
+  const names = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname))
+  const files = [...new Set(names.filter((n) => n.startsWith('/assets/')))]
+  let js = 0
+  let cssFonts = 0
+  for (const f of files) {
+    const bytes = readFileSync(join(dir, f))
+    if (f.endsWith('.js')) js += gzipSync(bytes).length
+    else if (f.endsWith('.css')) cssFonts += gzipSync(bytes).length
+    else if (/\.(woff2?|ttf|otf)$/.test(f)) cssFonts += bytes.length
+  }
+  return { js, cssFonts, files }
+}
+
+/** Kilobytes of 1000 bytes, as the build reports them. */
+const kb = (bytes: number) => bytes / 1000
+
+// ---- the roads ----
+
+const catalogue = buildCatalogue('')
+const sinTabs = (t: string | undefined) => (t ?? '').replace(/\t/g, '')
+const catPrueba = catalogue.categorias.find((c) => c.idCategoria === ids.catPrueba)!
+const subPrueba = catPrueba.subcategorias.find((s) => s.idSubcategoria === ids.subPrueba)!
+const epPreroll = catalogue.videos.get(ids.subPrueba)!.find((v) => v.id === ids.epPreroll)!
+
+const newContext = (browser: Browser) =>
+  browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'ar', serviceWorkers: 'block' })
+const registered = (context: BrowserContext, sim: boolean) =>
+  context.addInitScript((s) => {
+    if (s) localStorage.setItem('deviceSim:storage', JSON.stringify({ LS_EnvioDatos: 'si' }))
+    else localStorage.setItem('LS_EnvioDatos', 'si')
+  }, sim)
+/** First screens in preview mode: sizes of a first and a later run, start to home, layout shift. */
+async function firstScreens(browser: Browser): Promise<void> {
+  const jsFirst: number[] = []
+  const jsLater: number[] = []
+  const jsHome: number[] = []
+  const cssFirst: number[] = []
+  const cssLater: number[] = []
+  const home: number[] = []
+  const fromNavigation: number[] = []
+  const shifts: number[] = []
+  for (let run = 0; run < runs; run++) {
+    for (const later of [false, true]) {
+      const context = await newContext(browser)
+      await installProbes(context)
+      if (later) await registered(context, false)
+      const page = await context.newPage()
+      await page.goto(prodUrl)
+      if (later) {
+        // The first screen, the Access screen, waits there before it loads the catalogue.
+        await pintado(page, '[data-screen="Acceso"]')
+        await page.evaluate(() => document.fonts.ready)
+        jsLater.push(kb((await fetchedSizes(page, prodDir)).js))
+        await pintado(page, '[data-screen="Categorias"] .tile')
+        const m = await page.evaluate(() => (window as unknown as { __marcas: Record<string, number> }).__marcas)
+        home.push(m.Categorias! - m.Acceso!)
+        fromNavigation.push(m.Categorias!)
+        // Settled: the banner and tile pictures and the fonts are in.
+        await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete))
+      } else {
+        await pintado(page, '[data-screen="Acceso"] form')
+        await page.waitForFunction(() => document.querySelector('.acceso-slogan')?.textContent !== '')
+      }
+      await page.evaluate(() => document.fonts.ready.then(() => new Promise((r) => setTimeout(r, 500))))
+      const sizes = await fetchedSizes(page, prodDir)
+      if (later) {
+        jsHome.push(kb(sizes.js))
+        cssLater.push(kb(sizes.cssFonts))
+        shifts.push(
+          await page.evaluate(() =>
+            (window as unknown as { __cambios: number[] }).__cambios.reduce((a, b) => a + b, 0),
+          ),
+        )
+      } else {
+        jsFirst.push(kb(sizes.js))
+        cssFirst.push(kb(sizes.cssFonts))
+      }
+      if (run === 0)
+        console.log(`  ${later ? 'later' : 'first'} run fetched: ${sizes.files.map((f) => f.slice(8)).join(' ')}`)
+      await context.close()
+    }
+  }
+  const size = (figure: string, values: number[], budget: number) =>
+    rows.push({ figure, unit: 'KB', budget: `≤ ${budget}`, values, check: { stat: 'worst', ok: (v) => v <= budget } })
+  size('first-screen (Access) JavaScript (gzip), first run', jsFirst, 42)
+  size('first-screen (Access) JavaScript (gzip), later run', jsLater, 42)
+  rows.push({ figure: 'JavaScript (gzip) once the home is shown, later run', unit: 'KB', budget: '', values: jsHome })
+  size('CSS (gzip) and fonts, first run', cssFirst, 100)
+  size('CSS (gzip) and fonts, later run', cssLater, 60)
+  rows.push({
+    figure: 'layout shift of the home, later run',
+    unit: '',
+    budget: '≤ 0.02',
+    values: shifts,
+    check: { stat: 'worst', ok: (v) => v <= 0.02 },
+    digits: 3,
+  })
+  rows.push({
+    figure: 'address opened to home painted, later run, preview mode',
+    unit: 'ms',
+    budget: '',
+    values: fromNavigation,
+    digits: 0,
+  })
+  rows.push({
+    figure: 'start (first screen painted) to home painted, later run, preview',
+    unit: 'ms',
+    budget: `≤ ${FIXED_WAIT_MS + 100}`,
+    values: home,
+    check: { stat: 'median', ok: (v) => v <= FIXED_WAIT_MS + 100 },
+    ratio: median(home) / FIXED_WAIT_MS,
+    ratioNote: `of the ${FIXED_WAIT_MS} ms wait`,
+    digits: 0,
+  })
+}
+
+/** The player's Media Chrome chunk. */
+function playerChunk(): void {
+  const dir = join(prodDir, 'assets')
+  // The largest chunk naming the element: pages only use it, the chunk defines it.
+  const file = readdirSync(dir)
+    .filter((f) => f.endsWith('.js') && readFileSync(join(dir, f), 'utf8').includes('"media-controller"'))
+    .sort((a, b) => readFileSync(join(dir, b)).length - readFileSync(join(dir, a)).length)[0]
+  if (!file) throw new Error('no chunk defines media-controller')
+  rows.push({
+    figure: `player chunk with Media Chrome (${file})`,
+    unit: 'KB',
+    budget: '≤ 40',
+    values: [kb(gzipSync(readFileSync(join(dir, file))).length)],
+    check: { stat: 'worst', ok: (v) => v <= 40 },
+  })
+}
+
+/** Tap to list painted for 20 and 2,000 episodes, long tasks while it opens and scrolls. */
+async function longList(browser: Browser): Promise<void> {
+  await fetch(`${service}/__dataset`, { method: 'POST', body: JSON.stringify({ dataset: 'long' }) })
+  const short: number[] = []
+  const long: number[] = []
+  const tasks: number[] = []
+  const scrollTasks: number[] = []
+  const nodes: number[] = []
+  const atras = '.Cabecera .cabecera-atras'
+  const list = '[data-screen="ListadoVideos"] .principal-titulo'
+  try {
+    for (let run = 0; run < runs; run++) {
+      const context = await newContext(browser)
+      await installProbes(context)
+      await registered(context, true)
+      const page = await context.newPage()
+      await page.goto(`${simUrl}?device=sim`)
+      await page.locator('[data-screen="Categorias"]').getByRole('button', { name: 'فئة 1', exact: true }).click()
+      const subs = page.locator('[data-screen="Subcategorias"]')
+      await subs.waitFor()
+      // Once unmeasured, so that the screen's code is there as on any later tap.
+      await subs.getByRole('button', { name: 'برنامج 1-2', exact: true }).click()
+      await page.locator(list).waitFor()
+      await page.locator(atras).click()
+      await subs.waitFor()
+      for (const [name, into] of [
+        ['برنامج 1-2', short],
+        ['برنامج 1-1', long],
+      ] as const) {
+        const r = await page.evaluate(async (n) => {
+          const w = window as unknown as { __pintado(s: string): Promise<number> }
+          const el = Array.from(
+            document.querySelectorAll<HTMLElement>('[data-screen="Subcategorias"] .fila-boton'),
+          ).find((b) => b.textContent?.trim() === n)
+          if (!el) throw new Error(`no programme ${n}`)
+          const a = performance.now()
+          el.click()
+          const b = await w.__pintado('[data-screen="ListadoVideos"] .principal-titulo')
+          return [a, b]
+        }, name)
+        into.push(r[1]! - r[0]!)
+        const t = await largas(page, r[0]!, r[1]! + 200)
+        tasks.push(t.length ? Math.max(...t) : 0)
+        if (into === long) {
+          nodes.push(await page.evaluate(() => document.getElementsByTagName('*').length))
+          // Scrolls to the end in steps, one a frame, as a fling does.
+          const [s0, s1] = await page.evaluate(
+            () =>
+              new Promise<[number, number]>((resolve) => {
+                const a = performance.now()
+                const step = () => {
+                  const el = document.scrollingElement!
+                  if (el.scrollTop + innerHeight >= el.scrollHeight - 1) return resolve([a, performance.now()])
+                  el.scrollTop += 900
+                  requestAnimationFrame(step)
+                }
+                requestAnimationFrame(step)
+              }),
+          )
+          await page.waitForTimeout(300)
+          const ts = await largas(page, s0, s1 + 300)
+          scrollTasks.push(ts.length ? Math.max(...ts) : 0)
+        }
+        await page.locator(atras).click()
+        await subs.waitFor()
+      }
+      await context.close()
+    }
+  } finally {
+    await fetch(`${service}/__dataset`, { method: 'POST', body: JSON.stringify({ dataset: 'normal' }) })
+  }
+  rows.push({
+    figure: 'tap to list painted, 20 episodes (reference)',
+    unit: 'ms',
+    budget: '',
+    values: short,
+    digits: 0,
+  })
+  rows.push({
+    figure: 'tap to list painted, 2,000 episodes',
+    unit: 'ms',
+    budget: '≤ 3× reference',
+    values: long,
+    ratio: median(long) / median(short),
+    ratioNote: 'of 20',
+    check: { stat: 'ratio', ok: (v) => v <= 3 },
+    digits: 0,
+  })
+  rows.push({
+    figure: 'longest task opening a list, 20 or 2,000 (0: none over 50)',
+    unit: 'ms',
+    budget: '≤ 50',
+    values: tasks,
+    check: { stat: 'worst', ok: (v) => v <= 50 },
+    digits: 0,
+  })
+  rows.push({
+    figure: 'longest task scrolling 2,000 episodes to the end (0: none over 50)',
+    unit: 'ms',
+    budget: '≤ 50',
+    values: scrollTasks,
+    check: { stat: 'worst', ok: (v) => v <= 50 },
+    digits: 0,
+  })
+  rows.push({ figure: 'elements in the page with 2,000 episodes', unit: '', budget: '', values: nodes, digits: 0 })
+}
+
+/** Home → programme → list → own player with an ad → back, many times; heap and timers after. */
+async function heapRoad(browser: Browser): Promise<void> {
+  const context = await newContext(browser)
+  await installProbes(context)
+  await registered(context, true)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    await cdp.send('HeapProfiler.collectGarbage')
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  }
+  await page.goto(`${simUrl}?device=sim`)
+  const screen = (n: string) => page.locator(`[data-screen="${n}"]`)
+  let playerJs = 0
+  const round = async (first: boolean) => {
+    await screen('Categorias')
+      .getByRole('button', { name: sinTabs(catPrueba.nombreCategoria), exact: true })
+      .click()
+    await screen('Subcategorias')
+      .getByRole('button', { name: sinTabs(subPrueba.nombreSubcategoria), exact: true })
+      .click()
+    const before = first ? (await fetchedSizes(page, simDir)).js : 0
+    await screen('ListadoVideos').getByText(epPreroll.titulo, { exact: true }).click()
+    await page.locator('[data-loading-modal]').waitFor({ state: 'attached' })
+    await page.waitForFunction(
+      () => document.querySelector('[data-loading-modal]')?.getAttribute('data-shown') === 'false',
+    )
+    if (first) playerJs = (await fetchedSizes(page, simDir)).js - before
+    await page.locator('[data-screen="Video"] media-play-button.boton-grande').click()
+    await page.waitForFunction(() => {
+      const v = document.querySelector('[data-screen="Video"] video')
+      return v instanceof HTMLVideoElement && v.currentSrc.includes('anuncio') && !v.paused && v.currentTime > 0
+    })
+    for (const back of ['ListadoVideos', 'Subcategorias', 'Categorias']) {
+      await page.locator('.Cabecera .cabecera-atras').click()
+      await screen(back).waitFor()
+    }
+  }
+  await screen('Categorias').waitFor()
+  await round(true)
+  for (let i = 0; i < 2; i++) await round(false)
+  const start = await heap()
+  for (let i = 0; i < rounds; i++) await round(false)
+  const end = await heap()
+  const live = await page.evaluate(() => (window as unknown as { __intervalos: Set<unknown> }).__intervalos.size)
+  await context.close()
+  rows.push({
+    figure: 'own player on first open: all JavaScript fetched (gzip)',
+    unit: 'KB',
+    budget: '',
+    values: [kb(playerJs)],
+  })
+  rows.push({
+    figure: `heap growth over ${rounds} rounds home → list → player with an ad → back`,
+    unit: 'MB',
+    budget: '≤ 2',
+    values: [(end - start) / 2 ** 20],
+    check: { stat: 'worst', ok: (v) => v <= 2 },
+    digits: 2,
+  })
+  rows.push({
+    figure: 'repeating timers still running after those rounds',
+    unit: '',
+    budget: '0',
+    values: [live],
+    check: { stat: 'worst', ok: (v) => v === 0 },
+    digits: 0,
+  })
+}
+
+async function player(browser: Browser): Promise<void> {
+  const f = await measurePlayer(browser, simUrl, runs, cuts)
+  rows.push({
+    figure: 'ad cut delay',
+    unit: 's',
+    budget: '≤ 1.1',
+    values: f.cutDelays,
+    check: { stat: 'worst', ok: (v) => v <= 1.1 },
+    digits: 3,
+  })
+  rows.push({
+    figure: 'resume error after an ad',
+    unit: 's',
+    budget: '≤ 0.25',
+    values: f.resumeErrors,
+    check: { stat: 'worst', ok: (v) => v <= 0.25 },
+    digits: 3,
+  })
+}
+
+/** Lighthouse (mobile settings) on the first screen of a first and of a later run, preview mode. */
+async function lighthouse(): Promise<void> {
+  const score: Record<'first' | 'later', number[]> = { first: [], later: [] }
+  const cls: number[] = []
+  const lcp: Record<'first' | 'later', number[]> = { first: [], later: [] }
+  for (let run = 0; run < lhRuns; run++) {
+    const first = await runLighthouse(prodUrl, { categories: ['performance'] })
+    score.first.push(first.scores.performance!)
+    lcp.first.push(first.lhr.audits['largest-contentful-paint']!.numericValue! / 1000)
+    // A later run: the first-run key stored and the site in the profile's cache from a visit before.
+    const profile = mkdtempSync(join(tmpdir(), 'bench-lh-'))
+    try {
+      const visit = await chromium.launchPersistentContext(profile, {
+        executablePath: chromiumPath(),
+        args: chromiumArgs,
+        headless: true,
+      })
+      const page = visit.pages()[0] ?? (await visit.newPage())
+      await page.goto(prodUrl)
+      await page.evaluate(() => localStorage.setItem('LS_EnvioDatos', 'si'))
+      await page.reload()
+      await page.locator('[data-screen="Categorias"]').waitFor()
+      await visit.close()
+      const later = await runLighthouse(prodUrl, {
+        categories: ['performance'],
+        keepStorage: true,
+        userDataDir: profile,
+      })
+      score.later.push(later.scores.performance!)
+      cls.push(later.lhr.audits['cumulative-layout-shift']!.numericValue!)
+      lcp.later.push(later.lhr.audits['largest-contentful-paint']!.numericValue! / 1000)
+    } finally {
+      rmSync(profile, { recursive: true, force: true })
+    }
+  }
+  for (const kind of ['first', 'later'] as const) {
+    rows.push({
+      figure: `Lighthouse performance, ${kind} run`,
+      unit: 'score',
+      budget: '≥ 90',
+      values: score[kind],
+      higherIsBetter: true,
+      check: { stat: 'worst', ok: (v) => v >= 90 },
+      digits: 0,
+    })
+    rows.push({ figure: `Lighthouse largest paint, ${kind} run`, unit: 's', budget: '', values: lcp[kind], digits: 2 })
+  }
+  rows.push({
+    figure: 'Lighthouse layout shift, later run',
+    unit: '',
+    budget: '≤ 0.02',
+    values: cls,
+    check: { stat: 'worst', ok: (v) => v <= 0.02 },
+    digits: 3,
+  })
+}
+
+async function main(): Promise<void> {
+  console.log(`building the production site into ${prodDir} and the simulator build into ${simDir} ...`)
+  build(prodDir, service, false)
+  build(simDir, service, true)
+  // Preview mode reads its catalogue from the sample files; these name the stand-in of this run.
+  for (const [name, content] of Object.entries(buildSamples(service))) {
+    writeFileSync(join(prodDir, 'JSONTEMPORALES', name), content)
+  }
+  start('npx', ['tsx', 'server/index.ts'], { PORT: String(servicePort), PUBLIC_BASE: service })
+  start('npx', ['vite', 'preview', '--outDir', prodDir, '--port', String(appPort), '--strictPort'], {})
+  start('npx', ['vite', 'preview', '--outDir', simDir, '--port', String(appPort + 1), '--strictPort'], {})
+  await waitFor(`${service}/__log`, 30_000)
+  await waitFor(prodUrl, 30_000)
+  await waitFor(simUrl, 30_000)
+
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+  try {
+    const steps: [string, () => Promise<void>][] = [
+      ['first screens', () => firstScreens(browser)],
+      ['player chunk', async () => playerChunk()],
+      ['long lists', () => longList(browser)],
+      ['heap road', () => heapRoad(browser)],
+      ['ad insertion', () => player(browser)],
+      ['Lighthouse', () => lighthouse()],
+    ]
+    const only = process.env.BENCH_ONLY?.split(',')
+    for (const [name, step] of steps) {
+      if (only && !only.some((o) => name.startsWith(o))) continue
+      const t = Date.now()
+      console.log(`${name} ...`)
+      await step()
+      console.log(`  done in ${((Date.now() - t) / 1000).toFixed(0)} s`)
+    }
+  } finally {
+    await browser.close()
+  }
+  if (!printTable()) process.exitCode = 1
+}
+
+process.on('SIGINT', () => {
+  stopAll()
+  process.exit(130)
+})
+main()
+  .then(() => stopAll())
+  .catch((e: unknown) => {
+    console.error(e)
+    stopAll()
+    process.exitCode = 1
+  })

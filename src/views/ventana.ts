@@ -1,0 +1,142 @@
+// Windowing for the long lists: only the rows near the screen exist in the page. Rows are placed
+// absolutely inside a box of the list's full height, so the scroll bar and scrolling stay as for the
+// whole list. Short lists render every row through the same path. Small and our own: the first
+// screen carries it.
+import { computed, onBeforeUnmount, onMounted, ref, shallowRef, type ComponentPublicInstance, type Ref } from 'vue'
+
+/** Lists up to this many rows are rendered whole. */
+export const FILAS_SIN_VENTANA = 30
+/** Rows kept on each side beyond the screen, so a quick fling does not show empty space. */
+const MARGEN_FILAS = 6
+
+export interface OpcionesVentana {
+  count: () => number
+  /** Expected height of row i with the space under it, in px, until the row is measured. */
+  estimate: (index: number) => number
+  /** The list element whose rows are windowed. */
+  lista: Ref<HTMLElement | null>
+  /** The scrolling box; the window when absent. */
+  scroller?: Ref<HTMLElement | null>
+  /** Space under each row, in px, added to what is measured. */
+  hueco?: number
+}
+
+export interface FilaVentana {
+  index: number
+  /** Top of the row inside the list, in px. */
+  start: number
+}
+
+export interface Ventana {
+  filas: Ref<FilaVentana[]>
+  /** Full height of the list, in px. */
+  alto: Ref<number>
+  /** Style that puts a row at its place in the list. */
+  posicion(fila: FilaVentana): Record<string, string>
+  /** Function ref for rows whose height is measured once drawn; each row element carries `data-index`. */
+  medirFila(el: Element | ComponentPublicInstance | null): void
+}
+
+const indiceDe = (el: EventTarget | null): number | undefined => {
+  const n = Number((el instanceof Element && el.closest('[data-index]')?.getAttribute('data-index')) ?? NaN)
+  return Number.isInteger(n) ? n : undefined
+}
+
+export function useVentana(o: OpcionesVentana): Ventana {
+  const medidas = shallowRef(new Map<number, number>())
+  /** The part of the list on screen, in px from the list's top. */
+  const visto = ref([0, innerHeight])
+  // A row holding focus stays drawn when scrolled away, so Tab goes on from it.
+  const enfocada = ref<number>()
+
+  const inicios = computed(() => {
+    const count = o.count()
+    const out = new Float64Array(count + 1)
+    for (let i = 0; i < count; i++) out[i + 1] = out[i]! + (medidas.value.get(i) ?? o.estimate(i))
+    return out
+  })
+  const alto = computed(() => inicios.value[o.count()]!)
+
+  /** The row under `y`: the first whose bottom lies below it. */
+  function filaEn(y: number): number {
+    const s = inicios.value
+    let lo = 0
+    let hi = s.length - 2
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1
+      if (s[mid + 1]! <= y) lo = mid + 1
+      else hi = mid
+    }
+    return lo
+  }
+
+  const filas = computed(() => {
+    const count = o.count()
+    const largo = count > FILAS_SIN_VENTANA
+    const desde = largo ? Math.max(0, filaEn(visto.value[0]!) - MARGEN_FILAS) : 0
+    const hasta = largo ? Math.min(count - 1, filaEn(visto.value[1]!) + MARGEN_FILAS) : count - 1
+    const indices = Array.from({ length: Math.max(0, hasta - desde + 1) }, (_, k) => desde + k)
+    const foco = enfocada.value
+    if (foco !== undefined && foco < count && (foco < desde || foco > hasta)) indices.push(foco)
+    indices.sort((a, b) => a - b)
+    return indices.map((index) => ({ index, start: inicios.value[index]! }))
+  })
+
+  function mirar(): void {
+    const lista = o.lista.value
+    const scroller = o.scroller?.value
+    if (!lista) return
+    const desde = (scroller ? scroller.getBoundingClientRect().top : 0) - lista.getBoundingClientRect().top
+    visto.value = [desde, desde + (scroller ? scroller.clientHeight : innerHeight)]
+  }
+
+  const observador = new ResizeObserver((entries) => {
+    const m = new Map(medidas.value)
+    let cambio = false
+    for (const { target } of entries) {
+      const index = indiceDe(target)
+      // A row taken out of the page is no longer followed.
+      if (!target.isConnected || index === undefined) {
+        observador.unobserve(target)
+        continue
+      }
+      const size = target.getBoundingClientRect().height + (o.hueco ?? 0)
+      if (Math.abs((m.get(index) ?? -1) - size) >= 0.5) {
+        m.set(index, size)
+        cambio = true
+      }
+    }
+    if (cambio) medidas.value = m
+  })
+
+  const alEnfocar = (e: FocusEvent) => (enfocada.value = indiceDe(e.target))
+  const alDesenfocar = (e: FocusEvent) => {
+    if (!o.lista.value?.contains(e.relatedTarget as Node | null)) enfocada.value = undefined
+  }
+  const escuchas: [EventTarget, string, EventListener][] = []
+  onMounted(() => {
+    const lista = o.lista.value!
+    escuchas.push(
+      [o.scroller?.value ?? window, 'scroll', mirar],
+      [window, 'resize', mirar],
+      [lista, 'focusin', alEnfocar as EventListener],
+      [lista, 'focusout', alDesenfocar as EventListener],
+    )
+    for (const [target, type, fn] of escuchas) target.addEventListener(type, fn, { passive: true })
+    mirar()
+  })
+  onBeforeUnmount(() => {
+    for (const [target, type, fn] of escuchas) target.removeEventListener(type, fn)
+    observador.disconnect()
+  })
+
+  return {
+    filas,
+    alto,
+    posicion: (fila) => ({ transform: `translateY(${fila.start}px)` }),
+    medirFila(el) {
+      const element = el && '$el' in el ? (el.$el as Element) : el
+      if (element instanceof Element) observador.observe(element)
+    },
+  }
+}
