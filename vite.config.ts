@@ -54,5 +54,6 @@ export default defineConfig(({ command, mode }) => ({
   },
   server: { port: 5173, strictPort: true, host: 'localhost' },
   preview: { port: 4173, strictPort: true, host: 'localhost' },
-  build: { target: 'es2022' },
+  // Every web view the app targets has module preload: no polyfill in the entry.
+  build: { target: 'es2022', modulePreload: { polyfill: false } },
 }))
