@@ -208,6 +208,7 @@ describe('first run', () => {
     const { h, c } = setup({ registered: false })
     await flush()
     c().mostrarCondiciones()
+    await flush()
     const [popup] = h.app.ui.state.dialogs
     expect(popup).toMatchObject({ kind: 'info', title: { key: 'CONDICIONES' }, body: { key: 'CONDICIONESLARGO' } })
     expect(popup!.buttons.map((b) => b.label)).toEqual(['CERRAR'])
@@ -308,14 +309,14 @@ describe('the long terms text, fetched apart', () => {
   }
   const popups = (h: Harness) => h.app.ui.state.dialogs.map((d) => [d.kind, dialogBodies(h)[0]])
 
-  it.each([
-    [true, 0],
-    [false, 1],
-  ])('registered %s: fetched %i times before any tap', async (registered, times) => {
+  it('not fetched with the form; fetched once when the viewer reaches for the terms button', async () => {
     const texts = deferred()
-    setup({ registered, condiciones: texts.load })
+    const { c } = setup({ registered: false, condiciones: texts.load })
     await throughLoad()
-    expect(texts.calls).toHaveLength(times)
+    expect(texts.calls).toHaveLength(0)
+    c().anticiparCondiciones()
+    c().anticiparCondiciones()
+    expect(texts.calls).toHaveLength(1)
   })
 
   it('a tap before it arrives is kept: one popup, once it is there, never the bare key', async () => {
@@ -333,10 +334,11 @@ describe('the long terms text, fetched apart', () => {
     expect(texts.calls).toHaveLength(1)
   })
 
-  it('a failed fetch: nothing shown before a tap, the error popup after one, and the next tap asks again', async () => {
+  it('a failed early fetch: nothing shown before a tap, the error popup after one, and the next tap asks again', async () => {
     const texts = deferred()
     const { h, c } = setup({ registered: false, condiciones: texts.load })
     await flush()
+    c().anticiparCondiciones()
     texts.calls[0]!.reject(new Error('offline'))
     await flush()
     expect(h.app.ui.state.dialogs).toEqual([])

@@ -95,10 +95,6 @@ export class AccesoController implements ScreenController {
     // The form belongs to this screen: nothing to show once it is gone.
     if (scope.disposed) return
     this.mostrarEncuesta = true
-    // Fetched while the viewer reads the form, so that a tap on the terms finds it there.
-    this.ctx.i18n.prepare(TEXTOS_CONDICIONES)?.catch((error: unknown) => {
-      platform.console.log('CONDICIONESLARGO', String(error))
-    })
     const overlay = this.ctx.dialogs.showOwnOverlay(OVERLAY_MS)
     await overlay.shown
     const reply = await llamar(() => this.ctx.client.getSlogan())
@@ -113,6 +109,13 @@ export class AccesoController implements ScreenController {
     }
     const leido = readSlogan(reply.envelope.d)
     this.slogan = leido.ok && leido.value !== undefined ? leido.value : SLOGAN_POR_DEFECTO
+  }
+
+  /** The viewer reaches for the terms button (touch or focus): its long text starts on its way. */
+  anticiparCondiciones(): void {
+    this.ctx.i18n.prepare(TEXTOS_CONDICIONES)?.catch((error: unknown) => {
+      this.ctx.platform.console.log('CONDICIONESLARGO', String(error))
+    })
   }
 
   /** The terms popup; its long text is fetched apart, and a tap before it arrives opens the popup then. */
