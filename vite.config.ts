@@ -55,5 +55,11 @@ export default defineConfig(({ command, mode }) => ({
   server: { port: 5173, strictPort: true, host: 'localhost' },
   preview: { port: 4173, strictPort: true, host: 'localhost' },
   // Every web view the app targets has module preload: no polyfill in the entry.
-  build: { target: 'es2022', modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2022',
+    modulePreload: { polyfill: false },
+    // Terser packs the entry closer than esbuild does, for the first-screen budget.
+    minify: 'terser',
+    terserOptions: { ecma: 2020, module: true, compress: { passes: 2 } },
+  },
 }))

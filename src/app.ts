@@ -36,6 +36,11 @@ const MODAL_DE: Partial<Record<ScreenName, string>> = {
   VideoLive: 'modalCargandoLive',
 }
 
+// The long terms texts, read only on a first run, in their popup.
+const CONDICIONES = ['CONDICIONESLARGO']
+const condicionesAr = () => import('./traducciones/condiciones/ar').then((m) => m.default)
+const condicionesEsFr = () => import('./traducciones/condiciones/es-fr').then((m) => m.default)
+
 // Where the viewer left each episode: fetched with the screens that show or use it.
 const posicionesCode = later(() => import('./core/posicionesVideo').then((m) => m.PosicionesVideo))
 const USAN_POSICIONES: readonly ScreenName[] = ['ListadoVideos', 'Video']
@@ -75,6 +80,9 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
   i18n.register('ar', ar)
   i18n.registerLoader('es', () => import('./traducciones/es').then((m) => m.default))
   i18n.registerLoader('fr', () => import('./traducciones/fr').then((m) => m.default))
+  i18n.registerLoader('ar', condicionesAr, CONDICIONES)
+  i18n.registerLoader('es', condicionesEsFr, CONDICIONES)
+  i18n.registerLoader('fr', condicionesEsFr, CONDICIONES)
 
   const ui = new UiStore(platform.timers)
   const back = new BackKeyRegistry()

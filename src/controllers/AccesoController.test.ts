@@ -1,8 +1,10 @@
 import { effect } from '@vue/reactivity'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Table } from '../platform/i18n'
 import type { HttpResult, Mode } from '../platform/ports'
 import { createHarness, type Harness } from '../test/harness'
 import { envelope, failure, FakePlatform, flush, type HttpCall } from '../test/fakePlatform'
+import condicionesAr from '../traducciones/condiciones/ar'
 import type { AccesoController } from './AccesoController'
 
 const DEFAULT_SLOGAN = 'التلفزيون برؤية جديدة\u200E\u200E'
@@ -43,9 +45,17 @@ interface Setup {
   /** Network state reported at platform ready; `null`: platform ready never comes. */
   online?: boolean | null
   replies?: Replies
+  /** Where the Arabic long terms text comes from; by default it arrives at once. */
+  condiciones?: () => Promise<Table>
 }
 
-function setup({ mode = 'device', registered = true, online = true, replies = {} }: Setup = {}) {
+function setup({
+  mode = 'device',
+  registered = true,
+  online = true,
+  replies = {},
+  condiciones = () => Promise.resolve(condicionesAr),
+}: Setup = {}) {
   const platform = new FakePlatform(mode)
   if (registered) platform.storageData.set('LS_EnvioDatos', 'si')
   const answers: Replies = {
@@ -59,6 +69,7 @@ function setup({ mode = 'device', registered = true, online = true, replies = {}
   platform.answer = (call) => answers[endpointOf(call)]
   if (online !== null) platform.online = online
   const h = createHarness(platform)
+  h.app.i18n.registerLoader('ar', condiciones, ['CONDICIONESLARGO'])
   h.app.start()
   if (online !== null) platform.becomeReady()
   return { h, platform, state: h.app.state, ui: h.app.ui.state, c: () => h.screen<AccesoController>() }
@@ -197,6 +208,7 @@ describe('first run', () => {
     const { h, c } = setup({ registered: false })
     await flush()
     c().mostrarCondiciones()
+    await flush()
     const [popup] = h.app.ui.state.dialogs
     expect(popup).toMatchObject({ kind: 'info', title: { key: 'CONDICIONES' }, body: { key: 'CONDICIONESLARGO' } })
     expect(popup!.buttons.map((b) => b.label)).toEqual(['CERRAR'])
@@ -285,6 +297,76 @@ describe('first run', () => {
     expect(dialogBodies(h)).toEqual(['ERROR_SERVIDOR'])
     expect(h.screenName).toBe('Acceso')
     expect(platform.storageData.get('LS_EnvioDatos')).toBe('si')
+  })
+})
+
+describe('the long terms text, fetched apart', () => {
+  /** A loader whose answers the test gives. */
+  function deferred() {
+    const calls: { resolve(t: Table): void; reject(e: Error): void }[] = []
+    const load = () => new Promise<Table>((resolve, reject) => void calls.push({ resolve, reject }))
+    return { calls, load }
+  }
+  const popups = (h: Harness) => h.app.ui.state.dialogs.map((d) => [d.kind, dialogBodies(h)[0]])
+
+  it('not fetched with the form; fetched once when the viewer reaches for the terms button', async () => {
+    const texts = deferred()
+    const { c } = setup({ registered: false, condiciones: texts.load })
+    await throughLoad()
+    expect(texts.calls).toHaveLength(0)
+    c().anticiparCondiciones()
+    c().anticiparCondiciones()
+    expect(texts.calls).toHaveLength(1)
+  })
+
+  it('a tap before it arrives is kept: one popup, once it is there, never the bare key', async () => {
+    const texts = deferred()
+    const { h, c } = setup({ registered: false, condiciones: texts.load })
+    await flush()
+    c().mostrarCondiciones()
+    c().mostrarCondiciones()
+    await flush()
+    expect(h.app.ui.state.dialogs).toEqual([])
+    texts.calls[0]!.resolve(condicionesAr)
+    await flush()
+    expect(popups(h)).toEqual([['info', 'CONDICIONESLARGO']])
+    expect(h.app.i18n.t('CONDICIONESLARGO')).toBe(condicionesAr.CONDICIONESLARGO)
+    expect(texts.calls).toHaveLength(1)
+  })
+
+  it('a failed early fetch: nothing shown before a tap, the error popup after one, and the next tap asks again', async () => {
+    const texts = deferred()
+    const { h, c } = setup({ registered: false, condiciones: texts.load })
+    await flush()
+    c().anticiparCondiciones()
+    texts.calls[0]!.reject(new Error('offline'))
+    await flush()
+    expect(h.app.ui.state.dialogs).toEqual([])
+
+    c().mostrarCondiciones()
+    expect(texts.calls).toHaveLength(2)
+    texts.calls[1]!.reject(new Error('offline'))
+    await flush()
+    expect(popups(h)).toEqual([['error', 'ERROR_INTERNET']])
+    expect(h.app.i18n.t('ERROR_INTERNET')).toBe('خدمة النت غير متاحة حاليا . كرر المحاولة لاحق\u0627\u064B')
+    h.app.ui.pressButton(h.app.ui.state.dialogs[0]!.id, 0)
+
+    c().mostrarCondiciones()
+    texts.calls[2]!.resolve(condicionesAr)
+    await flush()
+    expect(popups(h)).toEqual([['info', 'CONDICIONESLARGO']])
+    expect(h.screenName).toBe('Acceso')
+  })
+
+  it('opens nothing once the screen is gone', async () => {
+    const texts = deferred()
+    const { h, c } = setup({ registered: false, condiciones: texts.load })
+    await flush()
+    c().mostrarCondiciones()
+    h.app.router.navigate('Categorias')
+    texts.calls[0]!.resolve(condicionesAr)
+    await flush()
+    expect(h.app.ui.state.dialogs).toEqual([])
   })
 })
 

@@ -26,6 +26,9 @@ export interface DatoAcceso {
   Correo?: string
 }
 
+/** Fetched apart from the tables (see mostrarCondiciones). */
+const TEXTOS_CONDICIONES = ['CONDICIONESLARGO']
+
 const vacio = (v: unknown) => v === undefined || v === null || v === ''
 
 export class AccesoController implements ScreenController {
@@ -41,6 +44,8 @@ export class AccesoController implements ScreenController {
   /** A registration or a catalogue load is under way: a second tap starts nothing. */
   private enviando = false
   private cargando = false
+  /** A terms tap waits for the long text: further taps start nothing. */
+  private esperandoCondiciones = false
   /** Closes the popup of the last failed load, when a retry makes it moot. */
   private cerrarError: (() => void) | undefined
 
@@ -106,8 +111,35 @@ export class AccesoController implements ScreenController {
     this.slogan = leido.ok && leido.value !== undefined ? leido.value : SLOGAN_POR_DEFECTO
   }
 
+  /** The viewer reaches for the terms button (touch or focus): its long text starts on its way. */
+  anticiparCondiciones(): void {
+    this.ctx.i18n.prepare(TEXTOS_CONDICIONES)?.catch((error: unknown) => {
+      this.ctx.platform.console.log('CONDICIONESLARGO', String(error))
+    })
+  }
+
+  /** The terms popup; its long text is fetched apart, and a tap before it arrives opens the popup then. */
   mostrarCondiciones(): void {
-    this.ctx.dialogs.info({ key: 'CONDICIONES' }, { key: 'CONDICIONESLARGO' })
+    if (this.esperandoCondiciones) return
+    const { i18n, dialogs, scope, platform } = this.ctx
+    const llegando = i18n.prepare(TEXTOS_CONDICIONES)
+    if (!llegando) {
+      dialogs.info({ key: 'CONDICIONES' }, { key: 'CONDICIONESLARGO' })
+      return
+    }
+    this.esperandoCondiciones = true
+    llegando.then(
+      () => {
+        this.esperandoCondiciones = false
+        // Asked again: the language shown may have changed meanwhile.
+        if (!scope.disposed) this.mostrarCondiciones()
+      },
+      (error: unknown) => {
+        this.esperandoCondiciones = false
+        platform.console.log('CONDICIONESLARGO', String(error))
+        if (!scope.disposed) dialogs.error('ERROR_INTERNET')
+      },
+    )
   }
 
   enviarDatos(): void {

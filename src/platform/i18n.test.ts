@@ -119,6 +119,34 @@ describe('tables fetched on first use', () => {
   })
 })
 
+describe('texts kept out of a table', () => {
+  it('are fetched by prepare for the language shown, once, and asked for again after a failure', async () => {
+    const i18n = service()
+    const answers: { resolve(t: Record<string, string>): void; reject(e: Error): void }[] = []
+    const load = () => new Promise<Record<string, string>>((resolve, reject) => void answers.push({ resolve, reject }))
+    i18n.registerLoader('ar', load, ['LONG'])
+    i18n.use('ar')
+    expect([answers.length, i18n.prepare(['TITLE']), i18n.t('LONG')]).toEqual([0, undefined, 'LONG'])
+
+    const first = i18n.prepare(['LONG'])
+    expect(i18n.prepare(['LONG'])).toBe(first)
+    answers[0]!.reject(new Error('offline'))
+    await expect(first).rejects.toThrow('offline')
+    const second = i18n.prepare(['LONG'])
+    answers[1]!.resolve({ LONG: 'نص طويل' })
+    await second
+    expect([i18n.t('LONG'), i18n.t('TITLE'), i18n.prepare(['LONG']), answers.length]).toEqual([
+      'نص طويل',
+      'عنوان',
+      undefined,
+      2,
+    ])
+    // Another language has its own texts: none of them, none of the Arabic one.
+    i18n.use('es')
+    expect([i18n.t('LONG'), i18n.prepare(['LONG'])]).toEqual(['LONG', undefined])
+  })
+})
+
 describe('plain', () => {
   it.each([
     ['a\nb', 'a b'],

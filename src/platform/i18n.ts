@@ -15,18 +15,33 @@ export interface I18n {
    * Names where the table of `code` comes from when `use` first selects it. Until it has arrived the
    * texts of the language shown before stay; a table that fails to arrive is asked for again at the
    * next `use`.
+   * With `keys`, `load` gives instead those texts of `code`, kept out of its table: they are fetched
+   * by `prepare`, not by `use`. One such loader per language; a later one replaces it.
    */
-  registerLoader(code: string, load: () => Promise<Table>): void
+  registerLoader(code: string, load: () => Promise<Table>, keys?: readonly string[]): void
+  /**
+   * Fetches those of `keys` that the language shown gets from a loader with keys. Undefined when they
+   * are all there; else a promise that resolves once they are, or rejects when a fetch failed (the
+   * next call asks again).
+   */
+  prepare(keys: readonly string[]): Promise<void> | undefined
   /** Makes `code` the current language for every text read from now on. */
   use(code: string): void
   /** The code last passed to `use`; reactive. */
   readonly current: string | undefined
-  /** The current table's text for `key`, else `key`; reactive, so views and computeds redraw on `use`. */
+  /** The current table's text for `key` (or one `prepare` fetched), else `key`; reactive, so views and computeds redraw on `use`. */
   t(key: string): string
 }
 
+// Own keys only, so keys such as "constructor" never reach Object.prototype.
+const has = (table: Table | undefined, key: string): table is Table =>
+  table !== undefined && Object.prototype.hasOwnProperty.call(table, key)
+
 export function createI18n(): I18n {
   const tables = shallowReactive(new Map<string, Table>())
+  /** Per language, the loader of the texts kept out of its table, and those texts once they came. */
+  const parts = new Map<string, { keys: readonly string[]; load: () => Promise<Table>; arriving?: Promise<void> }>()
+  const extras = shallowReactive(new Map<string, Table>())
   const loaders = new Map<string, () => Promise<Table>>()
   const loading = new Set<string>()
   const current = shallowRef<string | undefined>(undefined)
@@ -53,8 +68,24 @@ export function createI18n(): I18n {
 
   return {
     register,
-    registerLoader(code, loader) {
-      loaders.set(code, loader)
+    registerLoader(code, loader, keys) {
+      if (!keys) loaders.set(code, loader)
+      else {
+        parts.set(code, { keys, load: loader })
+        extras.delete(code)
+      }
+    },
+    prepare(keys) {
+      const code = shown.value
+      const part = code === undefined ? undefined : parts.get(code)
+      if (!part || extras.has(code!) || !part.keys.some((k) => keys.includes(k))) return undefined
+      return (part.arriving ??= part.load().then(
+        (texts) => void extras.set(code!, Object.freeze({ ...texts })),
+        (error: unknown) => {
+          part.arriving = undefined
+          throw error
+        },
+      ))
     },
     use(code) {
       current.value = code
@@ -67,12 +98,11 @@ export function createI18n(): I18n {
     },
     t(key) {
       const code = shown.value
-      const table = code === undefined ? undefined : tables.get(code)
-      // Own keys only, so keys such as "constructor" never reach Object.prototype.
-      if (table !== undefined && Object.prototype.hasOwnProperty.call(table, key)) {
-        return table[key] as string
-      }
-      return key
+      if (code === undefined) return key
+      const table = tables.get(code)
+      if (has(table, key)) return table[key] as string
+      const extra = extras.get(code)
+      return has(extra, key) ? (extra[key] as string) : key
     },
   }
 }

@@ -2,8 +2,6 @@
 export default {
   INGRESE_DATOS: 'Debes aceptar los términos de uso',
   CONDICIONES: 'Condiciones y servicios',
-  CONDICIONESLARGO:
-    'تضع الشركة الناشرة لموقع القناة شروطاً للاستخدام يجب على جميع مستخدمي الموقع الالتزام بها. ويجوز للشركة تعديل هذه الشروط أو تغييرها في أي وقت ودون إشعار مسبق، وستعرض أي تعديلات على المستخدمين فور اعتمادها، ويبقى للمستخدم وحده أن يقرر ما إذا كان يرغب في الاستمرار في استخدام الموقع بعد الاطلاع على هذه التعديلات.',
   ENVIAR: 'Enviar',
   CERRAR: 'Cerrar',
   CARGANDO: 'Cargando',

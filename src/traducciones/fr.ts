@@ -2,8 +2,6 @@
 export default {
   INGRESE_DATOS: "Vous devez accepter les conditions d'utilisation",
   CONDICIONES: 'Conditions et services',
-  CONDICIONESLARGO:
-    'تضع الشركة الناشرة لموقع القناة شروطاً للاستخدام يجب على جميع مستخدمي الموقع الالتزام بها. ويجوز للشركة تعديل هذه الشروط أو تغييرها في أي وقت ودون إشعار مسبق، وستعرض أي تعديلات على المستخدمين فور اعتمادها، ويبقى للمستخدم وحده أن يقرر ما إذا كان يرغب في الاستمرار في استخدام الموقع بعد الاطلاع على هذه التعديلات.',
   ENVIAR: 'Envoyer',
   CERRAR: 'Cerrar',
   CARGANDO: 'Chargement',

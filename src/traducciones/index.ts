@@ -1,6 +1,12 @@
 import ar from './ar'
+import arCondiciones from './condiciones/ar'
 import es from './es'
+import esFrCondiciones from './condiciones/es-fr'
 import fr from './fr'
 
-// Registered at start under these language codes.
-export const tablas = { ar, es, fr }
+// Every text of each language: its table and the long texts fetched apart when first needed.
+export const tablas = {
+  ar: { ...ar, ...arCondiciones },
+  es: { ...es, ...esFrCondiciones },
+  fr: { ...fr, ...esFrCondiciones },
+}

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createHarness } from '../../test/harness'
-import ar from '../../traducciones/ar'
+import { tablas } from '../../traducciones'
 import { plain } from '../i18n'
 import DialogHost from './DialogHost.vue'
 
@@ -78,12 +78,13 @@ describe('popups on screen', () => {
 
   it('shows the long terms text as one paragraph, its line breaks and runs of spaces as one space', async () => {
     const { h, popups } = setup()
+    await h.app.i18n.prepare(['CONDICIONESLARGO'])
     h.app.dialogs.info({ key: 'CONDICIONES' }, { key: 'CONDICIONESLARGO' })
     await nextTick()
     const body = popups()[0]!.querySelector('.popup-body')!
     expect(body.querySelectorAll('p')).toHaveLength(1)
-    expect(ar.CONDICIONESLARGO).toMatch(/\n/)
-    expect(body.textContent!.trim()).toBe(plain(ar.CONDICIONESLARGO!).trim())
+    expect(tablas.ar.CONDICIONESLARGO).toMatch(/\n/)
+    expect(body.textContent!.trim()).toBe(plain(tablas.ar.CONDICIONESLARGO).trim())
     expect(body.textContent).not.toMatch(/\n| {2}/)
   })
 
