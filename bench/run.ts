@@ -424,7 +424,7 @@ async function heapRoad(browser: Browser): Promise<void> {
       () => document.querySelector('[data-loading-modal]')?.getAttribute('data-shown') === 'false',
     )
     if (first) playerJs = (await fetchedSizes(page, simDir)).js - before
-    await page.locator('[data-screen="Video"] media-play-button.boton-grande').click()
+    await page.locator('[data-screen="Video"] .boton-grande').click()
     await page.waitForFunction(() => {
       const v = document.querySelector('[data-screen="Video"] video')
       return v instanceof HTMLVideoElement && v.currentSrc.includes('anuncio') && !v.paused && v.currentTime > 0
