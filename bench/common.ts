@@ -1,5 +1,5 @@
-// Shared parts of the benchmark: child processes in their own groups, builds, waiting for servers,
-// and small statistics.
+// Shared by the benchmark and the screenshots script: child processes in their own groups, builds,
+// waiting for servers, and small statistics.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 
 const children: ChildProcess[] = []

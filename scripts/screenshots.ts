@@ -4,10 +4,10 @@
 // needs device mode (an error popup for a lost network, the loading overlay of a slow service).
 //   SERVICE_PORT (8806), APP_PORT (4206); APP_URL: use a running app (and the service at SERVICE_PORT)
 //   instead of building one; `--docs` also copies the home screen at 360 and 1280 px to docs/img/.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { copyFileSync, mkdirSync } from 'node:fs'
 import { chromium, type Page } from '@playwright/test'
 import { buildCatalogue, ids } from '../server/data'
+import { build, start, stopAll, waitFor } from '../bench/common'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
 
 const servicePort = Number(process.env.SERVICE_PORT ?? 8806)
@@ -28,39 +28,6 @@ const catalogue = buildCatalogue('')
 const sinTabs = (text: string | undefined) => (text ?? '').replace(/\t/g, '')
 const noticias = catalogue.categorias.find((c) => c.idCategoria === ids.catNoticias)!
 const noche = noticias.subcategorias.find((s) => s.idSubcategoria === ids.subNoticiasNoche)!
-
-const children: ChildProcess[] = []
-
-function start(command: string, args: string[], env: Record<string, string>): void {
-  // Own process group, so that stopping it also stops what npx started under it.
-  children.push(
-    spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'], detached: true }),
-  )
-}
-
-function stopAll(): void {
-  for (const child of children) {
-    if (child.pid === undefined || child.exitCode !== null) continue
-    try {
-      process.kill(-child.pid, 'SIGTERM')
-    } catch {
-      // already gone
-    }
-  }
-}
-
-async function waitFor(url: string, ms: number): Promise<void> {
-  const until = Date.now() + ms
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > until) throw new Error(`${url} did not answer within ${ms} ms`)
-    await new Promise((r) => setTimeout(r, 300))
-  }
-}
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`)
 
@@ -186,15 +153,7 @@ async function main(): Promise<void> {
   const only = process.argv.slice(2).filter((a) => !a.startsWith('--'))
   if (!process.env.APP_URL) {
     start('npx', ['tsx', 'server/index.ts'], { PORT: String(servicePort), PUBLIC_BASE: service })
-    execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        VITE_DEVICE_SIM: 'true',
-        VITE_IP_SERVIDOR: `${service}/MirvaneService.svc/`,
-        VITE_YOUTUBE_API: `${service}/fake-youtube/iframe_api.js`,
-      },
-    })
+    build(outDir, service, true)
     start('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(appPort), '--strictPort'], {})
   }
   await waitFor(`${service}/__log`, 30_000)

@@ -2,6 +2,7 @@
 // 2,000 episodes and whose second has 20 (the reference for timing the long list). Served
 // instead of the normal catalogue only while a test or benchmark asks for it.
 import { buildCatalogue, clips, type Catalogue, type Categoria, type Contenido, type Subcategoria } from './data'
+import { CLASES_CATEGORIA } from '../src/core/categorias'
 
 export const LONG_CATEGORIES = 60
 export const LONG_PROGRAMMES = 40
@@ -10,28 +11,8 @@ export const SHORT_EPISODES = 20
 /** Every this many episodes, one has a picture that does not exist. */
 export const LONG_BROKEN_EVERY = 100
 
-const CLASSES = [
-  'green1',
-  'orange1',
-  'blue1',
-  'purple1',
-  'red1',
-  'darkblue1',
-  'pink1',
-  'white1',
-  'black1',
-  'brown1',
-  'darkgreen1',
-  'lightred1',
-  'yellow1',
-  'lightgreen1',
-  'lightblue1',
-  'darkred1',
-  'lightgrey1',
-  'darkgrey1',
-  'gold1',
-  'turquoise1',
-]
+// Every colour the theme draws, in turn.
+const CLASSES = [...CLASES_CATEGORIA]
 const CAT_PICTURES = ['cat-noticias', 'cat-dialogo', 'cat-deportes', 'cat-ninos', 'cat-cultura', 'cat-variedades']
 const SUB_PICTURES = [
   'sub-noticias-noche',
