@@ -88,6 +88,8 @@ test.describe('long lists', () => {
 
     await page.getByRole('button', { name: 'القائمة' }).click()
     const menu = page.locator('#menu-lateral')
+    // The menu's code comes on first use: its first category says it is drawn.
+    await expect(menu.locator('button.categoria').first()).toBeVisible()
     expect(await menu.locator('button.categoria').count()).toBeLessThan(60)
     const cat60 = menu.getByRole('button', { name: 'فئة 60', exact: true })
     await scrollUntil(page, cat60, '#menu-lateral .lista')
