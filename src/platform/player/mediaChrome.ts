@@ -3,6 +3,7 @@
 // current language is registered before a player renders (`hablar`) and again on every switch.
 import './elementos'
 import { addTranslation, setLanguage } from 'media-chrome/dist/utils/i18n.js'
+import { ref, watch, type Ref } from 'vue'
 
 /** Each text Media Chrome shows or speaks on our players, and the key of our tables that says it. */
 export const CLAVES_MEDIA_CHROME = {
@@ -45,6 +46,21 @@ export function hablar(codigo: string | undefined, t: (key: string) => string): 
   const lang = codigo ?? 'ar'
   addTranslation(lang, diccionario(t))
   setLanguage(lang)
+  return lang
+}
+
+/**
+ * The language a player's controls speak: registered before its first render, since Media Chrome's
+ * elements take their texts when they are built, and again on every switch.
+ */
+export function useIdioma(props: { idioma: string | undefined; t: (key: string) => string }): Ref<string> {
+  const lang = ref(hablar(props.idioma, props.t))
+  watch(
+    () => props.idioma,
+    (codigo) => {
+      lang.value = hablar(codigo, props.t)
+    },
+  )
   return lang
 }
 
