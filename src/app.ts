@@ -139,14 +139,15 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
   })
   services.state = createAppState((state) => createOperations(Object.assign(services, { state })))
 
-  return {
-    ...services,
+  const app = {
     ui,
     back,
-    start(path) {
+    start(path?: string) {
       platform.app.onBackButton(() => dispatchBack(ui, back))
       router.start(path)
       void platform.ready().then(() => readySteps(services, () => withPush((p) => p.registrarPush(services))))
     },
   }
+  // The services' own descriptors, so `posiciones` stays the getter rather than its value at start.
+  return Object.defineProperties(app, Object.getOwnPropertyDescriptors(services)) as App
 }
