@@ -45,7 +45,6 @@ export const layers = [
       'styles/**',
       'vue',
       'lucide-vue-next',
-      '@tanstack/vue-virtual',
     ],
     types: ['app'],
   },
