@@ -13,7 +13,10 @@ const prepares: Partial<Record<ScreenName, () => Promise<void> | undefined>> = {
 function fetched(name: ScreenName, load: () => Promise<PageModule>): Component {
   const page = later(() => load().then((m) => m.default))
   prepares[name] = page.prepare
-  return defineAsyncComponent(async () => (page.prepare() === undefined ? page.get() : (await load()).default))
+  return defineAsyncComponent(async () => {
+    await page.prepare()
+    return page.get()
+  })
 }
 
 export const pages: Record<ScreenName, Component> = {
