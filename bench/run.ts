@@ -288,6 +288,12 @@ function playerChunk(): void {
   })
 }
 
+/**
+ * Speed of the bench's fling, in CSS px a second: twice the fastest fling a phone's system hands to a
+ * list (8,000 dp a second), so a fast thumb is covered with room to spare.
+ */
+const FLING_PX_S = 16_000
+
 /** Tap to list painted for 20 and 2,000 episodes, long tasks while it opens and scrolls. */
 async function longList(browser: Browser): Promise<void> {
   await fetch(`${service}/__dataset`, { method: 'POST', body: JSON.stringify({ dataset: 'long' }) })
@@ -295,6 +301,7 @@ async function longList(browser: Browser): Promise<void> {
   const long: number[] = []
   const tasks: number[] = []
   const scrollTasks: number[] = []
+  const jumpTasks: number[] = []
   const nodes: number[] = []
   const atras = '.Cabecera .cabecera-atras'
   const list = '[data-screen="ListadoVideos"] .principal-titulo'
@@ -333,8 +340,28 @@ async function longList(browser: Browser): Promise<void> {
         tasks.push(t.length ? Math.max(...t) : 0)
         if (into === long) {
           nodes.push(await page.evaluate(() => document.getElementsByTagName('*').length))
-          // Scrolls to the end in steps, one a frame, as a fling does.
-          const [s0, s1] = await page.evaluate(
+          // A fling to the end as the viewer's finger makes it: the compositor scrolls at FLING_PX_S.
+          const cdp = await context.newCDPSession(page)
+          const s0 = await page.evaluate(() => performance.now())
+          const alto = await page.evaluate(() => document.scrollingElement!.scrollHeight)
+          await cdp.send('Input.synthesizeScrollGesture', {
+            x: 180,
+            y: 500,
+            yDistance: -alto,
+            speed: FLING_PX_S,
+            gestureSourceType: 'mouse',
+          })
+          const [s1, fin] = await page.evaluate(() => {
+            const el = document.scrollingElement!
+            return [performance.now(), el.scrollTop + innerHeight >= el.scrollHeight - 1]
+          })
+          if (!fin) throw new Error('the fling did not reach the end of the list')
+          await page.waitForTimeout(300)
+          const ts = await largas(page, s0, s1 + 300)
+          scrollTasks.push(ts.length ? Math.max(...ts) : 0)
+          // A stress beyond any finger: back to the top, then the scroll position moved 900 px a frame.
+          await page.evaluate(() => window.scrollTo(0, 0))
+          const [j0, j1] = await page.evaluate(
             () =>
               new Promise<[number, number]>((resolve) => {
                 const a = performance.now()
@@ -348,8 +375,8 @@ async function longList(browser: Browser): Promise<void> {
               }),
           )
           await page.waitForTimeout(300)
-          const ts = await largas(page, s0, s1 + 300)
-          scrollTasks.push(ts.length ? Math.max(...ts) : 0)
+          const js = await largas(page, j0, j1 + 300)
+          jumpTasks.push(js.length ? Math.max(...js) : 0)
         }
         await page.locator(atras).click()
         await subs.waitFor()
@@ -385,11 +412,18 @@ async function longList(browser: Browser): Promise<void> {
     digits: 0,
   })
   rows.push({
-    figure: 'longest task scrolling 2,000 episodes to the end (0: none over 50)',
+    figure: `longest task flinging 2,000 episodes to the end at ${FLING_PX_S / 1000},000 px/s (0: none over 50)`,
     unit: 'ms',
     budget: '≤ 50',
     values: scrollTasks,
     check: { stat: 'worst', ok: (v) => v <= 50 },
+    digits: 0,
+  })
+  rows.push({
+    figure: 'longest task with the scroll moved 900 px a frame (a stress; 0: none over 50)',
+    unit: 'ms',
+    budget: '',
+    values: jumpTasks,
     digits: 0,
   })
   rows.push({ figure: 'elements in the page with 2,000 episodes', unit: '', budget: '', values: nodes, digits: 0 })

@@ -2,7 +2,7 @@
 // absolutely inside a box of the list's full height, so the scroll bar and scrolling stay as for the
 // whole list. Short lists render every row through the same path. Small and our own: the first
 // screen carries it.
-import { computed, onBeforeUnmount, onMounted, ref, shallowRef, type ComponentPublicInstance, type Ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref, type ComponentPublicInstance, type Ref } from 'vue'
 
 /** Lists up to this many rows are rendered whole. */
 export const FILAS_SIN_VENTANA = 30
@@ -43,23 +43,44 @@ const indiceDe = (el: EventTarget | null): number | undefined => {
 }
 
 export function useVentana(o: OpcionesVentana): Ventana {
-  const medidas = shallowRef(new Map<number, number>())
+  // Heights and tops live in typed arrays that are reused: a fling measures rows every frame, and a
+  // fresh copy of them each time fills the heap until a long collection stalls the scroll.
+  /** Measured height of each row with the space under it; -1 until measured. */
+  let alturas = new Float64Array(0)
+  /** Top of each row, and the list's height at the end; correct up to `validas`. */
+  let inicios = new Float64Array(1)
+  let validas = 0
+  /** Counts the changes of the arrays above, so that what reads them is computed again. */
+  const version = ref(0)
   /** The part of the list on screen, in px from the list's top. */
   const visto = ref([0, innerHeight])
   // A row holding focus stays drawn when scrolled away, so Tab goes on from it.
   const enfocada = ref<number>()
 
-  const inicios = computed(() => {
+  /** Tops for `count` rows, brought up to date from the first row measured since the last call. */
+  function tops(count: number): Float64Array {
+    void version.value
+    if (alturas.length !== count) {
+      const a = new Float64Array(count)
+      const kept = Math.min(count, alturas.length)
+      a.set(alturas.subarray(0, kept))
+      a.fill(-1, kept)
+      alturas = a
+      inicios = new Float64Array(count + 1)
+      validas = 0
+    }
+    for (let i = validas; i < count; i++)
+      inicios[i + 1] = inicios[i]! + (alturas[i]! >= 0 ? alturas[i]! : o.estimate(i))
+    validas = count
+    return inicios
+  }
+  const alto = computed(() => {
     const count = o.count()
-    const out = new Float64Array(count + 1)
-    for (let i = 0; i < count; i++) out[i + 1] = out[i]! + (medidas.value.get(i) ?? o.estimate(i))
-    return out
+    return tops(count)[count]!
   })
-  const alto = computed(() => inicios.value[o.count()]!)
 
   /** The row under `y`: the first whose bottom lies below it. */
-  function filaEn(y: number): number {
-    const s = inicios.value
+  function filaEn(s: Float64Array, y: number): number {
     let lo = 0
     let hi = s.length - 2
     while (lo < hi) {
@@ -70,16 +91,27 @@ export function useVentana(o: OpcionesVentana): Ventana {
     return lo
   }
 
+  /** First and last row drawn, as one number, so a scroll within the same rows draws nothing again. */
+  const rango = computed(() => {
+    const count = o.count()
+    if (count <= FILAS_SIN_VENTANA) return count - 1
+    const s = tops(count)
+    const desde = Math.max(0, filaEn(s, visto.value[0]!) - MARGEN_FILAS)
+    const hasta = Math.min(count - 1, filaEn(s, visto.value[1]!) + MARGEN_FILAS)
+    return desde * (count + 1) + hasta
+  })
+
   const filas = computed(() => {
     const count = o.count()
-    const largo = count > FILAS_SIN_VENTANA
-    const desde = largo ? Math.max(0, filaEn(visto.value[0]!) - MARGEN_FILAS) : 0
-    const hasta = largo ? Math.min(count - 1, filaEn(visto.value[1]!) + MARGEN_FILAS) : count - 1
+    if (count === 0) return []
+    const s = tops(count)
+    const desde = Math.floor(rango.value / (count + 1))
+    const hasta = rango.value % (count + 1)
     const indices = Array.from({ length: Math.max(0, hasta - desde + 1) }, (_, k) => desde + k)
     const foco = enfocada.value
     if (foco !== undefined && foco < count && (foco < desde || foco > hasta)) indices.push(foco)
     indices.sort((a, b) => a - b)
-    return indices.map((index) => ({ index, start: inicios.value[index]! }))
+    return indices.map((index) => ({ index, start: s[index]! }))
   })
 
   function mirar(): void {
@@ -91,7 +123,6 @@ export function useVentana(o: OpcionesVentana): Ventana {
   }
 
   const observador = new ResizeObserver((entries) => {
-    const m = new Map(medidas.value)
     let cambio = false
     for (const { target } of entries) {
       const index = indiceDe(target)
@@ -100,13 +131,15 @@ export function useVentana(o: OpcionesVentana): Ventana {
         observador.unobserve(target)
         continue
       }
+      if (index >= alturas.length) continue
       const size = target.getBoundingClientRect().height + (o.hueco ?? 0)
-      if (Math.abs((m.get(index) ?? -1) - size) >= 0.5) {
-        m.set(index, size)
+      if (Math.abs(alturas[index]! - size) >= 0.5) {
+        alturas[index] = size
+        validas = Math.min(validas, index)
         cambio = true
       }
     }
-    if (cambio) medidas.value = m
+    if (cambio) version.value++
   })
 
   const alEnfocar = (e: FocusEvent) => (enfocada.value = indiceDe(e.target))

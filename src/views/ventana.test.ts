@@ -1,0 +1,131 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { useVentana, type Ventana } from './ventana'
+
+// The layout engine is not there: rows report the height the test gives them, and the list's top is
+// moved by hand to stand for a scroll.
+let medir: ResizeObserverCallback
+const altoDe = new Map<number, number>()
+let topLista = 0
+
+beforeEach(() => {
+  altoDe.clear()
+  topLista = 0
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(cb: ResizeObserverCallback) {
+        medir = cb
+      }
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    },
+  )
+  vi.stubGlobal('innerHeight', 400)
+})
+afterEach(() => vi.unstubAllGlobals())
+
+function montar(count: number) {
+  const n = ref(count)
+  let v!: Ventana
+  const lista = ref<HTMLElement | null>(null)
+  const wrapper = mount(
+    defineComponent({
+      setup() {
+        v = useVentana({ count: () => n.value, estimate: () => 100, lista })
+        return () =>
+          h(
+            'ul',
+            { ref: lista },
+            v.filas.value.map((f) => h('li', { key: f.index, 'data-index': f.index, ref: v.medirFila as never })),
+          )
+      },
+    }),
+    { attachTo: document.body },
+  )
+  lista.value!.getBoundingClientRect = () => ({ top: topLista }) as DOMRect
+  /** Reports the heights in `altoDe` for the rows drawn now. */
+  const informar = async () => {
+    const rows = Array.from(wrapper.element.querySelectorAll('li'))
+    for (const li of rows) {
+      li.getBoundingClientRect = () => ({ height: altoDe.get(Number(li.dataset.index)) ?? 100 }) as DOMRect
+    }
+    medir(
+      rows.map((target) => ({ target }) as unknown as ResizeObserverEntry),
+      {} as ResizeObserver,
+    )
+    await nextTick()
+  }
+  const scroll = async (y: number) => {
+    topLista = -y
+    window.dispatchEvent(new Event('scroll'))
+    await nextTick()
+  }
+  return { n, v: () => v, wrapper, informar, scroll }
+}
+
+const indices = (v: Ventana) => v.filas.value.map((f) => f.index)
+
+describe('list windowing', () => {
+  it.each([
+    [0, []],
+    [1, [0]],
+    [30, Array.from({ length: 30 }, (_, i) => i)],
+  ])('a list of %i rows is drawn whole', async (count, expected) => {
+    const { v } = montar(count)
+    await nextTick()
+    expect(indices(v())).toEqual(expected)
+    expect(v().alto.value).toBe(count * 100)
+  })
+
+  it('draws only the rows near the screen of a long list, and follows the scroll', async () => {
+    const { v, scroll } = montar(2000)
+    await nextTick()
+    // 400 px of screen at 100 px a row, six more below.
+    expect(indices(v())).toEqual(Array.from({ length: 11 }, (_, i) => i))
+    await scroll(100_000)
+    expect(indices(v())[0]).toBe(994)
+    expect(indices(v()).at(-1)).toBe(1010)
+    await scroll(200_000 - 400)
+    expect(indices(v()).at(-1)).toBe(1999)
+    expect(v().alto.value).toBe(200_000)
+  })
+
+  it('places every row after a measured one by its measured height, as often as heights change', async () => {
+    const { v, informar, scroll } = montar(2000)
+    await scroll(50_000)
+    altoDe.set(500, 160)
+    await informar()
+    const at = (i: number) => v().filas.value.find((f) => f.index === i)?.start
+    expect(at(499)).toBe(49_900)
+    expect(at(501)).toBe(50_160)
+    expect(v().alto.value).toBe(200_060)
+    // A row measured again, and an earlier one measured for the first time.
+    altoDe.set(500, 80)
+    altoDe.set(497, 130)
+    await informar()
+    expect(at(501)).toBe(50_110)
+    expect(v().alto.value).toBe(200_010)
+  })
+
+  it('keeps the measured heights when the list grows or shrinks', async () => {
+    const { n, v, informar } = montar(100)
+    await nextTick()
+    altoDe.set(2, 150)
+    await informar()
+    expect(v().alto.value).toBe(10_050)
+    n.value = 200
+    await nextTick()
+    expect(v().alto.value).toBe(20_050)
+    n.value = 2
+    await nextTick()
+    expect(v().alto.value).toBe(200)
+    n.value = 0
+    await nextTick()
+    expect(indices(v())).toEqual([])
+    expect(v().alto.value).toBe(0)
+  })
+})
