@@ -49,7 +49,7 @@ function montar(count: number) {
   lista.value!.getBoundingClientRect = () => ({ top: topLista }) as DOMRect
   /** Reports the heights in `altoDe` for the rows drawn now. */
   const informar = async () => {
-    const rows = Array.from(wrapper.element.querySelectorAll('li'))
+    const rows = Array.from((wrapper.element as HTMLElement).querySelectorAll('li'))
     for (const li of rows) {
       li.getBoundingClientRect = () => ({ height: altoDe.get(Number(li.dataset.index)) ?? 100 }) as DOMRect
     }
