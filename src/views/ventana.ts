@@ -91,22 +91,23 @@ export function useVentana(o: OpcionesVentana): Ventana {
     return lo
   }
 
-  /** First and last row drawn, as one number, so a scroll within the same rows draws nothing again. */
-  const rango = computed(() => {
+  /** First and last row drawn; kept as it was while a scroll stays within the same rows, so nothing redraws. */
+  const rango = computed<readonly [number, number]>((antes) => {
     const count = o.count()
-    if (count <= FILAS_SIN_VENTANA) return count - 1
-    const s = tops(count)
-    const desde = Math.max(0, filaEn(s, visto.value[0]!) - MARGEN_FILAS)
-    const hasta = Math.min(count - 1, filaEn(s, visto.value[1]!) + MARGEN_FILAS)
-    return desde * (count + 1) + hasta
+    let desde = 0
+    let hasta = count - 1
+    if (count > FILAS_SIN_VENTANA) {
+      const s = tops(count)
+      desde = Math.max(0, filaEn(s, visto.value[0]!) - MARGEN_FILAS)
+      hasta = Math.min(count - 1, filaEn(s, visto.value[1]!) + MARGEN_FILAS)
+    }
+    return antes?.[0] === desde && antes[1] === hasta ? antes : [desde, hasta]
   })
 
   const filas = computed(() => {
     const count = o.count()
-    if (count === 0) return []
     const s = tops(count)
-    const desde = Math.floor(rango.value / (count + 1))
-    const hasta = rango.value % (count + 1)
+    const [desde, hasta] = rango.value
     const indices = Array.from({ length: Math.max(0, hasta - desde + 1) }, (_, k) => desde + k)
     const foco = enfocada.value
     if (foco !== undefined && foco < count && (foco < desde || foco > hasta)) indices.push(foco)
