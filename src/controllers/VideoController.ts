@@ -80,8 +80,6 @@ export class VideoController implements ScreenController {
   segundosAnuncio: number | null = null
   /** Counts the back presses refused during ads: each one makes the ad label pulse once. */
   pulsoAnuncio = 0
-  /** The episode cannot be played: the page shows ERROR_VIDEO in the player area. */
-  errorVideo = false
 
   private supervision: TimerHandle | undefined
   private arranque: TimerHandle | undefined
@@ -115,6 +113,11 @@ export class VideoController implements ScreenController {
   get anuncio(): boolean {
     if (this.estado === 'opening') return this.primerVideo?.esAnuncio === true
     return this.estado === 'cuttingToAd' || this.estado === 'ad'
+  }
+
+  /** The episode cannot be played: the page shows ERROR_VIDEO in the player area. */
+  get errorVideo(): boolean {
+    return this.estado === 'failed'
   }
 
   /** The scrub bar is hidden exactly while an ad is the media. */
@@ -384,7 +387,6 @@ export class VideoController implements ScreenController {
     this.reanudacion?.stop()
     this.limiteEpisodio?.stop()
     this.modal?.hide()
-    this.errorVideo = true
     this.ctx.platform.console.log('episode cannot be played', this.video.video)
   }
 
