@@ -27,12 +27,7 @@ export function createOperations(s: AppServices): AppOperations {
       state.cat = categoria
       state.Subcategorias = categoria.subcategorias
       state.tituloCategoria = categoria.nombreCategoria
-      withLoads(
-        (m) =>
-          void m.cargarVideos(s, subcategoria.idSubcategoria, subcategoria.nombreSubcategoria, {
-            desdePantalla: false,
-          }),
-      )
+      state.irSubcategoriaR(subcategoria.idSubcategoria, subcategoria.nombreSubcategoria)
     },
 
     salirR: () => s.dialogs.exit(),
