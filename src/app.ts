@@ -50,8 +50,8 @@ export async function prepareCode(): Promise<void> {
   await Promise.all([
     prepareScreens(),
     posicionesCode.prepare(),
-    new Promise<void>((resolve) => withPush(() => resolve())),
-    new Promise<void>((resolve) => withLoads(() => resolve())),
+    new Promise<void>((resolve, reject) => withPush(() => resolve(), reject)),
+    new Promise<void>((resolve, reject) => withLoads(() => resolve(), reject)),
   ])
 }
 
@@ -145,7 +145,9 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     start(path?: string) {
       platform.app.onBackButton(() => dispatchBack(ui, back))
       router.start(path)
-      void platform.ready().then(() => readySteps(services, () => withPush((p) => p.registrarPush(services))))
+      // Without push handling's code the app goes on without push; the next start tries again.
+      const sinPush = (error: unknown) => platform.console.log('push could not be set up', String(error))
+      void platform.ready().then(() => readySteps(services, () => withPush((p) => p.registrarPush(services), sinPush)))
     },
   }
   // The services' own descriptors, so `posiciones` stays the getter rather than its value at start.

@@ -6,16 +6,26 @@ import { later, type Later } from './later'
 
 export function createOperations(s: AppServices): AppOperations {
   const { state } = s
+  // Code that did not download: logged; what the viewer asked for is not done, and they are told so,
+  // as for a screen whose code did not come. The next request fetches it again.
+  const sinCodigo = (avisar: boolean) => (error: unknown) => {
+    s.platform.console.log('code could not be loaded', String(error))
+    if (avisar) s.dialogs.error('ERROR_SERVIDOR')
+  }
   return {
-    irLive: () => withLoads((m) => void m.irLive(s)),
+    irLive: () => withLoads((m) => void m.irLive(s), sinCodigo(true)),
 
-    irVideoMsg: (mensaje) => withPush((p) => p.irVideoMsg(s, mensaje)),
+    irVideoMsg: (mensaje) => withPush((p) => p.irVideoMsg(s, mensaje), sinCodigo(true)),
 
+    // A message that came in the foreground: nobody asked, so nothing is shown.
     MostrarNotificacion: (mensaje, plataforma, version) =>
-      withPush((p) => p.mostrarNotificacion(s, mensaje, plataforma, version)),
+      withPush((p) => p.mostrarNotificacion(s, mensaje, plataforma, version), sinCodigo(false)),
 
     irSubcategoriaR: (idSubcategoria, nombreSubcategoria) =>
-      withLoads((m) => void m.cargarVideos(s, idSubcategoria, nombreSubcategoria, { desdePantalla: false })),
+      withLoads(
+        (m) => void m.cargarVideos(s, idSubcategoria, nombreSubcategoria, { desdePantalla: false }),
+        sinCodigo(true),
+      ),
 
     mostrarCat(categoria) {
       const abierta = categoria.mostrar === true
@@ -64,22 +74,25 @@ export function createOperations(s: AppServices): AppOperations {
   }
 }
 
-/** Runs `use` with fetched code: at once when it is there, else once it has arrived. */
-function withCode<T>(code: Later<T>, use: (m: T) => void): void {
+/** Runs `use` with fetched code: at once when it is there, else once it has arrived; `failed` if it does not. */
+function withCode<T>(code: Later<T>, use: (m: T) => void, failed: (error: unknown) => void): void {
   const arriving = code.prepare()
-  if (arriving) void arriving.then(() => use(code.get()))
+  if (arriving) void arriving.then(() => use(code.get()), failed)
   else use(code.get())
 }
 
 // Push handling is fetched when the ready steps register for push (device mode only). Its
 // operations act at once once it is there, as it always is when a message can arrive.
 const push = later(() => import('./push'))
-export const withPush = (use: (p: typeof import('./push')) => void): void => withCode(push, use)
+export const withPush = (use: (p: typeof import('./push')) => void, failed: (error: unknown) => void): void =>
+  withCode(push, use, failed)
 
 // The loads of the side menu and the header's live button, fetched at their first use; they act
 // at once from then on.
 const loads = later(() =>
   Promise.all([import('./cargarVideos'), import('./irLive')]).then(([c, l]) => ({ ...c, ...l })),
 )
-export const withLoads = (use: (m: typeof import('./cargarVideos') & typeof import('./irLive')) => void): void =>
-  withCode(loads, use)
+export const withLoads = (
+  use: (m: typeof import('./cargarVideos') & typeof import('./irLive')) => void,
+  failed: (error: unknown) => void,
+): void => withCode(loads, use, failed)
