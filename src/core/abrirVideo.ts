@@ -3,21 +3,16 @@ import type { Contenido } from '../services/records'
 import { construirArrayPubli, esYoutube } from './arrayPubli'
 import type { AppServices } from './context'
 
-type Servicios = Pick<AppServices, 'state' | 'dialogs' | 'router' | 'platform'>
+type Servicios = Pick<AppServices, 'state' | 'dialogs' | 'router'>
 
 /**
  * Offline, ERROR_INTERNET and nothing opens. A YouTube address opens VideoYT without a schedule;
  * any other gets its ad schedule and opens Video, `msg` telling whether a push message opened it.
  */
 export function abrirVideo(s: Servicios, video: Contenido, msg: boolean): void {
-  const { state, dialogs, router, platform } = s
+  const { state, dialogs, router } = s
   if (state.isOnline !== true) {
     dialogs.error('ERROR_INTERNET')
-    return
-  }
-  // A message's record with nothing to play opens no player.
-  if (msg && (typeof video.video !== 'string' || video.video === '')) {
-    platform.console.log('push record without a video address', video)
     return
   }
   // A message's screen replaces the one shown with its popups: their buttons would act on a screen
