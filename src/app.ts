@@ -1,5 +1,6 @@
 // Builds the app's services around one platform: app state, translations, dialogs, client, router,
 // and installs the app-state operations before any screen exists.
+import { TEXTOS_CONDICIONES } from './controllers/AccesoController'
 import { createAppState } from './core/appState'
 import type { AppServices, ScreenContext } from './core/context'
 import { createDialogs } from './core/dialogs'
@@ -37,7 +38,6 @@ const MODAL_DE: Partial<Record<ScreenName, string>> = {
 }
 
 // The long terms texts, read only on a first run, in their popup.
-const CONDICIONES = ['CONDICIONESLARGO']
 const condicionesAr = () => import('./traducciones/condiciones/ar').then((m) => m.default)
 const condicionesEsFr = () => import('./traducciones/condiciones/es-fr').then((m) => m.default)
 
@@ -80,9 +80,9 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
   i18n.register('ar', ar)
   i18n.registerLoader('es', () => import('./traducciones/es').then((m) => m.default))
   i18n.registerLoader('fr', () => import('./traducciones/fr').then((m) => m.default))
-  i18n.registerLoader('ar', condicionesAr, CONDICIONES)
-  i18n.registerLoader('es', condicionesEsFr, CONDICIONES)
-  i18n.registerLoader('fr', condicionesEsFr, CONDICIONES)
+  i18n.registerLoader('ar', condicionesAr, TEXTOS_CONDICIONES)
+  i18n.registerLoader('es', condicionesEsFr, TEXTOS_CONDICIONES)
+  i18n.registerLoader('fr', condicionesEsFr, TEXTOS_CONDICIONES)
 
   const ui = new UiStore(platform.timers)
   const back = new BackKeyRegistry()

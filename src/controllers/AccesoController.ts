@@ -26,8 +26,8 @@ export interface DatoAcceso {
   Correo?: string
 }
 
-/** Fetched apart from the tables (see mostrarCondiciones). */
-const TEXTOS_CONDICIONES = ['CONDICIONESLARGO']
+/** The long terms texts: fetched apart from the tables (see mostrarCondiciones). */
+export const TEXTOS_CONDICIONES = ['CONDICIONESLARGO']
 
 const vacio = (v: unknown) => v === undefined || v === null || v === ''
 
