@@ -1,7 +1,7 @@
 // The fixed dialog shapes: error popup, exit confirmation, information popup, loading overlay,
 // and the plain system alert. Texts are translation keys looked up when shown.
 import type { Mode } from '../platform/ports'
-import type { Texto, UiStore } from '../platform/ui/store'
+import type { OwnOverlay, Texto, UiStore } from '../platform/ui/store'
 
 export interface Dialogs {
   /** Title `ERROR`, the given message key, bold positive `ACEPTAR`; `action` runs after the close. Gives a close without the action. */
@@ -11,11 +11,9 @@ export interface Dialogs {
   /** Caller's title and long text; bold dark `CERRAR`, and optionally a bold positive button. */
   info(title: Texto, body: Texto, extra?: { label: string; action: () => void }): void
   alert(text: string): void
-  /** Shows the loading overlay; resolves once it is showing. */
-  showOverlay(durationMs: number): Promise<void>
   hideOverlay(): void
   /** The overlay for one caller, whose `hide` leaves alone an overlay that a later show has taken over. */
-  showOwnOverlay(durationMs: number): { shown: Promise<void>; hide(): void }
+  showOwnOverlay(durationMs: number): OwnOverlay
   /** Closes every popup without running its actions (the screen they belonged to is being replaced). */
   closeAll(): void
 }
@@ -74,7 +72,6 @@ export function createDialogs(deps: DialogDeps): Dialogs {
       })
     },
     alert: (text) => deps.alert(text),
-    showOverlay: (ms) => ui.showOverlay(ms),
     hideOverlay: () => ui.hideOverlay(),
     // Hidden through hideOverlay, like every other hide.
     showOwnOverlay: (ms) => ui.showOwnOverlay(ms, () => dialogs.hideOverlay()),

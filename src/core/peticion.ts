@@ -1,4 +1,5 @@
 // How the viewer's loads talk to the content service.
+import type { OwnOverlay } from '../platform/ui/store'
 import type { Reply } from '../services/FactoriaTodo'
 import type { AppServices } from './context'
 
@@ -21,17 +22,9 @@ export function errorDeFallo(state: Pick<AppServices['state'], 'isOnline'>): 'ER
   return state.isOnline === true ? 'ERROR_SERVIDOR' : 'ERROR_INTERNET'
 }
 
-/** The overlay as one caller showed it: its `hide` leaves alone an overlay that a later show took over. */
-export interface OverlayPropio {
-  shown: Promise<void>
-  hide(): void
-}
-
 export interface OpcionesOverlay {
-  /** Auto-hide of the overlay; OVERLAY_MS when not given. */
-  overlayMs?: number
   /** The overlay the caller has shown already (to hide it itself after a success); one is shown otherwise. */
-  overlay?: OverlayPropio
+  overlay?: OwnOverlay
   /** A wait between the overlay showing and reading isOnline. */
   esperaMs?: number
   /** On success the caller goes on under the overlay and hides it itself. */
@@ -72,7 +65,7 @@ export async function cargarConOverlay(
     opciones.alFallar?.(cerrarError)
     return undefined
   }
-  const overlay = opciones.overlay ?? dialogs.showOwnOverlay(opciones.overlayMs ?? OVERLAY_MS)
+  const overlay = opciones.overlay ?? dialogs.showOwnOverlay(OVERLAY_MS)
   try {
     await overlay.shown
     const espera = opciones.esperaMs

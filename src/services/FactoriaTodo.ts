@@ -31,8 +31,6 @@ export interface FactoriaTodoOptions {
   /** `ípServidor`: base address ending in "MirvaneService.svc/". */
   ipServidor: string
   timers: TimersPort
-  /** Time limit of each request; LIMITE_PETICION_MS unless given. */
-  limiteMs?: number
 }
 
 export class FactoriaTodo {
@@ -40,14 +38,12 @@ export class FactoriaTodo {
   private readonly preview: boolean
   private readonly base: string
   private readonly timers: TimersPort
-  private readonly limiteMs: number
 
   constructor(options: FactoriaTodoOptions) {
     this.http = options.http
     this.preview = options.mode === 'preview'
     this.base = options.ipServidor
     this.timers = options.timers
-    this.limiteMs = options.limiteMs ?? LIMITE_PETICION_MS
   }
 
   getCategorias(): Promise<Reply> {
@@ -109,7 +105,7 @@ export class FactoriaTodo {
         settled = true
         giveUp()
         resolve({ ok: false, status: 0, body: SIN_RESPUESTA })
-      }, this.limiteMs)
+      }, LIMITE_PETICION_MS)
       const answer = (result: HttpResult) => {
         if (settled) return
         settled = true

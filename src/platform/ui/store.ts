@@ -37,6 +37,13 @@ export interface UiState {
   menuOpen: boolean
 }
 
+/** The overlay as one caller showed it: its `hide` leaves alone an overlay that a later show took over. */
+export interface OwnOverlay {
+  /** Resolves once the overlay is showing. */
+  shown: Promise<void>
+  hide(): void
+}
+
 export class UiStore {
   readonly state: UiState = reactive<UiState>({
     dialogs: [],
@@ -100,10 +107,7 @@ export class UiStore {
   }
 
   /** Shows the overlay for one caller: its `hide` does nothing once a later show has taken the overlay over. */
-  showOwnOverlay(
-    durationMs: number,
-    hide: () => void = () => this.hideOverlay(),
-  ): { shown: Promise<void>; hide(): void } {
+  showOwnOverlay(durationMs: number, hide: () => void = () => this.hideOverlay()): OwnOverlay {
     const shown = this.showOverlay(durationMs)
     const mine = this.overlayShows
     return {
