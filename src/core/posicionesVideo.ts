@@ -3,6 +3,7 @@
 // sent anywhere. One stored text holds every episode, keyed by the episode's address, oldest first.
 import { shallowReactive } from '@vue/reactivity'
 import type { StoragePort } from '../platform/ports'
+import { esRegistro } from '../services/records'
 
 export const CLAVE_POSICIONES = 'LS_PosicionesVideo'
 /** Format of the stored text; any other value under the key counts as foreign. */
@@ -37,13 +38,13 @@ export function leerGuardadas(texto: string | null): Guardada[] {
   } catch {
     return []
   }
-  if (typeof dato !== 'object' || dato === null) return []
-  const { version, episodios } = dato as { version?: unknown; episodios?: unknown }
+  if (!esRegistro(dato)) return []
+  const { version, episodios } = dato
   if (version !== VERSION || !Array.isArray(episodios)) return []
   const validas: Guardada[] = []
   for (const e of episodios as unknown[]) {
-    if (typeof e !== 'object' || e === null) continue
-    const { video, posicion, duracion, visto } = e as Record<string, unknown>
+    if (!esRegistro(e)) continue
+    const { video, posicion, duracion, visto } = e
     if (typeof video !== 'string' || video === '' || !esNumero(duracion) || duracion === 0) continue
     if (posicion !== undefined && !(esNumero(posicion) && posicion < duracion)) continue
     if (typeof visto !== 'boolean') continue
