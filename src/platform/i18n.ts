@@ -29,6 +29,8 @@ export interface I18n {
   use(code: string): void
   /** The code last passed to `use`; reactive. */
   readonly current: string | undefined
+  /** The code whose texts `t` reads: `current`, or the one before it while its table loads; reactive. */
+  readonly shown: string | undefined
   /** The current table's text for `key` (or one `prepare` fetched), else `key`; reactive, so views and computeds redraw on `use`. */
   t(key: string): string
 }
@@ -95,6 +97,9 @@ export function createI18n(): I18n {
     },
     get current() {
       return current.value
+    },
+    get shown() {
+      return shown.value
     },
     t(key) {
       const code = shown.value

@@ -44,7 +44,7 @@ async function propio(i18n: I18n) {
       config: { sources: [{ src: 'ep.mp4' }], theme: 'default', plugins: { poster: '' } },
       ocultarPlay: false,
       t: i18n.t,
-      idioma: i18n.current,
+      idioma: i18n.shown,
     },
   })
   await flushPromises()
@@ -59,7 +59,7 @@ async function youtube(i18n: I18n) {
       opciones: 'autoplay=1',
       apiSrc: 'https://yt.example/iframe_api',
       t: i18n.t,
-      idioma: i18n.current,
+      idioma: i18n.shown,
     },
   })
   await flushPromises()
@@ -154,6 +154,25 @@ describe.each([
     expect(tooltips).not.toContain('تشغيل')
     const range = root.querySelector('media-time-range')?.shadowRoot?.querySelector('[role="slider"], input')
     expect(range?.getAttribute('aria-label')).toBe('Position de lecture')
+  })
+
+  it('keeps the language shown while a fetched table is on its way, then speaks the new one', async () => {
+    const i18n = createI18n()
+    i18n.register('ar', tablas.ar)
+    let llegar!: () => void
+    i18n.registerLoader('fr', () => new Promise((r) => (llegar = () => r(tablas.fr))))
+    i18n.use('ar')
+    const w = await montar(i18n)
+    const nombre = () => (w.element as Element).querySelector('media-play-button')?.getAttribute('aria-label')
+    i18n.use('fr')
+    await w.setProps({ idioma: i18n.shown })
+    await flushPromises()
+    expect(nombre()).toBe('تشغيل')
+    llegar()
+    await flushPromises()
+    await w.setProps({ idioma: i18n.shown })
+    await flushPromises()
+    expect(nombre()).toBe('Lecture')
   })
 })
 
