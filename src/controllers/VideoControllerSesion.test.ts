@@ -111,7 +111,7 @@ describe('the system media controls', () => {
 
   it('drive the player, and are cleared when the screen goes; a late press does nothing', () => {
     const f = abrir([])
-    const { play, pause, seekTo, seekForward } = f.session.handlers
+    const { play, pause, seekTo, seekForward, seekBackward } = f.session.handlers
     play!()
     f.run(1000)
     expect(f.p.playing).toBe(true)
@@ -119,13 +119,15 @@ describe('the system media controls', () => {
     expect(f.p.playing).toBe(false)
     seekTo!(30)
     seekForward!(10)
-    expect(f.p.seeks).toEqual([30, 40])
+    // A system that names no length gets the app's own step.
+    seekBackward!()
+    expect(f.p.seeks).toEqual([30, 40, 30])
     f.h.app.state.atrasR()
     expect(f.session.metadata).toBeNull()
     expect(f.session.handlers).toEqual({})
     play!()
     seekTo!(5)
-    expect(f.p.seeks).toEqual([30, 40])
+    expect(f.p.seeks).toEqual([30, 40, 30])
   })
 
   it('name no programme for an episode opened from a push message', () => {

@@ -165,9 +165,9 @@ export interface MediaSessionHandlers {
   pause?: () => void
   /** Absolute position, in seconds. */
   seekTo?: (seconds: number) => void
-  /** Relative moves, in seconds (positive). */
-  seekBackward?: (seconds: number) => void
-  seekForward?: (seconds: number) => void
+  /** Relative moves, in seconds (positive); the system may leave the length to the app. */
+  seekBackward?: (seconds?: number) => void
+  seekForward?: (seconds?: number) => void
 }
 
 /**

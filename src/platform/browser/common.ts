@@ -80,8 +80,6 @@ export const newTabBrowser: BrowserPort = {
   },
 }
 
-const ACCIONES = ['play', 'pause', 'seekto', 'seekbackward', 'seekforward'] as const
-
 /** The Media Session API of the browser or web view, or nothing where it lacks one. */
 export function webMediaSession(): MediaSessionPort | undefined {
   if (typeof navigator === 'undefined' || !navigator.mediaSession || typeof MediaMetadata === 'undefined') {
@@ -95,7 +93,7 @@ export function webMediaSession(): MediaSessionPort | undefined {
       // An action this browser does not know: it is simply not offered.
     }
   }
-  return {
+  const port: MediaSessionPort = {
     setMetadata({ title, artist, artwork }) {
       session.metadata = new MediaMetadata({ title, artist, artwork: artwork ? [{ src: artwork }] : [] })
     },
@@ -103,12 +101,13 @@ export function webMediaSession(): MediaSessionPort | undefined {
       poner('play', h.play ? () => h.play!() : null)
       poner('pause', h.pause ? () => h.pause!() : null)
       poner('seekto', h.seekTo ? (d) => d.seekTime !== undefined && h.seekTo!(d.seekTime) : null)
-      poner('seekbackward', h.seekBackward ? (d) => h.seekBackward!(d.seekOffset ?? 10) : null)
-      poner('seekforward', h.seekForward ? (d) => h.seekForward!(d.seekOffset ?? 10) : null)
+      poner('seekbackward', h.seekBackward ? (d) => h.seekBackward!(d.seekOffset) : null)
+      poner('seekforward', h.seekForward ? (d) => h.seekForward!(d.seekOffset) : null)
     },
     clear() {
       session.metadata = null
-      for (const accion of ACCIONES) poner(accion, null)
+      port.setHandlers({})
     },
   }
+  return port
 }
