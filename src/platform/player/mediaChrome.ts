@@ -34,7 +34,7 @@ export const CLAVES_MEDIA_CHROME = {
 } as const
 
 /** Media Chrome's dictionary for the language `t` reads now. */
-export function diccionario(t: (key: string) => string): Record<string, string> {
+function diccionario(t: (key: string) => string): Record<string, string> {
   return Object.fromEntries(Object.entries(CLAVES_MEDIA_CHROME).map(([texto, clave]) => [texto, t(clave)]))
 }
 
@@ -42,7 +42,7 @@ export function diccionario(t: (key: string) => string): Record<string, string> 
  * Makes Media Chrome speak the current language of `t`. Before any table is selected the code is
  * "ar", the app's one language on screen; the keys then read as themselves, never as English.
  */
-export function hablar(codigo: string | undefined, t: (key: string) => string): string {
+function hablar(codigo: string | undefined, t: (key: string) => string): string {
   const lang = codigo ?? 'ar'
   addTranslation(lang, diccionario(t))
   setLanguage(lang)
