@@ -97,6 +97,12 @@ export class UiStore {
     return this.state.dialogs[this.state.dialogs.length - 1]
   }
 
+  /** A popup, the loading overlay or a loading modal is over the screen. */
+  get anyShown(): boolean {
+    const s = this.state
+    return s.dialogs.length > 0 || s.overlay.visible || s.modal.visible
+  }
+
   /** Shows the overlay for `durationMs`; resolves once it is showing. A new show restarts the duration. */
   showOverlay(durationMs: number): Promise<void> {
     this.timers.clearTimeout(this.overlayTimer)
