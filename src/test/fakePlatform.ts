@@ -139,13 +139,6 @@ export class FakePlatform implements Platform {
     this.sim.setOnline(online)
   }
 
-  get deviceInfo(): DeviceInfo {
-    return this.sim.options.device
-  }
-  set deviceInfo(info: DeviceInfo) {
-    this.sim.options.device = info
-  }
-
   private request(call: HttpCall): Promise<HttpResult> {
     this.calls.push(call)
     const now = this.answer(call)
@@ -172,10 +165,6 @@ export class FakePlatform implements Platform {
     return this.sim.shares
   }
   /** How every following share ends. */
-  get shareOutcome(): ShareOutcome {
-    const r = this.sim.shareResult
-    return r === 'success' ? { kind: 'success' } : r === 'cancel' ? { kind: 'cancel' } : { kind: 'failed', ...r }
-  }
   set shareOutcome(outcome: ShareOutcome) {
     this.sim.setShareResult(outcome.kind === 'failed' ? { error: outcome.error } : outcome.kind)
   }
