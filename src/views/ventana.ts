@@ -5,7 +5,7 @@
 import { computed, onBeforeUnmount, onMounted, ref, type ComponentPublicInstance, type Ref } from 'vue'
 
 /** Lists up to this many rows are rendered whole. */
-export const FILAS_SIN_VENTANA = 30
+const FILAS_SIN_VENTANA = 30
 /** Rows kept on each side beyond the screen, so a quick fling does not show empty space. */
 const MARGEN_FILAS = 6
 
