@@ -70,10 +70,12 @@ for (const sim of [false, true]) {
       service,
     }) => {
       const walk = new Walk(page)
-      await service.fault({ endpoint: 'SloganListar', delayMs: 1500, times: 1 })
+      // The slogan's reply waits until the overlay has been checked.
+      await service.fault({ endpoint: 'SloganListar', hold: true, times: 1 })
       await startApp(page, { sim })
       await expect(overlay(page)).toBeVisible()
       await walk.at('loading overlay')
+      await service.release('SloganListar')
       await expect(overlay(page)).toBeHidden({ timeout: 10_000 })
       const acceso = screen(page, 'Acceso')
       await expect(acceso.getByRole('button', { name: ar.ENVIAR })).toBeVisible()
@@ -102,9 +104,12 @@ for (const sim of [false, true]) {
       service,
     }) => {
       const walk = new Walk(page)
-      await service.fault({ endpoint: 'CategoriaListarCompleta', delayMs: 1500, times: 1 })
+      // In the simulator the categories wait until the Access screen has been checked (preview mode
+      // reads its sample files).
+      if (sim) await service.fault({ endpoint: 'CategoriaListarCompleta', hold: true, times: 1 })
       await startApp(page, { sim, registered: true })
       await walk.at('Access, later run')
+      if (sim) await service.release('CategoriaListarCompleta')
       await expect(screen(page, 'Categorias')).toBeVisible({ timeout: 15_000 })
       await expect(overlay(page)).toBeHidden()
       await walk.at('Categories')
@@ -302,13 +307,14 @@ test.describe('looks that carry meaning', () => {
   })
 
   test('a pressed side-menu entry turns #d9d9d9 with dark text', async ({ page }) => {
+    // The menu then opens without its slide, so the entry is where it stays.
+    await page.emulateMedia({ reducedMotion: 'reduce' })
     await startApp(page, { registered: true })
     await expect(screen(page, 'Categorias')).toBeVisible({ timeout: 15_000 })
     await header(page).getByRole('button', { name: ar.MENU }).click()
     const menu = page.getByRole('navigation', { name: ar.MENU })
     const entry = menu.locator('.categoria.alterna').first()
     await expect(entry).toBeVisible()
-    await page.waitForTimeout(300) // the menu's slide
     const r = (await entry.boundingBox())!
     await page.mouse.move(r.x + r.width / 2, r.y + r.height / 2)
     await page.mouse.down()

@@ -154,8 +154,11 @@ const overlay = (page: Page) => page.locator('dialog[data-overlay]')
 const errorPopup = (page: Page) => page.getByRole('alertdialog', { name: ar.ERROR })
 const setOnline = (page: Page, online: boolean) => page.evaluate((o) => window.deviceSim!.setOnline(o), online)
 
+/** Seen within about 50 ms of its arrival, well inside the windows that delayed faults leave the test. */
 async function sent(service: Service, endpoint: Endpoint): Promise<void> {
-  await expect.poll(async () => (await service.log()).some((r) => r.endpoint === endpoint)).toBe(true)
+  await expect
+    .poll(async () => (await service.log()).some((r) => r.endpoint === endpoint), { intervals: [50] })
+    .toBe(true)
 }
 
 /** Drives the app up to the call; gives once the call is out (or, offline, would have been). */

@@ -148,10 +148,11 @@ test.describe('screen change', () => {
     page,
     service,
   }) => {
-    await service.fault({ endpoint: 'SloganListar', delayMs: 1000, times: 1 })
+    await service.fault({ endpoint: 'SloganListar', hold: true, times: 1 })
     await startApp(page)
     // The slogan load's overlay says it is loading.
     await expect(overlay(page).getByRole('status')).toHaveText(`${ar.CARGANDO}...`)
+    await service.release('SloganListar')
     await expect(overlay(page)).toBeHidden()
     await arrived(page, 'Acceso', ar.PANTALLA_ACCESO)
     await screen(page, 'Acceso').getByRole('checkbox').check()
