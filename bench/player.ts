@@ -10,16 +10,12 @@ import { fileOf, installProbe, readProbe, type ProbeRecord } from '../e2e/player
 import { openEpisode, startPlayback } from '../e2e/playerRoad'
 
 interface Sample {
-  run: number
-  adStart: number
   cutDelay: number
-  /** Part of the cut delay from the switch to the ad playing. */
-  load: number
   resumeError: number
 }
 
-/** The cuts found in one run's record, each with its ad's scheduled start. */
-function samples(run: number, record: ProbeRecord, interval: number): Sample[] {
+/** The cuts found in one run's record. */
+function samples(record: ProbeRecord, interval: number): Sample[] {
   const out: Sample[] = []
   const cuts = record.switches.filter(
     (s) => fileOf(s.from).startsWith('episodio') && fileOf(s.to).startsWith('anuncio'),
@@ -31,13 +27,7 @@ function samples(run: number, record: ProbeRecord, interval: number): Sample[] {
     if (!adPlaying || !resumed) continue
     // The episode ran at normal speed up to the cut, so it passed the start (cut.pos - start) s earlier.
     const adStart = Math.floor(cut.pos / interval) * interval
-    out.push({
-      run,
-      adStart,
-      cutDelay: (adPlaying.at - cut.at) / 1000 + (cut.pos - adStart),
-      load: (adPlaying.at - cut.at) / 1000,
-      resumeError: resumed.pos - cut.pos,
-    })
+    out.push({ cutDelay: (adPlaying.at - cut.at) / 1000 + (cut.pos - adStart), resumeError: resumed.pos - cut.pos })
   }
   return out
 }
@@ -61,7 +51,7 @@ async function oneRun(
   await startPlayback(page)
   const limit = Date.now() + (cutsPerRun * interval + 30) * 1000
   for (;;) {
-    const found = samples(run, await readProbe(page), interval)
+    const found = samples(await readProbe(page), interval)
     if (found.length >= cutsPerRun) return found.slice(0, cutsPerRun)
     if (Date.now() > limit) throw new Error(`run ${run}: only ${found.length} of ${cutsPerRun} cuts seen`)
     await page.waitForTimeout(500)
