@@ -42,13 +42,13 @@ describe('forbidden imports', () => {
 
 describe('allowed imports', () => {
   it.each([
-    ['src/controllers/x.ts', "import type { ScreenScope } from '../platform/ui/scope'"],
-    ['src/controllers/x.ts', "import { type LoadingModal } from '../platform/ui/scope'"],
+    ['src/controllers/x.ts', "import type { ScreenScope } from '../ui/scope'"],
+    ['src/controllers/x.ts', "import { type LoadingModal } from '../ui/scope'"],
     ['src/core/x.ts', "import { reactive } from '@vue/reactivity'"],
     ['src/views/X.vue', '<script setup lang="ts">\nimport { ref } from \'vue\'\nref(0)\n</script>'],
     ['src/platform/select.ts', "export const cargar = () => import('./capacitor')"],
     ['src/platform/capacitor/x.ts', "import { App } from '@capacitor/app'\nvoid App"],
-    ['src/platform/player/x.ts', "import 'media-chrome/dist/menu'"],
+    ['src/player/x.ts', "import 'media-chrome/dist/menu'"],
   ])('%s: %s', async (place, code) => {
     expect(await layerMessages(code, place)).toEqual([])
   })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { dispatchBack } from '../platform/ui/backDispatch'
+import { dispatchBack } from '../ui/backDispatch'
 import type { Banner, Categoria } from '../services/records'
 import { createHarness, testSettings } from '../test/harness'
 import { envelope, FakePlatform } from '../test/fakePlatform'

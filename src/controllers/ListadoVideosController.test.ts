@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dispatchBack } from '../platform/ui/backDispatch'
+import { dispatchBack } from '../ui/backDispatch'
 import type { Contenido } from '../services/records'
 import { createHarness } from '../test/harness'
 import { FakePlatform } from '../test/fakePlatform'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reordenar } from '../core/cargarVideos'
-import { dispatchBack } from '../platform/ui/backDispatch'
+import { dispatchBack } from '../ui/backDispatch'
 import type { HttpResult } from '../platform/ports'
 import type { Banner, Categoria, Contenido } from '../services/records'
 import { createHarness } from '../test/harness'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { dispatchBack } from '../platform/ui/backDispatch'
+import { dispatchBack } from '../ui/backDispatch'
 import type { Anuncio, Contenido } from '../services/records'
 import { FakePlatform } from '../test/fakePlatform'
 import { FakePlayer, type FakePlayerOptions } from '../test/fakePlayer'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { dispatchBack } from '../platform/ui/backDispatch'
+import { dispatchBack } from '../ui/backDispatch'
 import type { ShareOutcome } from '../platform/ports'
 import { envelope, FakePlatform, flush } from '../test/fakePlatform'
 import { createHarness, testSettings } from '../test/harness'

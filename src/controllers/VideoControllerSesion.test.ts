@@ -1,7 +1,7 @@
 // What the own player and the YouTube screen tell the viewer around the picture: the ad label's
 // seconds, its pulse on a refused back press, and the system's media controls.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { dispatchBack } from '../platform/ui/backDispatch'
+import { dispatchBack } from '../ui/backDispatch'
 import type { Anuncio, Contenido } from '../services/records'
 import { FakePlatform } from '../test/fakePlatform'
 import { FakePlayer } from '../test/fakePlayer'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Mode, ShareOutcome } from '../platform/ports'
-import { dispatchBack } from '../platform/ui/backDispatch'
+import { dispatchBack } from '../ui/backDispatch'
 import type { Contenido } from '../services/records'
 import { FakePlatform } from '../test/fakePlatform'
 import { createHarness } from '../test/harness'

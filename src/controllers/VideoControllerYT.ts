@@ -2,7 +2,7 @@
 // player under the app's own controls; no ads. Back always leads to the Video list.
 import type { ScreenContext } from '../core/context'
 import type { ScreenController, ScreenParams } from '../core/router'
-import type { VideoConfig } from '../platform/player/api'
+import type { VideoConfig } from '../player/api'
 import type { Contenido } from '../services/records'
 import { compartirGeneral, filaEpisodio } from './compartir'
 import { metadatosEpisodio, sesionDePantalla } from './sesionMedios'

@@ -1,7 +1,7 @@
 // The one app-wide record shared by the shell and every screen. Fields start absent (read as
 // false, empty text, empty list or empty record), except `ocultarNavBar`, which starts true.
 import { reactive } from '@vue/reactivity'
-import type { VideoConfig } from '../platform/player/api'
+import type { VideoConfig } from '../player/api'
 import type { TimerHandle } from '../platform/ports'
 import type { MovimientoAtras } from './router'
 import type { Banner, Categoria, Contenido, Subcategoria } from '../services/records'

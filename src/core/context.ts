@@ -1,7 +1,7 @@
 // What every screen controller is built with.
 import type { I18n } from '../platform/i18n'
 import type { Platform } from '../platform/ports'
-import type { ScreenScope } from '../platform/ui/scope'
+import type { ScreenScope } from '../ui/scope'
 import type { FactoriaTodo } from '../services/FactoriaTodo'
 import type { AppState } from './appState'
 import type { Dialogs } from './dialogs'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { dispatchBack } from '../platform/ui/backDispatch'
-import type { DialogButton } from '../platform/ui/store'
+import { dispatchBack } from '../ui/backDispatch'
+import type { DialogButton } from '../ui/store'
 import { FakePlatform } from '../test/fakePlatform'
 import { createHarness } from '../test/harness'
 

@@ -1,7 +1,7 @@
 // The fixed dialog shapes: error popup, exit confirmation, information popup, loading overlay,
 // and the plain system alert. Texts are translation keys looked up when shown.
 import type { Mode } from '../platform/ports'
-import type { OwnOverlay, Texto, UiStore } from '../platform/ui/store'
+import type { OwnOverlay, Texto, UiStore } from '../ui/store'
 
 export interface Dialogs {
   /** Title `ERROR`, the given message key, bold positive `ACEPTAR`; `action` runs after the close. Gives a close without the action. */

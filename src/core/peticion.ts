@@ -1,5 +1,5 @@
 // How the viewer's loads talk to the content service.
-import type { OwnOverlay } from '../platform/ui/store'
+import type { OwnOverlay } from '../ui/store'
 import type { Reply } from '../services/FactoriaTodo'
 import type { AppServices } from './context'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createScope } from '../platform/ui/scope'
-import { BackKeyRegistry } from '../platform/ui/backKey'
-import { UiStore } from '../platform/ui/store'
+import { createScope } from '../ui/scope'
+import { BackKeyRegistry } from '../ui/backKey'
+import { UiStore } from '../ui/store'
 import { FakePlatform } from '../test/fakePlatform'
 import { Router, deepEqual, type ScreenDef, type ScreenName } from './router'
 

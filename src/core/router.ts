@@ -2,7 +2,7 @@
 // A request for the screen shown with equal parameters changes nothing; any other request
 // destroys the screen shown (its scope disposed) and builds the requested one anew.
 import { markRaw, reactive, shallowRef, toRaw, type ShallowRef } from '@vue/reactivity'
-import type { ScreenScope } from '../platform/ui/scope'
+import type { ScreenScope } from '../ui/scope'
 import type { Contenido } from '../services/records'
 
 /** The seven screens and the parameters each takes; every parameter may be absent. */

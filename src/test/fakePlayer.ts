@@ -5,7 +5,7 @@
 import { watch } from '@vue/reactivity'
 import { vi } from 'vitest'
 import type { AppState } from '../core/appState'
-import type { MediaSetting, PlayerApi } from '../platform/player/api'
+import type { MediaSetting, PlayerApi } from '../player/api'
 
 /** The handlers of the screen the page wires the component to. */
 export interface PlayerListener {

@@ -1,6 +1,6 @@
 // A screen scope owns everything a screen starts: timers, its back-key registration, listeners
 // and its loading modal. Disposing it when the screen is left ends all of them at once.
-import type { TimerHandle, TimersPort } from '../ports'
+import type { TimerHandle, TimersPort } from '../platform/ports'
 import type { BackKeyRegistry } from './backKey'
 import type { UiStore } from './store'
 

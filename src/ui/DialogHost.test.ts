@@ -2,9 +2,9 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { createHarness } from '../../test/harness'
-import { tablas } from '../../traducciones'
-import { plain } from '../i18n'
+import { createHarness } from '../test/harness'
+import { tablas } from '../traducciones'
+import { plain } from '../platform/i18n'
 import DialogHost from './DialogHost.vue'
 
 const mounted: { unmount(): void }[] = []

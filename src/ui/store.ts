@@ -1,7 +1,7 @@
 // What the toolkit shows on top of the screens: dialogs, the loading overlay, a screen's loading
 // modal, the side menu's open flag. Plain reactive state: pages render it, tests read it.
 import { reactive } from '@vue/reactivity'
-import type { TimersPort } from '../ports'
+import type { TimersPort } from '../platform/ports'
 
 /** A text given by translation key, or shown as it stands (texts from the service). */
 export type Texto = { key: string } | { text: string }

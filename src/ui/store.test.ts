@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakePlatform, flush } from '../../test/fakePlatform'
+import { FakePlatform, flush } from '../test/fakePlatform'
 import { UiStore, type DialogSpec } from './store'
 
 beforeEach(() => void vi.useFakeTimers())

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakePlatform } from '../../test/fakePlatform'
+import { FakePlatform } from '../test/fakePlatform'
 import { dispatchBack } from './backDispatch'
 import { BackKeyRegistry } from './backKey'
 import { UiStore } from './store'

@@ -4,8 +4,8 @@
 // in English.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { tablas } from '../../traducciones'
-import { createI18n, type I18n } from '../i18n'
+import { tablas } from '../traducciones'
+import { createI18n, type I18n } from '../platform/i18n'
 import { CLAVES_MEDIA_CHROME } from './mediaChrome'
 import VideoPlayer from './VideoPlayer.vue'
 import YouTubePlayer from './youtube/YouTubePlayer.vue'

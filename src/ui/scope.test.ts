@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FakePlatform } from '../../test/fakePlatform'
+import { FakePlatform } from '../test/fakePlatform'
 import { BackKeyRegistry } from './backKey'
 import { dispatchBack } from './backDispatch'
 import { createScope } from './scope'
