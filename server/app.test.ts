@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { createServer, isLoopback, type StandIn } from './app'
 import { ids, LIVE_QUERY, type Banner, type Categoria, type Directo, type Slogan } from './data'
 import type { LogEntry } from './app'
+import { ENDPOINTS } from './faults'
 import { longIds } from './longData'
 
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8'
@@ -342,6 +343,30 @@ describe('pages', () => {
     const html = await r.text()
     expect(html).toContain(`data-live-page="${name}"`)
     expect(html).not.toMatch(/\b(src|href)\s*=|url\(|@import/i)
+  })
+
+  it.each(['/MirvaneService.svc/', '/MirvaneService.svc', '/'])(
+    'answers a browser at %s with the calls and the controls, each one a working address',
+    async (path) => {
+      const r = await fetch(`${s.origin}${path}`)
+      expect(r.status).toBe(200)
+      expect(r.headers.get('content-type')).toBe('text/html; charset=utf-8')
+      const html = await r.text()
+      for (const name of ENDPOINTS) expect(html).toContain(`${s.base}/MirvaneService.svc/${name}`)
+      for (const control of ['/__faults', '/__log', '/__usuarios', '/__held', '/__release', '/__dataset']) {
+        expect(html).toContain(`${s.base}${control}`)
+      }
+      // The links it offers lead somewhere.
+      const links = [...html.matchAll(/href="([^"]+)"/g)].map((m) => m[1]!.replace(s.base, s.origin))
+      expect(links.length).toBeGreaterThan(0)
+      for (const link of links) expect((await fetch(link)).status, link).toBe(200)
+    },
+  )
+
+  it('keeps the base address a page: a POST there is no call', async () => {
+    const r = await fetch(`${s.origin}/MirvaneService.svc/`, { method: 'POST', body: '{}' })
+    expect(r.status).toBe(404)
+    expect(s.log).toEqual([])
   })
 
   it('serves the share page of a known episode only', async () => {

@@ -8,7 +8,7 @@ import { buildCatalogue, categoriasD, videosD, type Catalogue } from './data'
 import { FaultStore, isEndpoint, parseFault, type Endpoint, type Fault } from './faults'
 import { FAKE_YOUTUBE_PATH, fakeYoutubeScript } from './fakeYoutube'
 import { buildLongCatalogue } from './longData'
-import { episodePage, livePage, PAGE_NAME } from './pages'
+import { episodePage, indexPage, livePage, PAGE_NAME } from './pages'
 import { serveFile } from './static'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -327,9 +327,9 @@ export function createServer(options: StandInOptions = {}): StandIn {
       res.end()
       return true
     }
-    if (path === '/') {
-      send(res, 200, `Content service stand-in\nservice: ${standIn.base}${SERVICE_PATH}\n`, 'text/plain; charset=utf-8')
-      return true
+    // The address the start script prints, and the root: a short page of the calls and the controls.
+    if (path === '/' || path === SERVICE_PATH || path === SERVICE_PATH.slice(0, -1)) {
+      return html(indexPage(`${standIn.base}${SERVICE_PATH}`, standIn.base))
     }
     return false
   }
@@ -350,7 +350,7 @@ export function createServer(options: StandInOptions = {}): StandIn {
       res.end()
       return
     }
-    if (path.startsWith(SERVICE_PATH)) {
+    if (path.startsWith(SERVICE_PATH) && path !== SERVICE_PATH) {
       const name = path.slice(SERVICE_PATH.length)
       if (isEndpoint(name)) return serviceCall(name, req, res, url)
       return send(res, 404, 'no such endpoint', 'text/plain; charset=utf-8')
