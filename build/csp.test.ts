@@ -4,6 +4,7 @@ import { buildPolicy, policyDirectives } from './csp'
 const release = {
   ipServidor: 'https://api.ondarix.example/MirvaneService.svc/',
   youtubeApi: 'https://www.youtube.com/iframe_api',
+  urlDirecto: 'https://directo.canal.example/embed/canal?width=1280&height=720',
 }
 
 const parse = (policy: string) =>
@@ -24,11 +25,35 @@ describe('content security policy', () => {
       'media-src': ["'self'", 'http:', 'https:'],
       'font-src': ["'self'"],
       'connect-src': ["'self'", 'https://api.ondarix.example'],
-      'frame-src': ['http:', 'https:'],
+      'frame-src': ['https://directo.canal.example', 'https://www.youtube.com'],
       'object-src': ["'none'"],
       'base-uri': ["'self'"],
       'form-action': ["'none'"],
+      'upgrade-insecure-requests': [],
     })
+  })
+
+  it.each([
+    ['an https service', 'https://api.ondarix.example/MirvaneService.svc/', true],
+    ['an http: service', 'http://10.0.0.5/MirvaneService.svc/', false],
+    ['the stand-in', 'http://localhost:8787/MirvaneService.svc/', false],
+  ])('upgrades insecure requests only for %s', (_, ipServidor, upgrades) => {
+    const policy = buildPolicy({ ...release, ipServidor })
+    expect(policy.split('; ').includes('upgrade-insecure-requests')).toBe(upgrades)
+  })
+
+  it('frames only the live page and the player, as the settings name them, never any web page', () => {
+    const local = parse(
+      buildPolicy({
+        ipServidor: 'http://localhost:8913/MirvaneService.svc/',
+        youtubeApi: 'http://localhost:8913/fake-youtube/iframe_api.js',
+        urlDirecto: 'http://localhost:8913/live/embed/canal',
+      }),
+    )
+    expect(local.get('frame-src')).toEqual(['http://localhost:8913'])
+    const elsewhere = parse(buildPolicy({ ...release, urlDirecto: 'https://live.other.example:8443/e/x' }))
+    expect(elsewhere.get('frame-src')).toEqual(['https://live.other.example:8443', 'https://www.youtube.com'])
+    expect(elsewhere.get('frame-src')).not.toContain('https:')
   })
 
   it.each([
@@ -65,6 +90,7 @@ describe('content security policy', () => {
       buildPolicy({
         ipServidor: 'http://localhost:8787/MirvaneService.svc/',
         youtubeApi: 'http://localhost:8787/yt.js',
+        urlDirecto: 'http://localhost:8787/live/embed/canal',
       }),
     )
     expect(policy.get('script-src')).toEqual(["'self'", 'http://localhost:8787'])
@@ -81,6 +107,7 @@ describe('content security policy', () => {
       { ...release, youtubeApi: 'javascript:alert(1)' },
       /VITE_YOUTUBE_API must be an http: or https:/,
     ],
+    ['a live page that is no address', { ...release, urlDirecto: 'embed/canal' }, /VITE_URL_DIRECTO_DEFECTO is not/],
   ])('fails the build for %s', (_, sources, message) => {
     expect(() => buildPolicy(sources)).toThrow(message)
   })

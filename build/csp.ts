@@ -1,6 +1,6 @@
 // The Content-Security-Policy of the page, made at build time from the settings and written into
 // index.html as a <meta>. The web view then runs only the app's own scripts and YouTube's player API,
-// talks only to the content service, and embeds only web pages (the live page, YouTube's player).
+// talks only to the content service, and embeds only the live page's site and YouTube's player.
 import type { Plugin } from 'vite'
 import { readSettings } from '../src/core/settings'
 
@@ -9,6 +9,8 @@ export interface PolicySources {
   ipServidor: string
   /** Address of YouTube's IFrame Player API script (or the stand-in's fake of it). */
   youtubeApi: string
+  /** `urlDirectoDefecto`: the live page; the pages the service names are on the same site. */
+  urlDirecto: string
 }
 
 function origin(setting: string, address: string): string {
@@ -28,6 +30,7 @@ function origin(setting: string, address: string): string {
 export function policyDirectives(sources: PolicySources): [string, string[]][] {
   const servicio = origin('VITE_IP_SERVIDOR', sources.ipServidor)
   const youtube = origin('VITE_YOUTUBE_API', sources.youtubeApi)
+  const directo = origin('VITE_URL_DIRECTO_DEFECTO', sources.urlDirecto)
   return [
     ['default-src', ["'self'"]],
     // No inline scripts and no eval: the YouTube API script loads its player code from its own origin.
@@ -38,11 +41,15 @@ export function policyDirectives(sources: PolicySources): [string, string[]][] {
     ['media-src', ["'self'", 'http:', 'https:']],
     ['font-src', ["'self'"]],
     ['connect-src', ["'self'", servicio]],
-    // The live page may be any web page the service names; YouTube's player is one too.
-    ['frame-src', ['http:', 'https:']],
+    // The live page's site, and YouTube's player, whose frames come from its API's own origin.
+    ['frame-src', [directo, youtube]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'none'"]],
+    // With an https service, an http: picture or clip it names is fetched over https instead.
+    ...(new URL(sources.ipServidor).protocol === 'https:'
+      ? [['upgrade-insecure-requests', []] as [string, string[]]]
+      : []),
   ]
 }
 
@@ -63,7 +70,11 @@ export function contentSecurityPolicy(override: { youtubeApi?: string } = {}): P
     name: 'content-security-policy',
     configResolved(config) {
       const settings = readSettings(config.env)
-      policy = buildPolicy({ ipServidor: settings.ipServidor, youtubeApi: override.youtubeApi ?? settings.youtubeApi })
+      policy = buildPolicy({
+        ipServidor: settings.ipServidor,
+        youtubeApi: override.youtubeApi ?? settings.youtubeApi,
+        urlDirecto: settings.urlDirectoDefecto,
+      })
     },
     transformIndexHtml: {
       order: 'pre',

@@ -85,9 +85,10 @@ test.describe('content security policy', () => {
       buildPolicy({
         ipServidor: `${SERVICE}/MirvaneService.svc/`,
         youtubeApi: `${SERVICE}/fake-youtube/iframe_api.js`,
+        urlDirecto: `${SERVICE}/live/embed/canal`,
       }),
     )
-    // An inline script, a script from elsewhere and a connection elsewhere are refused and reported.
+    // An inline script, a script, a connection and a frame elsewhere are refused and reported.
     await page.evaluate(() => {
       const inline = document.createElement('script')
       inline.textContent = 'window.__ran = true'
@@ -96,10 +97,14 @@ test.describe('content security policy', () => {
       outside.src = 'https://scripts.invalid/x.js'
       document.body.append(outside)
       void fetch('https://elsewhere.invalid/').catch(() => undefined)
+      // A frame of a site the settings do not name.
+      const frame = document.createElement('iframe')
+      frame.src = 'https://frames.invalid/'
+      document.body.append(frame)
     })
     await expect
       .poll(async () => (await w.violations()).map((v) => v.directive).sort())
-      .toEqual(['connect-src', 'script-src-elem', 'script-src-elem'])
+      .toEqual(['connect-src', 'frame-src', 'script-src-elem', 'script-src-elem'])
     expect(await page.evaluate(() => (window as { __ran?: boolean }).__ran)).toBeUndefined()
   })
 

@@ -1,6 +1,8 @@
 // npm run cap:sync: builds the site with the release settings, then brings the committed native projects
 // in step with it and with the app's plug-ins (cap sync). What the tool writes that would differ from one
 // machine to the next is made relative here, so a clean clone syncs to exactly the committed files.
+// A release refuses development settings (a localhost or http: address, the simulator) before it builds
+// anything; `npm run cap:sync -- --dev` makes a development build that carries them.
 import { spawnSync } from 'node:child_process'
 import {
   existsSync,
@@ -18,6 +20,7 @@ import { loadEnv } from 'vite'
 import { readSettings } from '../src/core/settings'
 import { cap } from './cap'
 import { identityMismatches, networkSecurityConfig } from './nativeProject'
+import { developmentSettings } from './releaseSettings'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const at = (...parts: string[]) => join(root, ...parts)
@@ -28,9 +31,22 @@ function fail(message: string): never {
   process.exit(1)
 }
 
-// The release settings: the environment's and the .env files' VITE_* values, never the simulator.
-const env = { ...loadEnv('production', root, 'VITE_'), VITE_DEVICE_SIM: 'false' }
+const development = process.argv.includes('--dev')
+const unknown = process.argv.slice(2).filter((a) => a !== '--dev')
+if (unknown.length > 0) fail(`unknown argument ${unknown.join(' ')} (the one option is --dev)`)
+
+// The settings: the environment's and the .env files' VITE_* values, in production mode; the simulator
+// only where a development build asks for it.
+const env = { VITE_DEVICE_SIM: 'false', ...loadEnv('production', root, 'VITE_') }
 const settings = readSettings(env)
+const refused = developmentSettings(settings)
+if (refused.length > 0 && !development) {
+  fail(
+    `these are development settings, refused for a release:\n  ${refused.join('\n  ')}\n` +
+      'Set the release values in the environment or in .env.production.local (see .env.example), or, for a ' +
+      'build to try on a phone or an emulator, run npm run cap:sync -- --dev',
+  )
+}
 
 const build = spawnSync('npx', ['vite', 'build', '--mode', 'production'], {
   cwd: root,
@@ -81,4 +97,6 @@ for (const dir of [at('android', 'app', 'src', 'main', 'assets', 'public'), at('
   if (maps.length > 0) fail(`source maps in the phone package: ${relative(root, dir)}/${String(maps[0])}`)
 }
 
-console.log(`cap:sync: native projects in step (content service ${new URL(settings.ipServidor).origin})`)
+const kind = development ? 'a development build' : 'a release build'
+console.log(`cap:sync: native projects in step, ${kind} (content service ${new URL(settings.ipServidor).origin})`)
+if (development && refused.length > 0) console.log(`  development settings in it:\n  ${refused.join('\n  ')}`)
