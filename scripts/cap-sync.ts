@@ -19,7 +19,7 @@ import { fileURLToPath } from 'node:url'
 import { loadEnv } from 'vite'
 import { readSettings } from '../src/core/settings'
 import { cap } from './cap'
-import { identityMismatches, networkSecurityConfig } from './nativeProject'
+import { androidReleaseProblems, identityMismatches, networkSecurityConfig } from './nativeProject'
 import { developmentSettings } from './releaseSettings'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
@@ -91,6 +91,13 @@ const mismatches = identityMismatches(config, {
 if (mismatches.length > 0) {
   fail(`the native projects do not carry capacitor.config.ts's app id and name:\n  ${mismatches.join('\n  ')}`)
 }
+
+const openSettings = androidReleaseProblems({
+  manifest: read('android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+  buildGradle: read('android', 'app', 'build.gradle'),
+  filePaths: read('android', 'app', 'src', 'main', 'res', 'xml', 'file_paths.xml'),
+})
+if (openSettings.length > 0) fail(`the Android project's release settings:\n  ${openSettings.join('\n  ')}`)
 
 for (const dir of [at('android', 'app', 'src', 'main', 'assets', 'public'), at('ios', 'App', 'App', 'public')]) {
   const maps = readdirSync(dir, { recursive: true }).filter((f) => String(f).endsWith('.map'))

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { identityMismatches, networkSecurityConfig, type NativeFiles } from './nativeProject'
+import { readFileSync } from 'node:fs'
+import {
+  androidReleaseProblems,
+  identityMismatches,
+  networkSecurityConfig,
+  type AndroidReleaseFiles,
+  type NativeFiles,
+} from './nativeProject'
 
 describe('network security configuration', () => {
   it('permits no cleartext for an https: service', () => {
@@ -53,6 +60,46 @@ describe('app id and name in the native projects', () => {
     ],
   ])('reports %s', (_, change, message) => {
     const found = identityMismatches(want, { ...files, ...change })
+    expect(found).toHaveLength(1)
+    expect(found[0]).toContain(message)
+  })
+})
+
+describe("the Android project's release settings", () => {
+  const committed: AndroidReleaseFiles = {
+    manifest: readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8'),
+    buildGradle: readFileSync('android/app/build.gradle', 'utf8'),
+    filePaths: readFileSync('android/app/src/main/res/xml/file_paths.xml', 'utf8'),
+  }
+
+  it('finds nothing in the committed project', () => {
+    expect(androidReleaseProblems(committed)).toEqual([])
+  })
+
+  it.each<[string, Partial<AndroidReleaseFiles>, string]>([
+    [
+      'backups switched back on',
+      { manifest: committed.manifest.replace('allowBackup="false"', 'allowBackup="true"') },
+      'allowBackup',
+    ],
+    [
+      'no rules for the transfer to a new phone',
+      { manifest: committed.manifest.replace(/android:dataExtractionRules="[^"]*"/, '') },
+      'dataExtractionRules',
+    ],
+    [
+      'a release left unminified',
+      { buildGradle: committed.buildGradle.replace('minifyEnabled true', 'minifyEnabled false') },
+      'minifyEnabled true',
+    ],
+    [
+      "the template's external storage",
+      { filePaths: '<paths><external-path name="my_images" path="." /></paths>' },
+      '<external-path path=".">',
+    ],
+    ['the whole cache', { filePaths: '<paths><cache-path name="c" path="." /></paths>' }, '<cache-path path=".">'],
+  ])('reports %s', (_, change, message) => {
+    const found = androidReleaseProblems({ ...committed, ...change })
     expect(found).toHaveLength(1)
     expect(found[0]).toContain(message)
   })

@@ -70,3 +70,31 @@ export function identityMismatches(want: Identity, files: NativeFiles): string[]
     .filter(([, value, expected]) => value !== expected)
     .map(([where, value, expected]) => `${where} is ${JSON.stringify(value ?? null)}, not ${JSON.stringify(expected)}`)
 }
+
+export interface AndroidReleaseFiles {
+  manifest: string
+  buildGradle: string
+  filePaths: string
+}
+
+/** Where the Android project would ship a release with a development or an open setting. */
+export function androidReleaseProblems(files: AndroidReleaseFiles): string[] {
+  const found: string[] = []
+  if (!/android:allowBackup="false"/.test(files.manifest)) {
+    found.push('AndroidManifest.xml: android:allowBackup is not "false" (the stored values belong to the device)')
+  }
+  if (!/android:dataExtractionRules="@xml\/data_extraction_rules"/.test(files.manifest)) {
+    found.push('AndroidManifest.xml: no android:dataExtractionRules (Android 12 moves data to a new phone without it)')
+  }
+  const release = /\brelease\s*\{([^}]*)\}/.exec(files.buildGradle)?.[1] ?? ''
+  if (!/\bminifyEnabled\s*(=\s*)?true\b/.test(release)) {
+    found.push('android/app/build.gradle: the release build is not minified (minifyEnabled true)')
+  }
+  for (const m of files.filePaths.matchAll(/<([\w-]+-path)\b[^>]*\bpath="([^"]*)"/g)) {
+    const [, kind, path] = m
+    if (kind !== 'cache-path' || path === '.' || path === '' || path === '/') {
+      found.push(`res/xml/file_paths.xml: <${kind} path="${path}"> opens more than the share folder of the cache`)
+    }
+  }
+  return found
+}
