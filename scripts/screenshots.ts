@@ -1,14 +1,19 @@
 // Writes every screen and dialog at 360, 500, 760 and 1280 px wide into screenshots/ (git-ignored),
 // as <width>/<name>.png. It starts the content service stand-in and builds and serves the app itself
 // (simulator included), then walks the screens in Chromium: preview mode, and the simulator for what
-// needs device mode (an error popup for a lost network, the loading overlay of a slow service).
+// needs device mode (an error popup for a lost network, the loading overlay of a slow service, the player
+// of the stand-in's test programme).
 //   SERVICE_PORT (8806), APP_PORT (4206); APP_URL: use a running app (and the service at SERVICE_PORT)
-//   instead of building one; `--docs` also copies the home screen at 360 and 1280 px to docs/img/.
-import { copyFileSync, mkdirSync } from 'node:fs'
+//   instead of building one; `--docs` makes the README's pictures instead (the table `docPictures`).
+// Names as arguments make only those shots (with --docs: those pictures, by file or shot name).
+import { mkdirSync } from 'node:fs'
+import { pathToFileURL } from 'node:url'
 import { chromium, type Page } from '@playwright/test'
 import { buildCatalogue, ids } from '../server/data'
 import { build, start, stopAll, waitFor } from '../bench/common'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
+import { media } from '../e2e/playerProbe'
+import { openEpisode, startPlayback } from '../e2e/playerRoad'
 
 const servicePort = Number(process.env.SERVICE_PORT ?? 8806)
 const appPort = Number(process.env.APP_PORT ?? 4206)
@@ -25,6 +30,9 @@ const sizes = [
 ]
 
 const catalogue = buildCatalogue('')
+const prueba = catalogue.videos.get(ids.subPrueba)!
+const conAnuncios = prueba.find((e) => e.id === ids.epMidroll)!
+const conPreroll = prueba.find((e) => e.id === ids.epPreroll)!
 const sinTabs = (text: string | undefined) => (text ?? '').replace(/\t/g, '')
 const noticias = catalogue.categorias.find((c) => c.idCategoria === ids.catNoticias)!
 const noche = noticias.subcategorias.find((s) => s.idSubcategoria === ids.subNoticiasNoche)!
@@ -75,7 +83,9 @@ async function settle(page: Page): Promise<void> {
 }
 
 /** Name → the road from a fresh page to what is photographed. */
-const shots: Record<string, (page: Page) => Promise<void>> = {
+type Road = (page: Page) => Promise<void>
+
+const shots = {
   'acceso-terminos': async (page) => {
     await open(page)
     await screen(page, 'Acceso').getByRole('button', { name: 'أرسل' }).waitFor()
@@ -83,7 +93,7 @@ const shots: Record<string, (page: Page) => Promise<void>> = {
     await page.waitForTimeout(1000)
   },
   'popup-terminos': async (page) => {
-    await shots['acceso-terminos']!(page)
+    await shots['acceso-terminos'](page)
     await screen(page, 'Acceso').locator('.acceso-enlace').click()
     await page.locator('dialog.popup[open]').waitFor()
   },
@@ -141,16 +151,115 @@ const shots: Record<string, (page: Page) => Promise<void>> = {
     await screen(page, 'VideoYT').waitFor()
     await settle(page)
   },
+  // The own player of the stand-in's test programme (device mode), paused 2 s into the episode.
+  'reproductor-pausado': async (page) => {
+    await open(page, { sim: true, registered: true })
+    await openEpisode(page, conAnuncios.titulo)
+    await startPlayback(page)
+    await page.waitForFunction(() => {
+      const v = document.querySelector<HTMLVideoElement>('[data-screen="Video"] video')
+      return !!v && v.currentTime >= 2
+    })
+    await page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-screen="Video"] video')!.pause())
+    await page.mouse.move(0, 0)
+    await page.waitForTimeout(300)
+  },
+  // The pre-roll ad playing, with its label and the seconds left.
+  'reproductor-anuncio': async (page) => {
+    await open(page, { sim: true, registered: true })
+    await openEpisode(page, conPreroll.titulo)
+    await startPlayback(page)
+    for (let i = 0; i < 100; i++) {
+      const m = await media(page)
+      if (m.file.startsWith('anuncio') && m.time >= 1) break
+      await page.waitForTimeout(100)
+    }
+    await page.getByText('إعلان', { exact: false }).first().waitFor()
+  },
   'video-directo': async (page) => {
     await home(page)
     await page.locator('header.Cabecera .cabecera-live').click()
     await screen(page, 'VideoLive').waitFor()
     await settle(page)
   },
+} satisfies Record<string, Road>
+
+interface Size {
+  width: number
+  height: number
+}
+
+/** One picture of the README: a shot of the table above, at one window size, written to docs/img/. */
+export interface DocPicture {
+  /** File name under docs/img/, as the README names it. */
+  file: string
+  /** The road to it: a name of `shots`. */
+  shot: keyof typeof shots
+  size: Size
+  /** Only this part of the window (from its top left), where the README shows part of a screen. */
+  clip?: Size
+  /** As a phone shows it: a touch screen (no volume slider), and no simulator chip in the header. */
+  phone?: boolean
+}
+
+const PHONE = { width: 360, height: 740 }
+const PHONE_ON_ITS_SIDE = { width: 740, height: 360 }
+const DESKTOP = { width: 1280, height: 800 }
+/** The player, its controls, the title and the share button: the top of a phone's screen. */
+const PLAYER_PART = { width: 360, height: 420 }
+
+/**
+ * Every picture the README shows, made by `npm run screenshots -- --docs`. A picture added to the README
+ * gets a row here (a unit test holds the two lists together); a new road goes into `shots` above.
+ */
+export const docPictures: DocPicture[] = [
+  { file: 'inicio-telefono.png', shot: 'categorias', size: PHONE },
+  { file: 'inicio-escritorio.png', shot: 'categorias', size: DESKTOP },
+  { file: 'reproductor-vertical.png', shot: 'reproductor-pausado', size: PHONE, clip: PLAYER_PART, phone: true },
+  { file: 'reproductor-anuncio.png', shot: 'reproductor-anuncio', size: PHONE, clip: PLAYER_PART, phone: true },
+  { file: 'reproductor-horizontal.png', shot: 'reproductor-pausado', size: PHONE_ON_ITS_SIDE, phone: true },
+]
+
+interface Job {
+  road: (page: Page) => Promise<void>
+  size: Size
+  path: string
+  clip?: Size
+  phone?: boolean
+  what: string
+}
+
+function jobs(docs: boolean, only: string[]): Job[] {
+  if (docs) {
+    mkdirSync('docs/img', { recursive: true })
+    return docPictures
+      .filter((p) => !only.length || only.includes(p.file) || only.includes(p.shot))
+      .map((p) => ({
+        road: shots[p.shot] as Road,
+        size: p.size,
+        path: `docs/img/${p.file}`,
+        clip: p.clip,
+        phone: p.phone,
+        what: `${p.file} (${p.shot})`,
+      }))
+  }
+  return sizes.flatMap((size) => {
+    mkdirSync(`${shotsDir}/${size.width}`, { recursive: true })
+    return Object.entries(shots)
+      .filter(([name]) => !only.length || only.includes(name))
+      .map(([name, road]) => ({
+        road,
+        size,
+        path: `${shotsDir}/${size.width}/${name}.png`,
+        what: `${name} at ${size.width} px`,
+      }))
+  })
 }
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2).filter((a) => !a.startsWith('--'))
+  const todo = jobs(process.argv.includes('--docs'), only)
+  if (todo.length === 0) throw new Error(`nothing to make for ${only.join(' ')}`)
   if (!process.env.APP_URL) {
     start('npx', ['tsx', 'server/index.ts'], { PORT: String(servicePort), PUBLIC_BASE: service })
     build(outDir, service, true)
@@ -161,40 +270,34 @@ async function main(): Promise<void> {
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
   try {
-    for (const size of sizes) {
-      mkdirSync(`${shotsDir}/${size.width}`, { recursive: true })
-      for (const [name, road] of Object.entries(shots)) {
-        if (only.length && !only.includes(name)) continue
-        await fetch(`${service}/__faults`, { method: 'DELETE' })
-        const context = await browser.newContext({ viewport: size, locale: 'ar' })
-        const page = await context.newPage()
-        try {
-          await road(page)
-          await page.screenshot({ path: `${shotsDir}/${size.width}/${name}.png` })
-          console.log(`${shotsDir}/${size.width}/${name}.png`)
-        } catch (error) {
-          console.error(`${name} at ${size.width} px: ${(error as Error).message.split('\n')[0]}`)
-          process.exitCode = 1
-        } finally {
-          await context.close()
-        }
+    for (const job of todo) {
+      await fetch(`${service}/__faults`, { method: 'DELETE' })
+      const touch = job.phone ? { hasTouch: true, isMobile: true } : {}
+      const context = await browser.newContext({ viewport: job.size, locale: 'ar', ...touch })
+      const page = await context.newPage()
+      try {
+        await job.road(page)
+        if (job.phone) await page.addStyleTag({ content: '[data-sim-panel] { display: none !important; }' })
+        await page.screenshot({ path: job.path, clip: job.clip && { x: 0, y: 0, ...job.clip } })
+        console.log(job.path)
+      } catch (error) {
+        console.error(`${job.what}: ${(error as Error).message.split('\n')[0]}`)
+        process.exitCode = 1
+      } finally {
+        await context.close()
       }
     }
   } finally {
     await browser.close()
     await fetch(`${service}/__faults`, { method: 'DELETE' }).catch(() => undefined)
   }
-  if (process.argv.includes('--docs')) {
-    mkdirSync('docs/img', { recursive: true })
-    copyFileSync(`${shotsDir}/360/categorias.png`, 'docs/img/inicio-telefono.png')
-    copyFileSync(`${shotsDir}/1280/categorias.png`, 'docs/img/inicio-escritorio.png')
-    console.log('docs/img/inicio-telefono.png, docs/img/inicio-escritorio.png')
-  }
 }
 
-main()
-  .catch((error) => {
-    console.error(error)
-    process.exitCode = 1
-  })
-  .finally(stopAll)
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  main()
+    .catch((error) => {
+      console.error(error)
+      process.exitCode = 1
+    })
+    .finally(stopAll)
+}
