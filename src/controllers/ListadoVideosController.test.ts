@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { dispatchBack } from '../ui/backDispatch'
 import type { Contenido } from '../services/records'
-import { createHarness } from '../test/harness'
+import { createHarness, prepareCode } from '../test/harness'
 import { FakePlatform } from '../test/fakePlatform'
 import type { ListadoVideosController } from './ListadoVideosController'
+
+// What this file's screens and operations wait for on a first visit, fetched once before its tests.
+await prepareCode({ screens: ['ListadoVideos', 'Subcategorias', 'Video', 'VideoYT'] })
 
 const propio: Contenido = {
   id: 'p',

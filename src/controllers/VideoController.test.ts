@@ -3,8 +3,11 @@ import { dispatchBack } from '../ui/backDispatch'
 import type { Anuncio, Contenido } from '../services/records'
 import { FakePlatform } from '../test/fakePlatform'
 import { FakePlayer, type FakePlayerOptions } from '../test/fakePlayer'
-import { createHarness } from '../test/harness'
+import { createHarness, prepareCode } from '../test/harness'
 import { AD_LIMIT_MS, EPISODE_LOAD_LIMIT_MS, NUNCA, type EstadoVideo, type VideoController } from './VideoController'
+
+// What this file's screens and operations wait for on a first visit, fetched once before its tests.
+await prepareCode({ screens: ['Video', 'ListadoVideos'] })
 
 const EP = 'http://m/episodio.mp4'
 const A: Anuncio = { url: 'http://m/a.mp4', tiempo: '300', formato: 'mp4' }

@@ -3,6 +3,7 @@
 // the player to the ad's clip, and the clip's end switches back and resumes where it was cut.
 import { markRaw } from '@vue/reactivity'
 import type { ScreenContext } from '../core/context'
+import type { PosicionesVideo } from '../core/posicionesVideo'
 import type { ScreenController, ScreenParams } from '../core/router'
 import type { PlayerApi, VideoSource } from '../player/api'
 import type { TimerHandle } from '../platform/ports'
@@ -76,6 +77,8 @@ export class VideoController implements ScreenController {
   estado: EstadoVideo = 'opening'
   /** The remembered position offered over the poster, in seconds; none once playback has started. */
   continuarDesde: number | undefined = undefined
+  /** The remembered positions, once their store is there (the screen's first build waits for its code). */
+  private posiciones: PosicionesVideo | undefined = undefined
   /** Whole seconds left in the ad clip playing; null while not known or while no ad is the media. */
   segundosAnuncio: number | null = null
   /** Counts the back presses refused during ads: each one makes the ad label pulse once. */
@@ -475,8 +478,10 @@ export class VideoController implements ScreenController {
 
   /** Reads the remembered position for the offer, and writes the episode's while it plays and as it is left. */
   private prepararPosicion(): void {
-    const { posiciones, scope, platform } = this.ctx
-    void posiciones.cargar().then(() => {
+    const { scope, platform } = this.ctx
+    void this.ctx.posiciones().then(async (posiciones) => {
+      this.posiciones = posiciones
+      await posiciones.cargar()
       if (scope.disposed || this.reproduccionIniciada) return
       this.continuarDesde = posiciones.continuarDesde(this.video.video)
     })
@@ -515,7 +520,7 @@ export class VideoController implements ScreenController {
   private anotarPosicion(): void {
     if (!this.episodioEmpezado) return
     this.anotada = this.posicionEpisodio()
-    this.ctx.posiciones.anotar(this.video.video, this.anotada, this.duracionEpisodio)
+    this.posiciones?.anotar(this.video.video, this.anotada, this.duracionEpisodio)
   }
 
   private salir(): void {

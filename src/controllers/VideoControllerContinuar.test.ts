@@ -4,8 +4,11 @@ import { CLAVE_POSICIONES } from '../core/posicionesVideo'
 import type { Anuncio, Contenido } from '../services/records'
 import { FakePlatform, flush } from '../test/fakePlatform'
 import { FakePlayer } from '../test/fakePlayer'
-import { createHarness } from '../test/harness'
+import { createHarness, prepareCode } from '../test/harness'
 import type { VideoController } from './VideoController'
+
+// What this file's screens and operations wait for on a first visit, fetched once before its tests.
+await prepareCode({ screens: ['Video', 'ListadoVideos'] })
 
 const EP = 'http://m/episodio.mp4'
 const DURACION = 1800

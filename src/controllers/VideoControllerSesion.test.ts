@@ -5,8 +5,11 @@ import { dispatchBack } from '../ui/backDispatch'
 import type { Anuncio, Contenido } from '../services/records'
 import { FakePlatform } from '../test/fakePlatform'
 import { FakePlayer } from '../test/fakePlayer'
-import { createHarness } from '../test/harness'
+import { createHarness, prepareCode } from '../test/harness'
 import type { VideoController } from './VideoController'
+
+// What this file's screens and operations wait for on a first visit, fetched once before its tests.
+await prepareCode({ screens: ['Video', 'VideoYT', 'ListadoVideos'] })
 
 const EP = 'http://m/episodio.mp4'
 const AD = 'http://m/a.mp4'

@@ -3,9 +3,12 @@ import type { Mode, ShareOutcome } from '../platform/ports'
 import { dispatchBack } from '../ui/backDispatch'
 import type { Contenido } from '../services/records'
 import { FakePlatform } from '../test/fakePlatform'
-import { createHarness } from '../test/harness'
+import { createHarness, prepareCode } from '../test/harness'
 import type { ListadoVideosController } from './ListadoVideosController'
 import { MODAL_YT_MS, OPCIONES_YT, type VideoControllerYT } from './VideoControllerYT'
+
+// What this file's screens and operations wait for on a first visit, fetched once before its tests.
+await prepareCode({ screens: ['VideoYT', 'VideoLive', 'ListadoVideos'] })
 
 const episodio: Contenido = {
   id: 'yt1',

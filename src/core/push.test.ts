@@ -3,7 +3,10 @@ import type { Mode, PushMessage } from '../platform/ports'
 import type { Contenido, MensajePush } from '../services/records'
 import { envelope, FakePlatform, flush } from '../test/fakePlatform'
 import { FakePlayer, type PlayerListener } from '../test/fakePlayer'
-import { createHarness, type Harness } from '../test/harness'
+import { createHarness, type Harness, prepareCode } from '../test/harness'
+
+// What this file's screens and operations wait for on a first visit, fetched once before its tests.
+await prepareCode({ screens: ['Video', 'VideoYT', 'ListadoVideos', 'Subcategorias'], push: true })
 
 // The screens as these tests use them (core sees controllers only through the router).
 interface ListadoVideosController {
