@@ -1,5 +1,6 @@
 // The episodes of one programme: the featured first one and the rest; an episode opens in the
 // YouTube player or, with its ad schedule, in the own player.
+import { markRaw } from '@vue/reactivity'
 import type { ScreenContext } from '../core/context'
 import { goBack, takeBack } from '../core/back'
 import type { PosicionesVideo, PosicionVideo } from '../core/posicionesVideo'
@@ -32,7 +33,8 @@ export class ListadoVideosController implements ScreenController {
     this.videos = lista.slice(1)
     void this.ctx.posiciones().then((posiciones) => {
       if (scope.disposed) return
-      this.posiciones = posiciones
+      // Its own map is reactive; the store itself stays out of the screen's reactivity.
+      this.posiciones = markRaw(posiciones)
       return posiciones.cargar()
     })
   }

@@ -480,7 +480,8 @@ export class VideoController implements ScreenController {
   private prepararPosicion(): void {
     const { scope, platform } = this.ctx
     void this.ctx.posiciones().then(async (posiciones) => {
-      this.posiciones = posiciones
+      // Its own map is reactive; the store itself stays out of the screen's reactivity.
+      this.posiciones = markRaw(posiciones)
       await posiciones.cargar()
       if (scope.disposed || this.reproduccionIniciada) return
       this.continuarDesde = posiciones.continuarDesde(this.video.video)
