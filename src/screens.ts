@@ -60,11 +60,11 @@ export const screens: ScreenTable<ScreenContext, ScreenExtra> = {
     back: 'Subcategorias',
   },
   Video: {
-    params: ['video', 'msg'],
+    params: ['video', 'backTo'],
     ...fetched(() => import('./controllers/VideoController').then((m) => m.VideoController)),
     waitsFor: ['posiciones'],
     loadingModal: 'modalCargando',
-    back: (p) => (p.msg === false ? 'ListadoVideos' : 'Acceso'),
+    back: (p) => p.backTo ?? 'Acceso',
   },
   VideoYT: {
     params: ['video'],

@@ -93,13 +93,13 @@ describe('opening an episode', () => {
     expect(state.video).toBe(record)
   })
 
-  it('builds the schedule into the record and opens the own player with msg false, each time anew', () => {
+  it('builds the schedule into the record and opens the own player with back to the list, each time anew', () => {
     const { h, c, state } = onListado([propio, youtube])
     const record = state.ListadoVideos![0]!
     c.irVideo(record)
     expect(h.screenName).toBe('Video')
-    const params = h.app.router.current.value!.params as { video: Contenido; msg: boolean }
-    expect(params.msg).toBe(false)
+    const params = h.app.router.current.value!.params as { video: Contenido; backTo: string }
+    expect(params.backTo).toBe('ListadoVideos')
     expect(params.video.arrayPubli!.map((e) => e.tiempo)).toEqual(Array.from({ length: 20 }, (_, k) => k * 10))
     expect(record.arrayPubli).toHaveLength(20)
     expect(state.video).toBe(record)

@@ -25,10 +25,11 @@ const episodio = (arrayPubli: Anuncio[]): Contenido => ({
 })
 
 function abrir(arrayPubli: Anuncio[], msg = false, platform = new FakePlatform()) {
+  const backTo = msg ? 'Acceso' : 'ListadoVideos'
   const h = createHarness(platform)
   h.app.state.cambiarIdioma('ar')
   h.app.state.tituloSubcategoria = 'نشرة المساء'
-  h.app.router.navigate('Video', { video: episodio(arrayPubli), msg })
+  h.app.router.navigate('Video', { video: episodio(arrayPubli), backTo })
   const c = h.screen<VideoController>()
   const p = new FakePlayer(h.app.state, c, { durations: { [AD]: 5 }, defaultDuration: 60, reportReady: true }).mount()
   const back = () => dispatchBack(h.app.ui, h.app.back)
@@ -36,7 +37,7 @@ function abrir(arrayPubli: Anuncio[], msg = false, platform = new FakePlatform()
   const run = (ms: number) => {
     for (let t = 0; t < ms; t += 100) {
       p.run(100)
-      c.onTiempo()
+      c.onTimeUpdate()
     }
   }
   return { h, c, p, back, run, session: platform.session }
@@ -56,7 +57,7 @@ describe('the ad label', () => {
     expect(f.c.segundosAnuncio).toBe(4)
     f.run(3000)
     expect(f.c.segundosAnuncio).toBe(1)
-    f.p.runUntil(() => f.c.estado === 'episode')
+    f.p.runUntil(() => f.c.phase === 'episode')
     f.run(500)
     expect(f.c.anuncio).toBe(false)
     expect(f.c.segundosAnuncio).toBeNull()
@@ -66,10 +67,10 @@ describe('the ad label', () => {
     const f = abrir([mid])
     f.p.viewerPlay()
     f.p.position = 19.5
-    f.p.runUntil(() => f.c.estado === 'cuttingToAd')
+    f.p.runUntil(() => f.c.phase === 'cuttingToAd')
     expect(f.c.anuncio).toBe(true)
     expect(f.c.segundosAnuncio).toBeNull()
-    f.p.runUntil(() => f.c.estado === 'ad')
+    f.p.runUntil(() => f.c.phase === 'ad')
     f.run(1100)
     expect(f.c.segundosAnuncio).toBe(4)
   })
@@ -81,7 +82,7 @@ describe('the ad label', () => {
     f.back()
     expect(f.c.pulsoAnuncio).toBe(2)
     expect(f.h.screenName).toBe('Video')
-    f.p.runUntil(() => f.c.estado === 'episode')
+    f.p.runUntil(() => f.c.phase === 'episode')
     f.back()
     expect(f.h.screenName).toBe('ListadoVideos')
     expect(f.c.pulsoAnuncio).toBe(2)
@@ -98,10 +99,10 @@ describe('the system media controls', () => {
     expect(acciones(f)).toEqual(['pause', 'play', 'seekBackward', 'seekForward', 'seekTo'])
     f.p.viewerPlay()
     f.p.position = 19.5
-    f.p.runUntil(() => f.c.estado === 'cuttingToAd')
+    f.p.runUntil(() => f.c.phase === 'cuttingToAd')
     expect(f.session.metadata).toEqual({ ...metadatosEpisodio, title: 'إعلان' })
     expect(acciones(f)).toEqual(['pause', 'play'])
-    f.p.runUntil(() => f.c.estado === 'episode')
+    f.p.runUntil(() => f.c.phase === 'episode')
     expect(f.session.metadata).toEqual(metadatosEpisodio)
     expect(acciones(f)).toContain('seekTo')
   })
@@ -143,7 +144,7 @@ describe('the system media controls', () => {
     const f = abrir([mid], false, platform)
     f.p.viewerPlay()
     f.p.position = 19.5
-    expect(() => f.p.runUntil(() => f.c.estado === 'ad')).not.toThrow()
+    expect(() => f.p.runUntil(() => f.c.phase === 'ad')).not.toThrow()
   })
 
   it('show the YouTube episode by its title, and nothing once it is left', () => {

@@ -41,7 +41,7 @@ function setup(videoCode?: { prepare(): Promise<unknown> | undefined }) {
     Subcategorias: def('Subcategorias'),
     ListadoVideos: def('ListadoVideos', ['subcategoria']),
     Video: {
-      ...def('Video', ['video', 'msg'], (p: { msg?: boolean }) => (p.msg === false ? 'ListadoVideos' : 'Acceso')),
+      ...def('Video', ['video', 'backTo'], (p: { backTo?: string }) => p.backTo ?? 'Acceso'),
       prepare: videoCode?.prepare,
     },
     VideoYT: def('VideoYT', ['video']),
@@ -108,15 +108,15 @@ describe('router', () => {
   it('leaves the screen shown untouched for equal parameters, compared by value', () => {
     const { router, built } = setup()
     const video = { titulo: 'حلقة', anuncios: [{ url: 'a.mp4', tiempo: '30' }], arrayPubli: [{ tiempo: Number.NaN }] }
-    router.navigate('Video', { video, msg: false })
+    router.navigate('Video', { video, backTo: 'ListadoVideos' })
     const shown = router.current.value
-    router.navigate('Video', { video: structuredClone(video), msg: false })
+    router.navigate('Video', { video: structuredClone(video), backTo: 'ListadoVideos' })
     expect(router.current.value).toBe(shown)
     expect(built).toHaveLength(1)
 
-    router.navigate('Video', { video: { ...video, titulo: 'أخرى' }, msg: false })
+    router.navigate('Video', { video: { ...video, titulo: 'أخرى' }, backTo: 'ListadoVideos' })
     expect(built).toHaveLength(2)
-    router.navigate('Video', { video: { ...video, titulo: 'أخرى' }, msg: true })
+    router.navigate('Video', { video: { ...video, titulo: 'أخرى' }, backTo: 'Acceso' })
     expect(built).toHaveLength(3)
   })
 
@@ -131,9 +131,9 @@ describe('router', () => {
   it('compares with the values a screen was opened with, not with what it did to them since', () => {
     const { router, built } = setup()
     const video = { titulo: 'حلقة', arrayPubli: [{ tiempo: 30 }] }
-    router.navigate('Video', { video, msg: false })
+    router.navigate('Video', { video, backTo: 'ListadoVideos' })
     video.arrayPubli.shift()
-    router.navigate('Video', { video: { titulo: 'حلقة', arrayPubli: [{ tiempo: 30 }] }, msg: false })
+    router.navigate('Video', { video: { titulo: 'حلقة', arrayPubli: [{ tiempo: 30 }] }, backTo: 'ListadoVideos' })
     expect(built).toHaveLength(1)
   })
 
@@ -151,8 +151,8 @@ describe('router', () => {
     const { router, built } = setup()
     router.navigate('Acceso')
     router.navigate('Categorias')
-    router.navigate('Video', { video: { titulo: 'x' }, msg: false })
-    router.navigate('Video', { video: { titulo: 'x' }, msg: true })
+    router.navigate('Video', { video: { titulo: 'x' }, backTo: 'ListadoVideos' })
+    router.navigate('Video', { video: { titulo: 'x' }, backTo: 'Acceso' })
     router.navigate('Video', { video: { titulo: 'x' } })
     expect(built.map((b) => b.back)).toEqual([null, 'Salir', 'ListadoVideos', 'Acceso', 'Acceso'])
   })
@@ -172,7 +172,7 @@ describe('a screen whose code arrives later', () => {
     const code = lateCode()
     const { router, built } = setup(code)
     router.navigate('Categorias')
-    router.navigate('Video', { video: { titulo: 'x' }, msg: false })
+    router.navigate('Video', { video: { titulo: 'x' }, backTo: 'ListadoVideos' })
     expect(router.current.value?.name).toBe('Categorias')
     code.arrive()
     await flush()
@@ -181,7 +181,7 @@ describe('a screen whose code arrives later', () => {
       ['Categorias', true],
       ['Video', false],
     ])
-    expect(router.current.value?.params).toEqual({ video: { titulo: 'x' }, msg: false })
+    expect(router.current.value?.params).toEqual({ video: { titulo: 'x' }, backTo: 'ListadoVideos' })
   })
 
   it('drops the waiting request when another comes first', async () => {

@@ -12,8 +12,8 @@ export interface ScreenParams {
   Subcategorias: Record<never, never>
   /** `subcategoria`: the programme's name. */
   ListadoVideos: { subcategoria?: string }
-  /** `msg`: true when opened from a push message, false from the Video list. */
-  Video: { video?: Contenido; msg?: boolean }
+  /** `backTo`: where back leads: "ListadoVideos" when opened from the Video list, "Acceso" (also when absent) from a push message. */
+  Video: { video?: Contenido; backTo?: 'ListadoVideos' | 'Acceso' }
   VideoYT: { video?: Contenido }
   /** `video`: the address of the live player page. */
   VideoLive: { video?: string }
