@@ -4,10 +4,16 @@ import type { Anuncio, Contenido } from '../services/records'
 import { FakePlatform } from '../test/fakePlatform'
 import { FakePlayer, type FakePlayerOptions } from '../test/fakePlayer'
 import { createHarness, prepareCode } from '../test/harness'
-import { AD_LIMIT_MS, EPISODE_LOAD_LIMIT_MS, NEVER_MS, type PlayerPhase, type VideoController } from './VideoController'
+import { NEVER_MS, type PlayerPhase, type VideoController } from './VideoController'
 
 // What this file's screens and operations wait for on a first visit, fetched once before its tests.
 await prepareCode({ screens: ['Video', 'ListadoVideos'] })
+
+// The documented figures, written out: a change to the constant in the code must fail here.
+/** An ad that has not started 8 s after the cut, or stalls 8 s, counts as ended. */
+const AD_LIMIT_MS = 8000
+/** The episode's clip has 15 s from its source being set to load. */
+const EPISODE_LOAD_LIMIT_MS = 15000
 
 const EP = 'http://m/episodio.mp4'
 const A: Anuncio = { url: 'http://m/a.mp4', tiempo: '300', formato: 'mp4' }

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { AD_LIMIT_MS, AdWatchdog } from './adWatchdog'
+import { AdWatchdog } from './adWatchdog'
+
+// The documented figures, written out: a change to the constant in the code must fail here.
+const AD_LIMIT_MS = 8000
 
 const TICK = 1000
 const LIMIT_TICKS = AD_LIMIT_MS / TICK

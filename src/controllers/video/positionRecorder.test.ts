@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { PositionRecorder, WRITE_EVERY_S } from './positionRecorder'
+import { PositionRecorder } from './positionRecorder'
+
+// The documented figures, written out: a change to the constant in the code must fail here.
+const WRITE_EVERY_S = 5
 
 function recorder(start = 0) {
   const writes: [string | undefined, number, number][] = []
