@@ -50,7 +50,7 @@ export async function prepareScreens(...names: ScreenName[]): Promise<void> {
 }
 
 export interface AppOptions {
-  /** The views' part of fetching a screen on first use: its page (see ScreenDef.prepare). */
+  /** The views' part of fetching a screen on first use: its page (see ScreenDefOf.prepare). */
   preparePage?(name: ScreenName): Promise<unknown> | undefined
 }
 

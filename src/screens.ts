@@ -5,7 +5,7 @@
 import { AccesoController } from './controllers/AccesoController'
 import { CategoriasController } from './controllers/CategoriasController'
 import type { ScreenContext } from './core/context'
-import { later, type Later } from './core/later'
+import { later } from './core/later'
 import type { ScreenController, ScreenTable } from './core/router'
 
 /** App services whose code comes on first use; a screen that uses one names it, so its first build waits. */
@@ -18,15 +18,12 @@ export interface ScreenExtra {
   loadingModal: 'modalCargando' | 'modalCargandoYT' | 'modalCargandoLive' | null
 }
 
-const code: Later<unknown>[] = []
-
 /** How a screen's controller is made once `load` has fetched its class. */
 function fetched<P>(load: () => Promise<new (ctx: ScreenContext, params: P) => ScreenController>): {
   prepare(): Promise<void> | undefined
   create(ctx: ScreenContext, params: P): ScreenController
 } {
   const c = later(load)
-  code.push(c)
   return { prepare: c.prepare, create: (ctx, p) => new (c.get())(ctx, p) }
 }
 
@@ -80,9 +77,4 @@ export const screens: ScreenTable<ScreenContext, ScreenExtra> = {
     loadingModal: 'modalCargandoLive',
     back: 'Categorias',
   },
-}
-
-/** Fetches every screen's code now (the component tests, which draw pages of every screen). */
-export async function prepareScreens(): Promise<void> {
-  await Promise.all(code.map((c) => c.prepare()))
 }
