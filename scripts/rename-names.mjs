@@ -165,7 +165,7 @@ export const FILES = [
   ['src/styles/columna.css', 'src/styles/column.css'],
   ['src/styles/episodios.css', 'src/styles/episodes.css'],
   ['src/traducciones/tablas.test.ts', 'src/traducciones/tables.test.ts'],
-  ['e2e/continuar.spec.ts', 'e2e/continue.spec.ts'],
+  ['e2e/continuar.specifier.ts', 'e2e/continue.specifier.ts'],
 ]
 
 const ROOTS = ['src', 'e2e', 'bench', 'scripts', 'server', 'lint', 'build', 'docs']
@@ -198,17 +198,17 @@ function walk(dir, out) {
 /** Module specifiers in code: import/export … from, import(), side-effect imports, CSS @import, vi.mock(). */
 const SPECIFIER = /((?:\bfrom|\bimport|\bimport\s*\(|@import|vi\.mock\(|vi\.doMock\()\s*)(['"])(\.{1,2}\/[^'"\n]+)\2/g
 
-function resolves(fromFile, spec, target) {
-  const base = path.posix.normalize(path.posix.join(path.posix.dirname(fromFile), spec))
+function resolves(fromFile, specifier, target) {
+  const base = path.posix.normalize(path.posix.join(path.posix.dirname(fromFile), specifier))
   return [base, `${base}.ts`, `${base}.vue`, `${base}.js`].includes(target)
 }
 
-/** The specifier `spec` (which resolves to `oldPath`) pointed at `newPath`, with or without its extension as before. */
-function respell(spec, oldPath, newPath) {
+/** The module specifier `specifier` (which resolves to `oldPath`) pointed at `newPath`, with or without its extension as before. */
+function respell(specifier, oldPath, newPath) {
   const oldBase = path.posix.basename(oldPath)
   const newBase = path.posix.basename(newPath)
-  const dir = spec.slice(0, spec.lastIndexOf('/') + 1)
-  const last = spec.slice(spec.lastIndexOf('/') + 1)
+  const dir = specifier.slice(0, specifier.lastIndexOf('/') + 1)
+  const last = specifier.slice(specifier.lastIndexOf('/') + 1)
   if (last === oldBase) return dir + newBase
   return dir + newBase.replace(/\.(ts|js)$/, '')
 }
@@ -229,9 +229,9 @@ export function renameAll({ root = process.cwd(), dry = false, log = console.log
       let text = before
       // Importers first, while the specifiers still name the old files.
       if (!file.endsWith('.md')) {
-        text = text.replace(SPECIFIER, (all, lead, quote, spec) => {
-          const move = moves.find(([from]) => resolves(file, spec, from))
-          return move ? `${lead}${quote}${respell(spec, move[0], move[1])}${quote}` : all
+        text = text.replace(SPECIFIER, (all, lead, quote, specifier) => {
+          const move = moves.find(([from]) => resolves(file, specifier, from))
+          return move ? `${lead}${quote}${respell(specifier, move[0], move[1])}${quote}` : all
         })
       }
       // Documents and comments that name a file by its name.
