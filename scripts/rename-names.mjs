@@ -165,7 +165,7 @@ export const FILES = [
   ['src/styles/columna.css', 'src/styles/column.css'],
   ['src/styles/episodios.css', 'src/styles/episodes.css'],
   ['src/traducciones/tablas.test.ts', 'src/traducciones/tables.test.ts'],
-  ['e2e/continuar.specifier.ts', 'e2e/continue.specifier.ts'],
+  ['e2e/continuar.spec.ts', 'e2e/continue.spec.ts'],
 ]
 
 const ROOTS = ['src', 'e2e', 'bench', 'scripts', 'server', 'lint', 'build', 'docs']
