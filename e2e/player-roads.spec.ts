@@ -318,6 +318,11 @@ test.describe('a web view without element fullscreen', () => {
     expect(await systemFullscreen(page)).toBe(false)
     await expect(label(page)).toBeVisible()
     await expect(fullscreenButton(page)).toHaveCount(0)
+    // Whatever hands the ad to the system's player, it comes straight back.
+    await video(page)
+      .locator('video')
+      .evaluate((v) => (v as unknown as { webkitEnterFullscreen(): void }).webkitEnterFullscreen())
+    expect(await systemFullscreen(page)).toBe(false)
     // A seek from the system's controls goes back to where the ad was.
     await moveTo(page, 4)
     await settled(page)
@@ -325,6 +330,18 @@ test.describe('a web view without element fullscreen', () => {
     await playing(page, 'episodio2.mp4')
     await expect(fullscreenButton(page)).toBeVisible()
   })
+})
+
+test('in element fullscreen the back control shows, and leaves the screen and fullscreen alike', async ({ page }) => {
+  await open(page, ids.epSinAnuncios)
+  await expect(backControl(page)).toBeHidden()
+  await startPlayback(page)
+  await playing(page, 'episodio4.mp4')
+  await video(page).locator('media-fullscreen-button').click()
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true)
+  await backControl(page).click()
+  await expect(screen(page, 'ListadoVideos')).toBeAttached({ timeout: 1000 })
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull()
 })
 
 test('where element fullscreen exists, the fullscreen button stays during an ad, as before', async ({ page }) => {
