@@ -30,6 +30,8 @@ export default defineConfig({
       args: chromiumArgs,
     },
     trace: 'off',
+    // A control that is missing fails its action in seconds, not at the test's own limit.
+    actionTimeout: 5_000,
   },
   webServer: [
     {

@@ -316,3 +316,37 @@ test.describe('look', () => {
     expect(third!.y).toBeGreaterThan(first!.y)
   })
 })
+
+test.describe('the home banner', () => {
+  test('is never cut: a 16:9 picture is fitted in the 4:1 box at first, and has a box of its own shape after', async ({
+    page,
+  }) => {
+    // The home banner's address answers with a 320 × 180 picture.
+    await page
+      .context()
+      .route(/banner-inicio\.jpg$/, (route) => route.fulfill({ path: 'server/public/img/cat-cultura.jpg' }))
+    await home(page, { sim: false })
+    const img = screen(page, 'Categorias').locator('.banner img')
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBe(320)
+    const shape = () =>
+      img.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        return { ratio: Math.round((r.width / r.height) * 100) / 100, fit: getComputedStyle(el).objectFit }
+      })
+    expect(await shape()).toEqual({ ratio: 4, fit: 'contain' })
+
+    // A later run: the box is reserved at the picture's shape before it arrives, so the home does not move.
+    await page.addInitScript(() => {
+      ;(window as unknown as { shifts: number }).shifts = 0
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          (window as unknown as { shifts: number }).shifts += (e as unknown as { value: number }).value
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    await page.reload()
+    await expect(img).toBeVisible()
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBe(320)
+    expect(await shape()).toEqual({ ratio: 1.78, fit: 'contain' })
+    expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBeLessThanOrEqual(0.02)
+  })
+})

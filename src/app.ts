@@ -6,8 +6,8 @@ import type { AppServices, ScreenContext } from './core/context'
 import { createDialogs } from './core/dialogs'
 import { createOperations } from './core/operations'
 import type { PosicionesVideo } from './core/posicionesVideo'
-import { later } from './core/later'
-import { withLoads, withPush } from './core/operations'
+import { later, type Later } from './core/later'
+import { withPush } from './core/operations'
 import { Router, type ScreenName } from './core/router'
 import type { Settings } from './core/settings'
 import { readySteps } from './core/startup'
@@ -17,7 +17,7 @@ import { BackKeyRegistry } from './ui/backKey'
 import { dispatchBack } from './ui/backDispatch'
 import { createScope, showPreparingModal } from './ui/scope'
 import { UiStore } from './ui/store'
-import { prepareScreens, screens } from './screens'
+import { screens, type LazyService } from './screens'
 import { FactoriaTodo } from './services/FactoriaTodo'
 import ar from './traducciones/ar'
 
@@ -30,47 +30,39 @@ export interface App extends AppServices {
 
 /** A screen's code that has not downloaded this long counts as failed. */
 export const LIMITE_PAGINA_MS = 15000
-/** The loading modal each player screen shows while its code downloads. */
-const MODAL_DE: Partial<Record<ScreenName, string>> = {
-  Video: 'modalCargando',
-  VideoYT: 'modalCargandoYT',
-  VideoLive: 'modalCargandoLive',
-}
-
 // The long terms texts, read only on a first run, in their popup.
 const condicionesAr = () => import('./traducciones/condiciones/ar').then((m) => m.default)
 const condicionesEsFr = () => import('./traducciones/condiciones/es-fr').then((m) => m.default)
 
 // Where the viewer left each episode: fetched with the screens that show or use it.
 const posicionesCode = later(() => import('./core/posicionesVideo').then((m) => m.PosicionesVideo))
-const USAN_POSICIONES: readonly ScreenName[] = ['ListadoVideos', 'Video']
+/** The code of each lazy service; the service itself is made per app, on first use. */
+const lazyCode: Record<LazyService, Later<unknown>> = { posiciones: posicionesCode }
 
-/** Fetches every part that comes on first use (tests, which then run without waiting). */
-export async function prepareCode(): Promise<void> {
-  await Promise.all([
-    prepareScreens(),
-    posicionesCode.prepare(),
-    new Promise<void>((resolve, reject) => withPush(() => resolve(), reject)),
-    new Promise<void>((resolve, reject) => withLoads(() => resolve(), reject)),
-  ])
+/**
+ * Fetches the code of the screens named, and of the lazy services they wait for, and nothing else: what a
+ * first visit would wait for. Tests use it so that their screens open at once, as on a second visit.
+ */
+export async function prepareScreens(...names: ScreenName[]): Promise<void> {
+  await Promise.all(
+    names.flatMap((name) => [screens[name].prepare?.(), ...screens[name].waitsFor.map((s) => lazyCode[s].prepare())]),
+  )
 }
 
 export interface AppOptions {
-  /** The views' part of fetching a screen on first use: its page (see ScreenDef.prepare). */
+  /** The views' part of fetching a screen on first use: its page (see ScreenDefOf.prepare). */
   preparePage?(name: ScreenName): Promise<unknown> | undefined
 }
 
-/** What a screen needs before it is built: its controller, its page and what it uses; undefined when all is there. */
+/** What a screen needs before it is built: its controller, its page and the lazy services it uses; undefined when all is there. */
 function partsOf(
   name: ScreenName,
   own: Promise<unknown> | undefined,
   preparePage: AppOptions['preparePage'],
 ): Promise<unknown> | undefined {
-  const parts = [
-    own,
-    preparePage?.(name),
-    USAN_POSICIONES.includes(name) ? posicionesCode.prepare() : undefined,
-  ].filter((p) => p !== undefined)
+  const parts = [own, preparePage?.(name), ...screens[name].waitsFor.map((s) => lazyCode[s].prepare())].filter(
+    (p) => p !== undefined,
+  )
   return parts.length ? Promise.all(parts) : undefined
 }
 
@@ -97,12 +89,12 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
   const router: Router<ScreenContext> = new Router<ScreenContext>({
     screens,
     makeScope: () => createScope(platform.timers, back, ui),
-    makeContext: (scope) => ({ ...services, scope }),
+    makeContext: (scope, backTarget) => ({ ...services, scope, backTarget }),
     prepare: (name, own) => {
       const preparing = partsOf(name, own, options.preparePage)
       if (!preparing) return undefined
       // The viewer sees the tap taken while a player's code downloads, and never waits on it for ever.
-      const modal = MODAL_DE[name]
+      const modal = screens[name].loadingModal
       const hide = modal ? showPreparingModal(ui, modal) : () => undefined
       return new Promise<void>((resolve, reject) => {
         const limit = platform.timers.setTimeout(
@@ -125,21 +117,20 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     openAcceso: () => router.navigate('Acceso'),
     alert: (text) => platform.console.alert(text),
   })
+  // Made once, on first use, by the screens that use it (the others never ask).
   let posiciones: PosicionesVideo | undefined
-  const services = { platform, client, settings, i18n, dialogs, router } as AppServices
-  // Made on first use, by the screens that wait for its code; the others never read it.
-  Object.defineProperty(services, 'posiciones', {
-    enumerable: true,
-    get: () => {
-      const Posiciones = posicionesCode.get()
-      if (Posiciones)
-        posiciones ??= new Posiciones(platform.storage, (...values: unknown[]) => platform.console.log(...values))
-      return posiciones
-    },
-  })
-  services.state = createAppState((state) => createOperations(Object.assign(services, { state })))
+  const loadPosiciones = async (): Promise<PosicionesVideo> => {
+    await posicionesCode.prepare()
+    const Posiciones = posicionesCode.get()
+    return (posiciones ??= new Posiciones(platform.storage, (...values: unknown[]) => platform.console.log(...values)))
+  }
+  const common = { platform, client, settings, i18n, dialogs, router, posiciones: loadPosiciones }
+  // The operations are installed as the state is made, and are handed the services around that state.
+  const state = createAppState((s) => createOperations({ ...common, state: s }))
+  const services: AppServices = { ...common, state }
 
-  const app = {
+  return {
+    ...services,
     ui,
     back,
     start(path?: string) {
@@ -150,6 +141,4 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
       void platform.ready().then(() => readySteps(services, () => withPush((p) => p.registrarPush(services), sinPush)))
     },
   }
-  // The services' own descriptors, so `posiciones` stays the getter rather than its value at start.
-  return Object.defineProperties(app, Object.getOwnPropertyDescriptors(services)) as App
 }

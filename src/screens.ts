@@ -1,43 +1,80 @@
-// The seven screens: address, parameters and controller. Pages are mapped in views/pages.ts.
+// The seven screens, one entry each, keyed by name, so a screen left out does not compile: its parameters, how
+// its controller is made, what its first build waits for, the loading modal shown meanwhile, and where back
+// leads. Their pages are the views' own table (views/pages.ts), keyed the same way.
 // The first screen and the home come with the app; each other controller is fetched on first use.
 import { AccesoController } from './controllers/AccesoController'
 import { CategoriasController } from './controllers/CategoriasController'
 import type { ScreenContext } from './core/context'
-import { later, type Later } from './core/later'
-import type { ScreenController, ScreenDef, ScreenName, ScreenParams } from './core/router'
+import { later } from './core/later'
+import type { ScreenController, ScreenTable } from './core/router'
 
-const code: Later<unknown>[] = []
+/** App services whose code comes on first use; a screen that uses one names it, so its first build waits. */
+export type LazyService = 'posiciones'
 
-/** A screen whose controller class is fetched by `load` before the router builds it. */
-function fetched<N extends ScreenName>(
-  name: N,
-  params: readonly (keyof ScreenParams[N] & string)[],
-  load: () => Promise<new (ctx: ScreenContext, params: ScreenParams[N]) => ScreenController>,
-): ScreenDef<ScreenContext> {
-  const c = later(load)
-  code.push(c)
-  const def = { name, path: `/${name}`, params, prepare: c.prepare }
-  return {
-    ...def,
-    create: (ctx: ScreenContext, p: ScreenParams[N]) => new (c.get())(ctx, p),
-  } as ScreenDef<ScreenContext>
+export interface ScreenExtra {
+  /** The lazy services its first build waits for (each is also a promise for the controller that reads it). */
+  waitsFor: readonly LazyService[]
+  /** The loading modal shown while the screen's code downloads, for a screen that opens with one. */
+  loadingModal: 'modalCargando' | 'modalCargandoYT' | 'modalCargandoLive' | null
 }
 
-export const screens: readonly ScreenDef<ScreenContext>[] = [
-  { name: 'Acceso', path: '/Acceso', params: [], create: (ctx) => new AccesoController(ctx) },
-  { name: 'Categorias', path: '/Categorias', params: [], create: (ctx) => new CategoriasController(ctx) },
-  fetched('Subcategorias', [], () =>
-    import('./controllers/SubcategoriasController').then((m) => m.SubcategoriasController),
-  ),
-  fetched('ListadoVideos', ['subcategoria'], () =>
-    import('./controllers/ListadoVideosController').then((m) => m.ListadoVideosController),
-  ),
-  fetched('Video', ['video', 'msg'], () => import('./controllers/VideoController').then((m) => m.VideoController)),
-  fetched('VideoYT', ['video'], () => import('./controllers/VideoControllerYT').then((m) => m.VideoControllerYT)),
-  fetched('VideoLive', ['video'], () => import('./controllers/VideoControllerLive').then((m) => m.VideoControllerLive)),
-]
+/** How a screen's controller is made once `load` has fetched its class. */
+function fetched<P>(load: () => Promise<new (ctx: ScreenContext, params: P) => ScreenController>): {
+  prepare(): Promise<void> | undefined
+  create(ctx: ScreenContext, params: P): ScreenController
+} {
+  const c = later(load)
+  return { prepare: c.prepare, create: (ctx, p) => new (c.get())(ctx, p) }
+}
 
-/** Fetches every screen's code now (tests, which then navigate without waiting). */
-export async function prepareScreens(): Promise<void> {
-  await Promise.all(code.map((c) => c.prepare()))
+export const screens: ScreenTable<ScreenContext, ScreenExtra> = {
+  Acceso: {
+    params: [],
+    create: (ctx) => new AccesoController(ctx),
+    waitsFor: [],
+    loadingModal: null,
+    back: null,
+  },
+  Categorias: {
+    params: [],
+    create: (ctx) => new CategoriasController(ctx),
+    waitsFor: [],
+    loadingModal: null,
+    back: 'Salir',
+  },
+  Subcategorias: {
+    params: [],
+    ...fetched(() => import('./controllers/SubcategoriasController').then((m) => m.SubcategoriasController)),
+    waitsFor: [],
+    loadingModal: null,
+    back: 'Categorias',
+  },
+  ListadoVideos: {
+    params: ['subcategoria'],
+    ...fetched(() => import('./controllers/ListadoVideosController').then((m) => m.ListadoVideosController)),
+    waitsFor: ['posiciones'],
+    loadingModal: null,
+    back: 'Subcategorias',
+  },
+  Video: {
+    params: ['video', 'backTo'],
+    ...fetched(() => import('./controllers/VideoController').then((m) => m.VideoController)),
+    waitsFor: ['posiciones'],
+    loadingModal: 'modalCargando',
+    back: (p) => p.backTo ?? 'Acceso',
+  },
+  VideoYT: {
+    params: ['video'],
+    ...fetched(() => import('./controllers/VideoControllerYT').then((m) => m.VideoControllerYT)),
+    waitsFor: [],
+    loadingModal: 'modalCargandoYT',
+    back: 'ListadoVideos',
+  },
+  VideoLive: {
+    params: ['video'],
+    ...fetched(() => import('./controllers/VideoControllerLive').then((m) => m.VideoControllerLive)),
+    waitsFor: [],
+    loadingModal: 'modalCargandoLive',
+    back: 'Categorias',
+  },
 }

@@ -2,10 +2,13 @@ import { effect } from '@vue/reactivity'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Table } from '../platform/i18n'
 import type { HttpResult, Mode } from '../platform/ports'
-import { createHarness, type Harness } from '../test/harness'
+import { createHarness, type Harness, prepareCode } from '../test/harness'
 import { envelope, failure, FakePlatform, flush, type HttpCall } from '../test/fakePlatform'
 import condicionesAr from '../traducciones/condiciones/ar'
 import type { AccesoController } from './AccesoController'
+
+// What this file's screens and operations wait for on a first visit, fetched once before its tests.
+await prepareCode({ screens: ['Subcategorias', 'VideoYT'], loads: true })
 
 const DEFAULT_SLOGAN = 'التلفزيون برؤية جديدة\u200E\u200E'
 

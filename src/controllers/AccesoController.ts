@@ -1,6 +1,7 @@
 // The first screen of every run: the terms form and the registration on a first run, then the
 // catalogue load into the app state and the hand-over to the Categories screen.
 import { watch } from '@vue/reactivity'
+import { takeBack } from '../core/back'
 import type { ScreenContext } from '../core/context'
 import { esPrograma } from '../core/categorias'
 import { createImageExists } from '../core/imageExists'
@@ -52,7 +53,7 @@ export class AccesoController implements ScreenController {
   constructor(private readonly ctx: ScreenContext) {}
 
   iniciar(): void {
-    const { state, scope, dialogs, platform } = this.ctx
+    const { state, scope, platform } = this.ctx
     state.ocultarNavBar = true
     state.cambiarIdioma('ar')
     this.dato = {}
@@ -60,7 +61,7 @@ export class AccesoController implements ScreenController {
     this.mostrarEncuesta = false
     this.slogan = ''
     this.reintentar = false
-    scope.onBack(100, () => dialogs.exit())
+    takeBack(this.ctx)
     if (platform.mode === 'device') {
       // The network came back while the screen waits after a failed load: try again by itself.
       const stop = watch(

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { dispatchBack } from '../ui/backDispatch'
 import type { Banner, Categoria } from '../services/records'
-import { createHarness, testSettings } from '../test/harness'
+import { createHarness, testSettings, prepareCode } from '../test/harness'
 import { envelope, FakePlatform } from '../test/fakePlatform'
 import css from '../styles/categorias.css?raw'
 import { CLASES_CATEGORIA, claseDe, tieneSubcategorias } from '../core/categorias'
 import type { CategoriasController } from './CategoriasController'
+
+// What this file's screens and operations wait for on a first visit, fetched once before its tests.
+await prepareCode({ screens: ['Subcategorias'] })
 
 const idCatP = testSettings.idCatP
 

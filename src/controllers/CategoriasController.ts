@@ -2,6 +2,7 @@
 import type { ScreenContext } from '../core/context'
 import type { ScreenController } from '../core/router'
 import type { Banner, Categoria } from '../services/records'
+import { goBack, takeBack } from '../core/back'
 import { tieneSubcategorias } from '../core/categorias'
 import { bannerDe, enlaceDe } from './banner'
 
@@ -13,10 +14,9 @@ export class CategoriasController implements ScreenController {
   constructor(private readonly ctx: ScreenContext) {}
 
   iniciar(): void {
-    const { state, scope, settings } = this.ctx
-    scope.onBack(100, () => this.atras())
+    const { state, settings } = this.ctx
+    takeBack(this.ctx)
     this.Banner = bannerDe(state.arrayBanners, settings.idCatP)
-    state.movimientoAtras = 'Salir'
   }
 
   get categorias(): Categoria[] {
@@ -45,6 +45,6 @@ export class CategoriasController implements ScreenController {
   }
 
   atras(): void {
-    this.ctx.dialogs.exit()
+    goBack(this.ctx)
   }
 }

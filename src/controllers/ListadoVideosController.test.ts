@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { dispatchBack } from '../ui/backDispatch'
 import type { Contenido } from '../services/records'
-import { createHarness } from '../test/harness'
+import { createHarness, prepareCode } from '../test/harness'
 import { FakePlatform } from '../test/fakePlatform'
 import type { ListadoVideosController } from './ListadoVideosController'
+
+// What this file's screens and operations wait for on a first visit, fetched once before its tests.
+await prepareCode({ screens: ['ListadoVideos', 'Subcategorias', 'Video', 'VideoYT'] })
 
 const propio: Contenido = {
   id: 'p',
@@ -90,13 +93,13 @@ describe('opening an episode', () => {
     expect(state.video).toBe(record)
   })
 
-  it('builds the schedule into the record and opens the own player with msg false, each time anew', () => {
+  it('builds the schedule into the record and opens the own player with back to the list, each time anew', () => {
     const { h, c, state } = onListado([propio, youtube])
     const record = state.ListadoVideos![0]!
     c.irVideo(record)
     expect(h.screenName).toBe('Video')
-    const params = h.app.router.current.value!.params as { video: Contenido; msg: boolean }
-    expect(params.msg).toBe(false)
+    const params = h.app.router.current.value!.params as { video: Contenido; backTo: string }
+    expect(params.backTo).toBe('ListadoVideos')
     expect(params.video.arrayPubli!.map((e) => e.tiempo)).toEqual(Array.from({ length: 20 }, (_, k) => k * 10))
     expect(record.arrayPubli).toHaveLength(20)
     expect(state.video).toBe(record)

@@ -1,7 +1,9 @@
 // The episodes of one programme: the featured first one and the rest; an episode opens in the
 // YouTube player or, with its ad schedule, in the own player.
+import { markRaw } from '@vue/reactivity'
 import type { ScreenContext } from '../core/context'
-import type { PosicionVideo } from '../core/posicionesVideo'
+import { goBack, takeBack } from '../core/back'
+import type { PosicionesVideo, PosicionVideo } from '../core/posicionesVideo'
 import type { ScreenController, ScreenParams } from '../core/router'
 import type { Contenido } from '../services/records'
 import { abrirVideo } from '../core/abrirVideo'
@@ -15,6 +17,8 @@ export type ListadoVideosParams = ScreenParams['ListadoVideos']
 export class ListadoVideosController implements ScreenController {
   principal: Contenido | undefined = undefined
   videos: Contenido[] = []
+  /** The remembered positions, once their store is there (the screen's first build waits for its code). */
+  private posiciones: PosicionesVideo | undefined = undefined
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -23,17 +27,21 @@ export class ListadoVideosController implements ScreenController {
 
   iniciar(): void {
     const { state, scope } = this.ctx
-    scope.onBack(100, () => this.atras())
-    state.movimientoAtras = 'Subcategorias'
+    takeBack(this.ctx)
     const lista = state.ListadoVideos ?? []
     this.principal = lista[0]
     this.videos = lista.slice(1)
-    void this.ctx.posiciones.cargar()
+    void this.ctx.posiciones().then((posiciones) => {
+      if (scope.disposed) return
+      // Its own map is reactive; the store itself stays out of the screen's reactivity.
+      this.posiciones = markRaw(posiciones)
+      return posiciones.cargar()
+    })
   }
 
   /** How far the viewer got in the episode in the own player; reactive, filled once the store has loaded. */
   progreso(video: Contenido | undefined): PosicionVideo | undefined {
-    return this.ctx.posiciones.de(video?.video)
+    return this.posiciones?.de(video?.video)
   }
 
   get titulo(): string {
@@ -55,7 +63,6 @@ export class ListadoVideosController implements ScreenController {
   }
 
   atras(): void {
-    this.ctx.router.clearHistory()
-    this.ctx.router.navigate('Subcategorias')
+    goBack(this.ctx)
   }
 }

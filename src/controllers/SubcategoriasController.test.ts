@@ -3,10 +3,13 @@ import { reordenar } from '../core/cargarVideos'
 import { dispatchBack } from '../ui/backDispatch'
 import type { HttpResult } from '../platform/ports'
 import type { Banner, Categoria, Contenido } from '../services/records'
-import { createHarness } from '../test/harness'
+import { createHarness, prepareCode } from '../test/harness'
 import { envelope, failure, FakePlatform, flush } from '../test/fakePlatform'
 import type { ListadoVideosController } from './ListadoVideosController'
 import type { SubcategoriasController } from './SubcategoriasController'
+
+// What this file's screens and operations wait for on a first visit, fetched once before its tests.
+await prepareCode({ screens: ['Subcategorias', 'ListadoVideos'], loads: true })
 
 const categoria: Categoria = {
   idCategoria: 'cat-1',

@@ -1,6 +1,7 @@
 // The programmes of the current category with its banner; a programme loads its episodes.
 import { comoTexto } from '../core/texto'
 import { cargarVideos } from '../core/cargarVideos'
+import { takeBack, goBack } from '../core/back'
 import { claseDe } from '../core/categorias'
 import type { ScreenContext } from '../core/context'
 import type { ScreenController } from '../core/router'
@@ -14,10 +15,9 @@ export class SubcategoriasController implements ScreenController {
   constructor(private readonly ctx: ScreenContext) {}
 
   iniciar(): void {
-    const { state, scope } = this.ctx
-    scope.onBack(100, () => this.atras())
+    const { state } = this.ctx
+    takeBack(this.ctx)
     this.Banner = bannerDe(state.arrayBanners, state.cat?.idCategoria)
-    state.movimientoAtras = 'Categorias'
   }
 
   get titulo(): string {
@@ -65,7 +65,6 @@ export class SubcategoriasController implements ScreenController {
   }
 
   atras(): void {
-    this.ctx.router.clearHistory()
-    this.ctx.router.navigate('Categorias')
+    goBack(this.ctx)
   }
 }

@@ -2,8 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { dispatchBack } from '../ui/backDispatch'
 import type { ShareOutcome } from '../platform/ports'
 import { envelope, FakePlatform, flush } from '../test/fakePlatform'
-import { createHarness, testSettings } from '../test/harness'
-import { MODAL_LIVE_MS, type VideoControllerLive } from './VideoControllerLive'
+import { createHarness, testSettings, prepareCode } from '../test/harness'
+import type { VideoControllerLive } from './VideoControllerLive'
+
+// The documented figure, written out: a change to the constant in the code must fail here.
+const MODAL_LIVE_MS = 5000
+
+// What this file's screens and operations wait for on a first visit, fetched once before its tests.
+await prepareCode({ screens: ['VideoLive', 'ListadoVideos'], loads: true })
 
 const EVENTO = 'https://live.example/embed/evento'
 const OTRO = 'https://live.example/embed/otro'

@@ -2,6 +2,7 @@
 // the share button. Back always leads to the Categories screen.
 import type { ScreenContext } from '../core/context'
 import type { ScreenController, ScreenParams } from '../core/router'
+import { goBack, takeBack } from '../core/back'
 import { safeUrl } from '../core/safeUrl'
 import { compartirGeneral } from './compartir'
 
@@ -21,19 +22,17 @@ export class VideoControllerLive implements ScreenController {
   ) {}
 
   iniciar(): void {
-    const { state, scope } = this.ctx
+    const { scope } = this.ctx
     // Checked again here: whoever opens the screen, only an http(s) page is embedded.
     this.urlDirecto = safeUrl(this.params.video)
-    scope.onBack(100, () => this.atras())
+    takeBack(this.ctx)
     const modal = scope.loadingModal('modalCargandoLive')
     modal.show()
     scope.setTimeout(() => modal.hide(), MODAL_LIVE_MS)
-    state.movimientoAtras = 'Categorias'
   }
 
   atras(): void {
-    this.ctx.router.clearHistory()
-    this.ctx.router.navigate('Categorias')
+    goBack(this.ctx)
   }
 
   compartirGeneral(): Promise<void> {

@@ -3,9 +3,15 @@ import type { Mode, ShareOutcome } from '../platform/ports'
 import { dispatchBack } from '../ui/backDispatch'
 import type { Contenido } from '../services/records'
 import { FakePlatform } from '../test/fakePlatform'
-import { createHarness } from '../test/harness'
+import { createHarness, prepareCode } from '../test/harness'
 import type { ListadoVideosController } from './ListadoVideosController'
-import { MODAL_YT_MS, OPCIONES_YT, type VideoControllerYT } from './VideoControllerYT'
+import { OPCIONES_YT, type VideoControllerYT } from './VideoControllerYT'
+
+// The documented figure, written out: a change to the constant in the code must fail here.
+const MODAL_YT_MS = 2000
+
+// What this file's screens and operations wait for on a first visit, fetched once before its tests.
+await prepareCode({ screens: ['VideoYT', 'VideoLive', 'ListadoVideos'] })
 
 const episodio: Contenido = {
   id: 'yt1',

@@ -1,5 +1,6 @@
 // The YouTube player screen: an episode whose address is a YouTube link, in YouTube's embedded
 // player under the app's own controls; no ads. Back always leads to the Video list.
+import { goBack, takeBack } from '../core/back'
 import type { ScreenContext } from '../core/context'
 import type { ScreenController, ScreenParams } from '../core/router'
 import type { VideoConfig } from '../player/api'
@@ -32,12 +33,11 @@ export class VideoControllerYT implements ScreenController {
 
   iniciar(): void {
     const { state, scope } = this.ctx
-    scope.onBack(100, () => this.atras())
+    takeBack(this.ctx)
     state.ocultarNavBar = false
     const modal = scope.loadingModal('modalCargandoYT')
     modal.show()
     scope.setTimeout(() => modal.hide(), MODAL_YT_MS)
-    state.movimientoAtras = 'ListadoVideos'
     this.video = this.params.video ?? {}
     // The address as received, with no media type: the adapter reads the id from it.
     this.videoConfig = { sources: [{ src: this.video.video ?? '' }], theme: 'default' }
@@ -55,8 +55,7 @@ export class VideoControllerYT implements ScreenController {
 
   /** Leaves `vengoDeMsg` as it is; only the header's back clears it. */
   atras(): void {
-    this.ctx.router.clearHistory()
-    this.ctx.router.navigate('ListadoVideos')
+    goBack(this.ctx)
   }
 
   compartirGeneral(): Promise<void> {

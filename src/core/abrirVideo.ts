@@ -7,7 +7,8 @@ type Servicios = Pick<AppServices, 'state' | 'dialogs' | 'router'>
 
 /**
  * Offline, ERROR_INTERNET and nothing opens. A YouTube address opens VideoYT without a schedule;
- * any other gets its ad schedule and opens Video, `msg` telling whether a push message opened it.
+ * any other gets its ad schedule and opens Video, whose back leads to Acceso when a push message (`msg`)
+ * opened it and to the Video list otherwise.
  */
 export function abrirVideo(s: Servicios, video: Contenido, msg: boolean): void {
   const { state, dialogs, router } = s
@@ -24,5 +25,5 @@ export function abrirVideo(s: Servicios, video: Contenido, msg: boolean): void {
     return
   }
   construirArrayPubli(video)
-  router.navigate('Video', { video, msg })
+  router.navigate('Video', { video, backTo: msg ? 'Acceso' : 'ListadoVideos' })
 }

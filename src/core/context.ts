@@ -6,7 +6,7 @@ import type { FactoriaTodo } from '../services/FactoriaTodo'
 import type { AppState } from './appState'
 import type { Dialogs } from './dialogs'
 import type { PosicionesVideo } from './posicionesVideo'
-import type { Router } from './router'
+import type { MovimientoAtras, Router } from './router'
 import type { Settings } from './settings'
 
 /** App-wide services, made once at start. */
@@ -18,11 +18,13 @@ export interface AppServices {
   settings: Settings
   i18n: I18n
   dialogs: Dialogs
-  /** Where the viewer left each own-hosted episode. */
-  posiciones: PosicionesVideo
+  /** Where the viewer left each own-hosted episode: its code comes on first use, so it is a promise. */
+  posiciones(): Promise<PosicionesVideo>
 }
 
 export interface ScreenContext extends AppServices {
   /** Owns what the screen starts; disposed when the screen is left. */
   scope: ScreenScope
+  /** Where back leads from this screen (its entry in the screen table); see core/back.ts. */
+  backTarget: MovimientoAtras | null
 }

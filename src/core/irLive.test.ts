@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, failure, FakePlatform, flush, type HttpCall } from '../test/fakePlatform'
 import type { HttpResult } from '../platform/ports'
-import { createHarness, testSettings } from '../test/harness'
+import { createHarness, testSettings, prepareCode } from '../test/harness'
+
+// What this file's screens and operations wait for on a first visit, fetched once before its tests.
+await prepareCode({ screens: ['VideoLive', 'ListadoVideos'], loads: true })
 
 const DEFECTO = testSettings.urlDirectoDefecto
 const EVENTO = 'https://live.example/embed/evento?autoPlay=true'

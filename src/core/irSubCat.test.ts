@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Categoria } from '../services/records'
 import { envelope, failure, FakePlatform, flush } from '../test/fakePlatform'
-import { createHarness } from '../test/harness'
+import { createHarness, prepareCode } from '../test/harness'
+
+// What this file's screens and operations wait for on a first visit, fetched once before its tests.
+await prepareCode({ screens: ['ListadoVideos'], loads: true })
 
 const noticias = (): Categoria => ({
   idCategoria: 'c1',

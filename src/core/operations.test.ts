@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Categoria } from '../services/records'
 import type { MovimientoAtras } from './router'
-import { createHarness } from '../test/harness'
+import { createHarness, prepareCode } from '../test/harness'
+
+// What this file's screens and operations wait for on a first visit, fetched once before its tests.
+await prepareCode({ screens: ['Subcategorias', 'ListadoVideos'], loads: true })
 
 function started() {
   const h = createHarness()

@@ -2,7 +2,10 @@
 // that come before the overlay covers the screen, and a network lost during the call.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, failure, FakePlatform, flush } from '../test/fakePlatform'
-import { createHarness } from '../test/harness'
+import { createHarness, prepareCode } from '../test/harness'
+
+// What this file's screens and operations wait for on a first visit, fetched once before its tests.
+await prepareCode({ screens: ['ListadoVideos', 'VideoLive'], loads: true })
 
 const loads = {
   irSubcategoriaR: {

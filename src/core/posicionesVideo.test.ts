@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { StoragePort } from '../platform/ports'
 import { FakePlatform, flush } from '../test/fakePlatform'
-import { CLAVE_POSICIONES, MAX_EPISODIOS, PosicionesVideo, type PosicionVideo } from './posicionesVideo'
+import { CLAVE_POSICIONES, PosicionesVideo, type PosicionVideo } from './posicionesVideo'
+
+// The documented figures, written out: a change to the constant in the code must fail here.
+const MAX_EPISODIOS = 200
 
 const EP = 'http://m/episodio.mp4'
 

@@ -1,10 +1,13 @@
 // Screens whose page code is fetched on first use (the players, on the web): the screen shown stays
 // until the code is there, and a download that fails leaves the viewer where they were.
 import { describe, expect, it, vi } from 'vitest'
-import { createApp, LIMITE_PAGINA_MS } from '../app'
+import { createApp } from '../app'
 import { FakePlatform, flush } from '../test/fakePlatform'
-import { testSettings } from '../test/harness'
+import { prepareCode, testSettings } from '../test/harness'
 import type { ScreenName } from './router'
+
+// The controllers' code is there; these tests hold back the pages' code.
+await prepareCode({ screens: ['ListadoVideos', 'Video', 'VideoYT', 'VideoLive'] })
 
 function setup() {
   const platform = new FakePlatform('device')
@@ -36,7 +39,7 @@ const episodio = { video: 'http://m/e.mp4', arrayPubli: [] }
 describe('a screen whose page is fetched first', () => {
   it('a failed download shows ERROR_SERVIDOR, keeps the screen shown and raises no loading modal', async () => {
     const { app, downloads, shown } = setup()
-    app.router.navigate('Video', { video: episodio, msg: false })
+    app.router.navigate('Video', { video: episodio, backTo: 'ListadoVideos' })
     expect(shown()).toBe('ListadoVideos')
     // The tap is taken: the player's loading modal covers the download.
     expect(app.ui.state.modal).toMatchObject({ visible: true, template: 'modalCargando' })
@@ -47,12 +50,12 @@ describe('a screen whose page is fetched first', () => {
     expect(app.ui.state.modal.visible).toBe(false)
 
     // Tried again, it downloads anew, and once there the screen opens at once.
-    app.router.navigate('Video', { video: episodio, msg: false })
+    app.router.navigate('Video', { video: episodio, backTo: 'ListadoVideos' })
     downloads[1]!.settle(true)
     await flush()
     expect(shown()).toBe('Video')
     app.router.navigate('ListadoVideos', { subcategoria: 'x' })
-    app.router.navigate('Video', { video: episodio, msg: false })
+    app.router.navigate('Video', { video: episodio, backTo: 'ListadoVideos' })
     expect(shown()).toBe('Video')
     expect(downloads).toHaveLength(2)
   })
@@ -75,13 +78,15 @@ describe('a screen whose page is fetched first', () => {
     expect(shown()).toBe('VideoYT')
   })
 
-  it('a download that never ends counts as failed at its limit; its late arrival opens nothing', async () => {
+  it('a download that never ends counts as failed after 15 s; its late arrival opens nothing', async () => {
     vi.useFakeTimers()
     try {
       const { app, downloads, shown } = setup()
       app.router.navigate('VideoLive', { video: 'https://live.example/' })
       expect(app.ui.state.modal).toMatchObject({ visible: true, template: 'modalCargandoLive' })
-      await vi.advanceTimersByTimeAsync(LIMITE_PAGINA_MS)
+      await vi.advanceTimersByTimeAsync(14_999)
+      expect([app.ui.state.modal.visible, app.ui.state.dialogs]).toEqual([true, []])
+      await vi.advanceTimersByTimeAsync(1)
       expect(app.ui.state.modal.visible).toBe(false)
       expect(app.ui.state.dialogs.map((d) => d.body)).toEqual([{ key: 'ERROR_SERVIDOR' }])
       downloads[0]!.settle(true)

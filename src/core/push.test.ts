@@ -3,14 +3,17 @@ import type { Mode, PushMessage } from '../platform/ports'
 import type { Contenido, MensajePush } from '../services/records'
 import { envelope, FakePlatform, flush } from '../test/fakePlatform'
 import { FakePlayer, type PlayerListener } from '../test/fakePlayer'
-import { createHarness, type Harness } from '../test/harness'
+import { createHarness, type Harness, prepareCode } from '../test/harness'
+
+// What this file's screens and operations wait for on a first visit, fetched once before its tests.
+await prepareCode({ screens: ['Video', 'VideoYT', 'ListadoVideos', 'Subcategorias'], push: true })
 
 // The screens as these tests use them (core sees controllers only through the router).
 interface ListadoVideosController {
   irVideo(video: Contenido): void
 }
 interface VideoController extends PlayerListener {
-  estado: string
+  phase: string
 }
 
 const CATALOGO = JSON.stringify({
@@ -173,7 +176,7 @@ describe('a tapped notice', () => {
     expect(state.vengoDeMsg).toBe(true)
   })
 
-  it('with an own-hosted mode "2" episode gets the schedule the list gives it and opens Video with msg true', async () => {
+  it('with an own-hosted mode "2" episode gets the schedule the list gives it and opens Video with back to Acceso', async () => {
     const { h, platform, state } = await enCategorias()
     // The same episode chosen in the Video list.
     state.ListadoVideos = [propio() as Contenido]
@@ -184,7 +187,7 @@ describe('a tapped notice', () => {
 
     platform.deliver(aviso(propio(), true))
     expect(h.screenName).toBe('Video')
-    expect(shown(h).params.msg).toBe(true)
+    expect(shown(h).params.backTo).toBe('Acceso')
     const desdeMensaje = shown(h).params.video as MensajePush
     expect(desdeMensaje.arrayPubli).toEqual(desdeLista.arrayPubli)
     expect(desdeMensaje.titulo).toBe(propio().titulo)
@@ -200,7 +203,7 @@ describe('a tapped notice', () => {
       'the back key, once the pre-roll is over',
       ({ platform, p, c }) => {
         p.viewerPlay()
-        p.runUntil(() => c.estado === 'episode')
+        p.runUntil(() => c.phase === 'episode')
         platform.pressBack()
       },
     ],
@@ -413,7 +416,7 @@ describe('a message while the own player plays another episode', () => {
     const p = new FakePlayer(state, viejo).mount()
     p.viewerPlay()
     p.run(2000)
-    expect(viejo.estado).toBe('episode')
+    expect(viejo.phase).toBe('episode')
 
     platform.deliver(aviso({ ...propio(), modoPublicidad: '0' }, true))
     expect(h.screenName).toBe('Video')
@@ -426,7 +429,7 @@ describe('a message while the own player plays another episode', () => {
     p.playing = true
     vi.advanceTimersByTime(5000)
     expect(state.videoConfig).toEqual(nuevaConfig)
-    expect(viejo.estado).toBe('episode')
+    expect(viejo.phase).toBe('episode')
     expect(state.Intervalo2).toBeUndefined()
   })
 })

@@ -3,10 +3,11 @@ import { createScope } from '../ui/scope'
 import { BackKeyRegistry } from '../ui/backKey'
 import { UiStore } from '../ui/store'
 import { FakePlatform } from '../test/fakePlatform'
-import { Router, deepEqual, type ScreenDef, type ScreenName } from './router'
+import { Router, deepEqual, type MovimientoAtras, type ScreenDefOf, type ScreenName, type ScreenTable } from './router'
 
 interface Built {
   name: string
+  back: MovimientoAtras | null
   params: Record<string, unknown>
   started: number
   disposed: boolean
@@ -18,17 +19,13 @@ function setup(videoCode?: { prepare(): Promise<unknown> | undefined }) {
   const ui = new UiStore(platform.timers)
   const back = new BackKeyRegistry()
   const built: Built[] = []
-  const def = (
-    name: ScreenName,
-    path: string,
-    params: string[] = [],
-  ): ScreenDef<{ scope: ReturnType<typeof createScope> }> =>
+  type Ctx = { scope: ReturnType<typeof createScope>; back: MovimientoAtras | null }
+  const def = (name: ScreenName, params: string[] = [], back: unknown = 'Acceso') =>
     ({
-      name,
-      path,
       params,
-      create: (ctx: { scope: ReturnType<typeof createScope> }, p: Record<string, unknown>) => {
-        const record: Built = { name, params: p, started: 0, disposed: false }
+      back,
+      create: (ctx: Ctx, p: Record<string, unknown>) => {
+        const record: Built = { name, back: ctx.back, params: p, started: 0, disposed: false }
         built.push(record)
         ctx.scope.add(() => (record.disposed = true))
         return {
@@ -37,16 +34,23 @@ function setup(videoCode?: { prepare(): Promise<unknown> | undefined }) {
           },
         }
       },
-    }) as ScreenDef<{ scope: ReturnType<typeof createScope> }>
+    }) as unknown as ScreenDefOf<Ctx, ScreenName>
+  const screens = {
+    Acceso: def('Acceso', [], null),
+    Categorias: def('Categorias', [], 'Salir'),
+    Subcategorias: def('Subcategorias'),
+    ListadoVideos: def('ListadoVideos', ['subcategoria']),
+    Video: {
+      ...def('Video', ['video', 'backTo'], (p: { backTo?: string }) => p.backTo ?? 'Acceso'),
+      prepare: videoCode?.prepare,
+    },
+    VideoYT: def('VideoYT', ['video']),
+    VideoLive: def('VideoLive', ['video']),
+  } as ScreenTable<Ctx>
   const router = new Router({
-    screens: [
-      def('Acceso', '/Acceso'),
-      def('Categorias', '/Categorias'),
-      def('ListadoVideos', '/ListadoVideos', ['subcategoria']),
-      { ...def('Video', '/Video', ['video', 'msg']), prepare: videoCode?.prepare },
-    ],
+    screens,
     makeScope: () => createScope(platform.timers, back, ui),
-    makeContext: (scope) => ({ scope }),
+    makeContext: (scope, back) => ({ scope, back }),
     prepareFailed: (name) => void failed.push(name),
   })
   return { router, built, failed }
@@ -104,15 +108,15 @@ describe('router', () => {
   it('leaves the screen shown untouched for equal parameters, compared by value', () => {
     const { router, built } = setup()
     const video = { titulo: 'حلقة', anuncios: [{ url: 'a.mp4', tiempo: '30' }], arrayPubli: [{ tiempo: Number.NaN }] }
-    router.navigate('Video', { video, msg: false })
+    router.navigate('Video', { video, backTo: 'ListadoVideos' })
     const shown = router.current.value
-    router.navigate('Video', { video: structuredClone(video), msg: false })
+    router.navigate('Video', { video: structuredClone(video), backTo: 'ListadoVideos' })
     expect(router.current.value).toBe(shown)
     expect(built).toHaveLength(1)
 
-    router.navigate('Video', { video: { ...video, titulo: 'أخرى' }, msg: false })
+    router.navigate('Video', { video: { ...video, titulo: 'أخرى' }, backTo: 'ListadoVideos' })
     expect(built).toHaveLength(2)
-    router.navigate('Video', { video: { ...video, titulo: 'أخرى' }, msg: true })
+    router.navigate('Video', { video: { ...video, titulo: 'أخرى' }, backTo: 'Acceso' })
     expect(built).toHaveLength(3)
   })
 
@@ -127,9 +131,9 @@ describe('router', () => {
   it('compares with the values a screen was opened with, not with what it did to them since', () => {
     const { router, built } = setup()
     const video = { titulo: 'حلقة', arrayPubli: [{ tiempo: 30 }] }
-    router.navigate('Video', { video, msg: false })
+    router.navigate('Video', { video, backTo: 'ListadoVideos' })
     video.arrayPubli.shift()
-    router.navigate('Video', { video: { titulo: 'حلقة', arrayPubli: [{ tiempo: 30 }] }, msg: false })
+    router.navigate('Video', { video: { titulo: 'حلقة', arrayPubli: [{ tiempo: 30 }] }, backTo: 'ListadoVideos' })
     expect(built).toHaveLength(1)
   })
 
@@ -141,6 +145,16 @@ describe('router', () => {
     expect(built[0].params).toEqual({})
     router.navigate('Video', { video: { titulo: 'x' } })
     expect(built[1].params).toEqual({ video: { titulo: 'x' } })
+  })
+
+  it('hands each screen where back leads from it, worked out from its entry and parameters', () => {
+    const { router, built } = setup()
+    router.navigate('Acceso')
+    router.navigate('Categorias')
+    router.navigate('Video', { video: { titulo: 'x' }, backTo: 'ListadoVideos' })
+    router.navigate('Video', { video: { titulo: 'x' }, backTo: 'Acceso' })
+    router.navigate('Video', { video: { titulo: 'x' } })
+    expect(built.map((b) => b.back)).toEqual([null, 'Salir', 'ListadoVideos', 'Acceso', 'Acceso'])
   })
 
   it('keeps a history of addresses that can be cleared', () => {
@@ -158,7 +172,7 @@ describe('a screen whose code arrives later', () => {
     const code = lateCode()
     const { router, built } = setup(code)
     router.navigate('Categorias')
-    router.navigate('Video', { video: { titulo: 'x' }, msg: false })
+    router.navigate('Video', { video: { titulo: 'x' }, backTo: 'ListadoVideos' })
     expect(router.current.value?.name).toBe('Categorias')
     code.arrive()
     await flush()
@@ -167,7 +181,7 @@ describe('a screen whose code arrives later', () => {
       ['Categorias', true],
       ['Video', false],
     ])
-    expect(router.current.value?.params).toEqual({ video: { titulo: 'x' }, msg: false })
+    expect(router.current.value?.params).toEqual({ video: { titulo: 'x' }, backTo: 'ListadoVideos' })
   })
 
   it('drops the waiting request when another comes first', async () => {

@@ -12,8 +12,8 @@ export interface ScreenParams {
   Subcategorias: Record<never, never>
   /** `subcategoria`: the programme's name. */
   ListadoVideos: { subcategoria?: string }
-  /** `msg`: true when opened from a push message, false from the Video list. */
-  Video: { video?: Contenido; msg?: boolean }
+  /** `backTo`: where back leads: "ListadoVideos" when opened from the Video list, "Acceso" (also when absent) from a push message. */
+  Video: { video?: Contenido; backTo?: 'ListadoVideos' | 'Acceso' }
   VideoYT: { video?: Contenido }
   /** `video`: the address of the live player page. */
   VideoLive: { video?: string }
@@ -33,9 +33,13 @@ export interface ScreenController {
   iniciar(): void
 }
 
-interface ScreenDefOf<C, N extends ScreenName> {
-  name: N
-  path: string
+/**
+ * Where back leads from a screen: the header's `movimientoAtras` and the back key's target alike. `null`:
+ * the screen leaves `movimientoAtras` as it is and its back key asks whether to quit (the Access screen).
+ */
+export type BackTarget<N extends ScreenName> = MovimientoAtras | null | ((params: ScreenParams[N]) => MovimientoAtras)
+
+export interface ScreenDefOf<C, N extends ScreenName> {
   /** The parameters the screen takes; values for any others are dropped. */
   params: readonly (keyof ScreenParams[N] & string)[]
   /**
@@ -44,10 +48,19 @@ interface ScreenDefOf<C, N extends ScreenName> {
    */
   prepare?(): Promise<unknown> | undefined
   create(ctx: C, params: ScreenParams[N]): ScreenController
+  back: BackTarget<N>
 }
 
-/** One screen: its name, address, parameters and how its controller is built. */
-export type ScreenDef<C = unknown> = { [N in ScreenName]: ScreenDefOf<C, N> }[ScreenName]
+/** Every screen, keyed by its name (its address is "/" and the name): a screen left out does not compile. */
+export type ScreenTable<C = unknown, Extra = object> = { [N in ScreenName]: ScreenDefOf<C, N> & Extra }
+
+type AnyDef<C> = ScreenDefOf<C, ScreenName> & { name: ScreenName; path: string }
+
+/** Where back leads from the screen `def` opened with `params`. */
+function backOf<C>(def: AnyDef<C>, params: Params): MovimientoAtras | null {
+  const back = def.back as BackTarget<ScreenName> | ((params: Params) => MovimientoAtras)
+  return typeof back === 'function' ? back(params) : back
+}
 
 export interface ShownScreen {
   name: ScreenName
@@ -58,9 +71,10 @@ export interface ShownScreen {
 }
 
 export interface RouterDeps<C> {
-  screens: readonly ScreenDef<C>[]
+  screens: ScreenTable<C>
   makeScope(): ScreenScope
-  makeContext(scope: ScreenScope): C
+  /** `back`: where back leads from the screen being built (its entry's `back`). */
+  makeContext(scope: ScreenScope, back: MovimientoAtras | null): C
   /**
    * What a screen needs before it can be built: its own code (`own`, from its definition) and whatever
    * else the app adds (its page's code, a time limit); undefined when all is there, else a promise of
@@ -80,12 +94,15 @@ export class Router<C = unknown> {
   private builds = 0
   /** Counts requests, so a screen still being prepared is not built after a later request. */
   private requests = 0
-  private readonly byName = new Map<string, ScreenDef<C>>()
-  private readonly byPath = new Map<string, ScreenDef<C>>()
+  /** Settles once the latest request has been built, refused as unchanged, or has failed. */
+  private latest: Promise<void> = Promise.resolve()
+  private readonly byName = new Map<string, AnyDef<C>>()
+  private readonly byPath = new Map<string, AnyDef<C>>()
 
   constructor(private readonly deps: RouterDeps<C>) {
-    for (const def of deps.screens) {
-      this.byName.set(def.name, def)
+    for (const name of Object.keys(deps.screens) as ScreenName[]) {
+      const def = { ...(deps.screens[name] as ScreenDefOf<C, ScreenName>), name, path: `/${name}` }
+      this.byName.set(name, def)
       this.byPath.set(def.path, def)
     }
   }
@@ -104,10 +121,11 @@ export class Router<C = unknown> {
     const own = def.prepare?.()
     const preparing = this.deps.prepare ? this.deps.prepare(def.name, own) : own
     if (!preparing) {
+      this.latest = Promise.resolve()
       this.build(def, given)
       return
     }
-    preparing.then(
+    this.latest = preparing.then(
       () => {
         if (request === this.requests) this.build(def, given)
       },
@@ -117,7 +135,7 @@ export class Router<C = unknown> {
     )
   }
 
-  private build(def: ScreenDef<C>, given: Params): void {
+  private build(def: AnyDef<C>, given: Params): void {
     const taken: Params = {}
     for (const p of def.params) if (given[p] !== undefined) taken[p] = given[p]
 
@@ -131,12 +149,17 @@ export class Router<C = unknown> {
     // whatever the screen has done to its records since.
     const opened = markRaw(snapshot(toRawDeep(taken)))
     // The context holds services, not screen state: it stays out of the controller's reactivity.
-    const ctx = markRaw(this.deps.makeContext(scope) as object) as C
+    const ctx = markRaw(this.deps.makeContext(scope, backOf(def, taken)) as object) as C
     // `taken` holds only the parameters of `def`, checked above.
     const controller = reactive((def.create as (ctx: C, params: Params) => ScreenController)(ctx, taken))
     this.history.push(def.path)
     this.current.value = { name: def.name, params: opened, controller, key: ++this.builds }
     controller.iniciar()
+  }
+
+  /** Settles when the latest request is done with: its screen built, or its code failed. */
+  settled(): Promise<void> {
+    return this.latest
   }
 
   clearHistory(): void {

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, failure, FakePlatform } from '../test/fakePlatform'
-import { FactoriaTodo, LIMITE_PETICION_MS, SIN_RESPUESTA } from './FactoriaTodo'
+import { FactoriaTodo, SIN_RESPUESTA } from './FactoriaTodo'
+
+// The documented figures, written out: a change to the constant in the code must fail here.
+const LIMITE_PETICION_MS = 12000
 
 const BASE = 'http://servicio.test:8080/MirvaneService.svc/'
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8'

@@ -4,9 +4,12 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import type { AppOperations } from '../core/appState'
 import type { Categoria } from '../services/records'
-import { createHarness } from '../test/harness'
+import { createHarness, prepareCode } from '../test/harness'
 import MenuLateral from './MenuLateral.vue'
 import { appKey } from './useApp'
+
+// What this file's screens and operations wait for on a first visit, fetched once before its tests.
+await prepareCode({ loads: true })
 
 const mounted: { unmount(): void }[] = []
 afterEach(() => {

@@ -9,10 +9,13 @@ import type { SubcategoriasController } from '../controllers/SubcategoriasContro
 import DialogHost from '../ui/DialogHost.vue'
 import { dispatchBack } from '../ui/backDispatch'
 import type { Contenido, Subcategoria } from '../services/records'
-import { createHarness } from '../test/harness'
+import { createHarness, prepareCode } from '../test/harness'
 import ListadoVideos from './Videos/ListadoVideos.vue'
 import Subcategorias from './Menu/Subcategorias.vue'
 import { appKey } from './useApp'
+
+// What this file's screens and operations wait for on a first visit, fetched once before its tests.
+await prepareCode({ screens: ['ListadoVideos', 'Subcategorias'] })
 
 const mounted: { unmount(): void }[] = []
 afterEach(() => {

@@ -1,7 +1,7 @@
 // Windowing for the long lists: only the rows near the screen exist in the page. Rows are placed
 // absolutely inside a box of the list's full height, so the scroll bar and scrolling stay as for the
-// whole list. Short lists render every row through the same path. Small and our own: the first
-// screen carries it.
+// whole list. Short lists render every row through the same path. Small and our own; the first screen
+// does not carry it: it comes in a chunk of its own, shared by the lists that use it, when the first of them is opened.
 import { computed, onBeforeUnmount, onMounted, ref, type ComponentPublicInstance, type Ref } from 'vue'
 
 /** Lists up to this many rows are rendered whole. */

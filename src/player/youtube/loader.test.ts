@@ -79,7 +79,7 @@ describe('a script that does not report ready', () => {
   ])('%s fails, and the next player loads it afresh', async (_n, act) => {
     vi.useFakeTimers()
     const load = await freshLoader()
-    const { YT_API_READY_MS } = await import('./loader')
+    const YT_API_READY_MS = 10_000 // documented: 10 s, written out so a change to the code fails here
     const first = load(API)
     const outcome = first.then(
       () => 'ready',
@@ -99,7 +99,7 @@ describe('a script that does not report ready', () => {
   it('a ready report just inside the limit is a success', async () => {
     vi.useFakeTimers()
     const load = await freshLoader()
-    const { YT_API_READY_MS } = await import('./loader')
+    const YT_API_READY_MS = 10_000 // documented: 10 s, written out so a change to the code fails here
     const pending = load(API)
     await vi.advanceTimersByTimeAsync(YT_API_READY_MS - 1)
     window.YT = fakeApi

@@ -1,0 +1,101 @@
+// @vitest-environment happy-dom
+// The shell's header: which left-hand button shows for which back target, where the back arrow leads, and the
+// menu button opening and closing the side menu with everything behind it inert.
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import type { MovimientoAtras } from '../core/router'
+import { createHarness, prepareCode } from '../test/harness'
+import Shell from './Shell.vue'
+import { appKey } from './useApp'
+
+await prepareCode({ screens: ['Subcategorias'] })
+
+const mounted: { unmount(): void }[] = []
+afterEach(() => {
+  for (const w of mounted.splice(0)) w.unmount()
+})
+
+async function setup(movimientoAtras?: MovimientoAtras | '') {
+  const h = createHarness()
+  h.app.state.cambiarIdioma('ar')
+  h.app.router.navigate('Categorias')
+  h.app.state.ocultarNavBar = false
+  // Set after the screen, which sets its own on entry.
+  h.app.state.movimientoAtras = movimientoAtras as MovimientoAtras
+  const wrapper = mount(Shell, { global: { provide: { [appKey]: h.app } }, attachTo: document.body })
+  mounted.push(wrapper)
+  await nextTick()
+  const header = () => wrapper.find('header.Cabecera')
+  const left = () => wrapper.findAll('header button').filter((b) => b.attributes('id') !== 'boton-menu')
+  return { h, wrapper, header, left }
+}
+
+describe('the header', () => {
+  it.each<[MovimientoAtras | '' | undefined, string, string]>([
+    ['Salir', 'cabecera-live', 'مباشر'],
+    ['Categorias', 'cabecera-atras', 'رجوع'],
+    ['ListadoVideos', 'cabecera-atras', 'رجوع'],
+    ['', 'cabecera-atras', 'رجوع'],
+    [undefined, 'cabecera-atras', 'رجوع'],
+  ])('with movimientoAtras %j shows only the %s button', async (movimientoAtras, shown) => {
+    const { left } = await setup(movimientoAtras)
+    expect(left().map((b) => b.classes()[0])).toEqual([shown])
+  })
+
+  it('the back arrow goes where movimientoAtras says, and to Acceso when it says nothing', async () => {
+    const f = await setup('Subcategorias')
+    await f.left()[0]!.trigger('click')
+    await f.h.settled()
+    expect(f.h.screenName).toBe('Subcategorias')
+
+    const g = await setup('')
+    await g.left()[0]!.trigger('click')
+    expect([g.h.screenName, g.h.app.state.movimientoAtras]).toEqual(['Acceso', 'Acceso'])
+  })
+
+  it('the live button starts the live load', async () => {
+    const { h, left } = await setup('Salir')
+    let live = 0
+    h.app.state.irLive = () => void live++
+    await left()[0]!.trigger('click')
+    expect(live).toBe(1)
+  })
+
+  it('is hidden while ocultarNavBar is true', async () => {
+    const { h, header } = await setup('Salir')
+    expect(header().exists()).toBe(true)
+    h.app.state.ocultarNavBar = true
+    await nextTick()
+    expect(header().exists()).toBe(false)
+  })
+})
+
+describe('the menu button', () => {
+  it.each(['Salir', 'Categorias'] as const)(
+    'opens the side menu and closes it again; while open, the screen and the %s button are inert',
+    async (movimientoAtras) => {
+      const { h, wrapper, left } = await setup(movimientoAtras)
+      const button = wrapper.get('#boton-menu')
+      const inert = () => [wrapper.get('main').attributes('inert'), left()[0]!.attributes('inert')]
+      expect([h.app.ui.state.menuOpen, button.attributes('aria-expanded'), inert()]).toEqual([
+        false,
+        'false',
+        [undefined, undefined],
+      ])
+
+      await button.trigger('click')
+      await flushPromises()
+      expect([h.app.ui.state.menuOpen, button.attributes('aria-expanded'), inert()]).toEqual([true, 'true', ['', '']])
+      // The side menu's code comes on its first opening.
+      await vi.waitFor(() => expect(wrapper.find('#menu-lateral').exists()).toBe(true))
+
+      await button.trigger('click')
+      expect([h.app.ui.state.menuOpen, button.attributes('aria-expanded'), inert()]).toEqual([
+        false,
+        'false',
+        [undefined, undefined],
+      ])
+    },
+  )
+})
