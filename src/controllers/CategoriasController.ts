@@ -3,6 +3,7 @@ import type { ScreenContext } from '../core/context'
 import type { ScreenController } from '../core/router'
 import type { Banner, Categoria } from '../services/records'
 import { tieneSubcategorias } from '../core/categorias'
+import { crearProbar, IMAGEN_CATALOGO_ROTA } from '../core/probarImagenes'
 import { bannerDe, enlaceDe } from './banner'
 
 export const SIN_SUBCATEGORIAS = 'No hay subcategorias'
@@ -17,6 +18,9 @@ export class CategoriasController implements ScreenController {
     scope.onBack(100, () => this.atras())
     this.Banner = bannerDe(state.arrayBanners, settings.idCatP)
     state.movimientoAtras = 'Salir'
+    if (state.probeCataloguePictures === true) {
+      crearProbar(this.ctx.platform.images, scope)(this.categorias, 'imgCategoria', IMAGEN_CATALOGO_ROTA)
+    }
   }
 
   get categorias(): Categoria[] {

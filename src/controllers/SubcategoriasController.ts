@@ -1,7 +1,8 @@
 // The programmes of the current category with its banner; a programme loads its episodes.
 import { comoTexto } from '../core/texto'
 import { cargarVideos } from '../core/cargarVideos'
-import { claseDe } from '../core/categorias'
+import { claseDe, esPrograma } from '../core/categorias'
+import { crearProbar, IMAGEN_CATALOGO_ROTA } from '../core/probarImagenes'
 import type { ScreenContext } from '../core/context'
 import type { ScreenController } from '../core/router'
 import type { Banner, Subcategoria } from '../services/records'
@@ -18,6 +19,12 @@ export class SubcategoriasController implements ScreenController {
     scope.onBack(100, () => this.atras())
     this.Banner = bannerDe(state.arrayBanners, state.cat?.idCategoria)
     state.movimientoAtras = 'Categorias'
+    if (state.probeCataloguePictures === true) {
+      // The empty record that stands for "no programmes" has no picture, and writing the fallback
+      // into it would turn it into a programme.
+      const programas = (Array.isArray(state.Subcategorias) ? state.Subcategorias : []).filter(esPrograma)
+      crearProbar(this.ctx.platform.images, scope)(programas, 'imgSubcategoria', IMAGEN_CATALOGO_ROTA)
+    }
   }
 
   get titulo(): string {
@@ -48,7 +55,7 @@ export class SubcategoriasController implements ScreenController {
   }
 
   irSubcategoria(idSubcategoria: string | undefined, nombreSubcategoria: string | undefined): void {
-    void cargarVideos(this.ctx, idSubcategoria, nombreSubcategoria, { desdePantalla: true })
+    void cargarVideos(this.ctx, idSubcategoria, nombreSubcategoria, { desdePantalla: true, scope: this.ctx.scope })
   }
 
   mostrarInfo(subcategoria: Subcategoria | undefined): void {

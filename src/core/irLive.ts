@@ -4,12 +4,14 @@ import { readDirecto } from '../services/readers'
 import type { AppServices } from './context'
 import { cargarConOverlay } from './peticion'
 import { safeUrl } from './safeUrl'
+import type { ScreenScope } from '../ui/scope'
 
 type Servicios = Pick<AppServices, 'state' | 'client' | 'dialogs' | 'router' | 'platform' | 'settings'>
 
-export async function irLive(s: Servicios): Promise<void> {
+/** `scope`: the screen shown when the viewer asked; leaving it ends the load. */
+export async function irLive(s: Servicios, scope?: Pick<ScreenScope, 'add' | 'disposed'>): Promise<void> {
   const { dialogs, platform } = s
-  const d = await cargarConOverlay(s, 'DirectoLeer', () => s.client.getUrlLive())
+  const d = await cargarConOverlay(s, 'DirectoLeer', (hasta) => s.client.getUrlLive(hasta), { scope })
   if (d === undefined) return
 
   const directo = readDirecto(d)
