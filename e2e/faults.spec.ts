@@ -29,6 +29,7 @@ const KINDS = [
   'offline before',
   'offline during',
   'trickle',
+  'objects for texts',
 ] as const
 type Kind = (typeof KINDS)[number]
 
@@ -46,6 +47,32 @@ const wrongShape: Record<Endpoint, string> = {
   DirectoLeer: '{"Url":5}',
   SloganListar: '{"Texto":"x"}',
   UsuarioAppMovilAgregar: '{"ok":false}',
+}
+
+/** Where a text belongs, an object that breaks a page binding it as it comes (it cannot become a text). */
+const OBJ = { toString: 'x' }
+const objects: Record<Endpoint, string> = {
+  CategoriaListarCompleta: JSON.stringify({
+    Categorias: [
+      {
+        idCategoria: OBJ,
+        nombreCategoria: OBJ,
+        classCategoria: OBJ,
+        imgCategoria: OBJ,
+        subcategorias: [{ idSubcategoria: OBJ, nombreSubcategoria: OBJ, imgSubcategoria: OBJ }],
+      },
+    ],
+  }),
+  BannerListarCompleto: JSON.stringify([{ IdCategoria: ids.idCatP, Titulo: OBJ, LinkImagen: OBJ, LinkUrl: OBJ }]),
+  ContenidoListarCompleto: JSON.stringify({
+    Videos: [
+      { titulo: OBJ, imagen: OBJ, video: OBJ, modoPublicidad: OBJ },
+      { titulo: OBJ, imagen: OBJ, video: OBJ },
+    ],
+  }),
+  DirectoLeer: JSON.stringify({ Url: OBJ }),
+  SloganListar: JSON.stringify([{ Texto: OBJ }]),
+  UsuarioAppMovilAgregar: JSON.stringify({ d: OBJ }),
 }
 
 function faultFor(endpoint: Endpoint, kind: Kind): Fault | undefined {
@@ -79,6 +106,8 @@ function faultFor(endpoint: Endpoint, kind: Kind): Fault | undefined {
       return { endpoint, reset: true, delayMs: DURING_MS }
     case 'trickle':
       return { ...once, trickleMs: TRICKLE_MS }
+    case 'objects for texts':
+      return { ...once, d: objects[endpoint] }
   }
 }
 
@@ -112,6 +141,8 @@ const outcomes: Record<Endpoint, Record<Kind, Outcome>> = {
     'offline during': failed(INTERNET, 'retry'),
     // A reply still arriving is waited for, however long it takes in all (within the overlay's 30 s).
     trickle: fine('Categorias'),
+    // Only texts reach the pages: the tiles show, without the values that are no text.
+    'objects for texts': fine('Categorias'),
   },
   // The banners never stop the catalogue: at worst it shows without them.
   BannerListarCompleto: each(fine('Categorias')),
@@ -120,6 +151,7 @@ const outcomes: Record<Endpoint, Record<Kind, Outcome>> = {
     'offline before': failed(INTERNET, 'Subcategorias'),
     'offline during': failed(INTERNET, 'Subcategorias'),
     trickle: fine('ListadoVideos'),
+    'objects for texts': fine('ListadoVideos'),
   },
   DirectoLeer: {
     ...each(failed(SERVIDOR, 'Categorias')),
@@ -139,6 +171,8 @@ const outcomes: Record<Endpoint, Record<Kind, Outcome>> = {
     'd of the wrong shape': fine('form, default slogan'),
     'offline before': fine('form'),
     trickle: fine('form'),
+    // The entry's text by the one text rule: nothing.
+    'objects for texts': fine('form, no slogan'),
   },
   // Any 2xx reply registers the device; a failed one leaves the form to send again.
   UsuarioAppMovilAgregar: {
@@ -151,6 +185,7 @@ const outcomes: Record<Endpoint, Record<Kind, Outcome>> = {
     // Registered all the same; the catalogue load then finds no network.
     'offline before': failed(INTERNET, 'retry'),
     trickle: fine('Categorias'),
+    'objects for texts': fine('Categorias'),
   },
 }
 

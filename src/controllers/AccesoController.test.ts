@@ -175,7 +175,10 @@ describe('first run', () => {
     ['d "[]"', envelope('[]'), DEFAULT_SLOGAN],
     ['a list', envelope('[{"Texto":"الأول"},{"Texto":"الثاني"}]'), 'الأول'],
     ['text that is not JSON', envelope('<html>'), DEFAULT_SLOGAN],
-    ['a first entry without Texto', envelope('[{"Otro":"x"}]'), DEFAULT_SLOGAN],
+    // The entry's own text by the one text rule: nothing without one, the digits of a number.
+    ['a first entry without Texto', envelope('[{"Otro":"x"}]'), ''],
+    ['a first entry whose Texto is an object', envelope('[{"Texto":{"toString":"x"}},{"Texto":"ب"}]'), ''],
+    ['a first entry whose Texto is a number', envelope('[{"Texto":2026}]'), '2026'],
     ['a failed request', failure(500), ''],
   ])('shows the form and the slogan for %s', async (_, reply, slogan) => {
     for (const mode of ['device', 'preview'] as const) {
@@ -497,7 +500,9 @@ describe('catalogue load outcomes', () => {
 
   it('leaves the empty record of a category without programmes unprobed and empty', async () => {
     const sinProgramas = { Categorias: [{ idCategoria: 'v', imgCategoria: 'http://img/v.jpg', subcategorias: [{}] }] }
-    const { h, platform, state } = setup({ replies: { CategoriaListarCompleta: envelope(JSON.stringify(sinProgramas)) } })
+    const { h, platform, state } = setup({
+      replies: { CategoriaListarCompleta: envelope(JSON.stringify(sinProgramas)) },
+    })
     platform.brokenImages.add('')
     await throughLoad()
     // The programme screen of that category, as the side menu opens it.
