@@ -2,7 +2,7 @@
 // the share button. Back always leads to the Categories screen.
 import type { ScreenContext } from '../core/context'
 import type { ScreenController, ScreenParams } from '../core/router'
-import { safeUrl } from '../core/safeUrl'
+import { enOrigen, safeUrl } from '../core/safeUrl'
 import { compartirGeneral } from './compartir'
 
 /** The loading modal covers the page this long, loaded or not. */
@@ -22,8 +22,10 @@ export class VideoControllerLive implements ScreenController {
 
   iniciar(): void {
     const { state, scope } = this.ctx
-    // Checked again here: whoever opens the screen, only an http(s) page is embedded.
-    this.urlDirecto = safeUrl(this.params.video)
+    // Checked again here: whoever opens the screen, only an http(s) page away from the app's own
+    // origin is embedded (the default page stands in for one at the app's origin).
+    const url = safeUrl(this.params.video)
+    this.urlDirecto = url && enOrigen(url, this.ctx.settings.origenApp) ? this.ctx.settings.urlDirectoDefecto : url
     scope.onBack(100, () => this.atras())
     const modal = scope.loadingModal('modalCargandoLive')
     modal.show()
