@@ -150,6 +150,42 @@ test.describe('simulator', () => {
     expect(await contentRequests(service)).toEqual([JSON.stringify({ idSubCategoria: ids.subNoticiasSemana })])
   })
 
+  test('bursts of taps: one information popup from ten taps, and quick back taps end on the home, not live', async ({
+    page,
+  }) => {
+    await home(page, { sim: true })
+    await openCategory(page, ids.catNoticias)
+    const info = screen(page, 'Subcategorias').getByRole('button', {
+      name: `${ar.DESCRIPCION}: ${nombreSub(ids.subNoticiasSemana)}`,
+    })
+    // Ten taps within one frame.
+    await info.evaluate((el: HTMLElement) => {
+      for (let i = 0; i < 10; i++) el.click()
+    })
+    await expect(page.locator('dialog.popup[open]')).toHaveCount(1)
+    await page.getByRole('dialog', { name: ar.DESCRIPCION }).getByRole('button', { name: ar.CERRAR.trim() }).click()
+
+    // The back arrow tapped ten times in one frame: one back, no exit confirmation behind it.
+    const atras = page.locator('header .cabecera-atras')
+    await expect(atras).toBeEnabled()
+    await atras.evaluate((el: HTMLElement) => {
+      for (let i = 0; i < 10; i++) el.click()
+    })
+    await expect(screen(page, 'Categorias')).toBeVisible()
+    await expect(page.locator('dialog.popup[open]')).toHaveCount(0)
+
+    // Three quick real taps where the arrow is: the live button that takes its place takes none.
+    await openCategory(page, ids.catNoticias)
+    await expect(atras).toBeEnabled()
+    const box = (await atras.boundingBox())!
+    for (let i = 0; i < 3; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await expect(screen(page, 'Categorias')).toBeVisible()
+    await page.waitForTimeout(500)
+    await expect(screen(page, 'Categorias')).toBeVisible()
+    await expect(page.locator('dialog[data-overlay]')).toBeHidden()
+    await expect(page.locator('header .cabecera-live')).toBeEnabled()
+  })
+
   test('a category without programmes is refused with the plain alert', async ({ page, service }) => {
     await home(page, { sim: true })
     await screen(page, 'Categorias')
