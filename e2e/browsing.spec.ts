@@ -186,6 +186,40 @@ test.describe('simulator', () => {
     await expect(page.locator('header .cabecera-live')).toBeEnabled()
   })
 
+  test('very long titles take a few lines in the list and on the player, and are read whole', async ({
+    page,
+    service,
+  }) => {
+    const largo = (letra: string) => `${letra} ${'عنوان طويل جدا '.repeat(200)}`.trim()
+    const [primero] = episodios(ids.subNoticiasNoche)
+    const videos = ['أ', 'ب', 'ج'].map((l) => ({ ...primero, titulo: largo(l), modoPublicidad: '0' }))
+    await service.fault({ endpoint: 'ContenidoListarCompleto', d: JSON.stringify({ Videos: videos }), times: 1 })
+    await home(page, { sim: true })
+    await openCategory(page, ids.catNoticias)
+    await programmeTile(page, ids.subNoticiasNoche).click()
+    const list = screen(page, 'ListadoVideos')
+    await expect(list.locator('.fila-video')).toHaveCount(2)
+    for (const row of await list.locator('.fila-video').all()) {
+      expect((await row.boundingBox())!.height).toBeLessThan(100)
+    }
+    expect((await list.locator('.principal-titulo').boundingBox())!.height).toBeLessThan(80)
+    // All of it is still there for a screen reader.
+    await expect(list.locator('.fila-video').first().getByRole('button')).toHaveAccessibleName(
+      new RegExp(`^${largo('ج')}`),
+    )
+
+    await list.locator('.principal').click()
+    const player = screen(page, 'Video')
+    await expect(player.getByRole('heading', { level: 1 })).toBeFocused()
+    await expect(player.getByRole('heading', { level: 1 })).toHaveText(largo('أ'))
+    expect((await player.getByRole('heading', { level: 1 }).boundingBox())!.height).toBeLessThan(130)
+    // Focus on the heading keeps the player in view.
+    const area = (await player.locator('.zona-reproductor').boundingBox())!
+    expect(area.y + area.height).toBeGreaterThan(0)
+    expect(area.y).toBeLessThan(740)
+    expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBeLessThan(2000)
+  })
+
   test('a category without programmes is refused with the plain alert', async ({ page, service }) => {
     await home(page, { sim: true })
     await screen(page, 'Categorias')
