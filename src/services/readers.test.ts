@@ -67,7 +67,7 @@ const campos: [string, string[], (value: Record<string, unknown>) => Record<stri
   [
     'category',
     ['idCategoria', 'nombreCategoria', 'classCategoria', 'imgCategoria'],
-    (r) => expectOk(readCategorias(JSON.stringify({ Categorias: [r] })))[0]!,
+    (r) => expectOk(readCategorias(JSON.stringify({ Categorias: [r] })))[0]! as Record<string, unknown>,
   ],
   [
     'programme',
