@@ -169,7 +169,7 @@ test.describe('simulator', () => {
     const atras = page.locator('header .cabecera-atras')
     await expect(atras).toBeEnabled()
     await atras.evaluate((el: HTMLElement) => {
-      for (let i = 0; i < 10; i++) el.click()
+      for (let i = 0; i < 10; i++) el.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }))
     })
     await expect(screen(page, 'Categorias')).toBeVisible()
     await expect(page.locator('dialog.popup[open]')).toHaveCount(0)
