@@ -250,6 +250,17 @@ test.describe('simulator', () => {
     expect(await list.locator('.principal-foto').evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true)
   })
 
+  test('pictures that never answer on the screens before hold back no later fallback', async ({ page }) => {
+    // Every category and programme picture hangs: each screen's probes of them stay unanswered.
+    await page.route(/\/img\/(cat|sub)-/, () => undefined)
+    await home(page, { sim: true })
+    await openCategory(page, ids.catDocumentales)
+    await openProgramme(page, ids.subDocNaturaleza)
+    const list = screen(page, 'ListadoVideos')
+    await expect(list.locator('.principal-foto')).toHaveAttribute('src', 'img/negroRoto.jpg')
+    await expect(list.locator('.video-foto').nth(1)).toHaveAttribute('src', 'img/negroRoto.jpg')
+  })
+
   test('offline taps show ERROR_INTERNET and send nothing, on a programme and on an episode', async ({
     page,
     service,
