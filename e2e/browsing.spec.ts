@@ -150,6 +150,76 @@ test.describe('simulator', () => {
     expect(await contentRequests(service)).toEqual([JSON.stringify({ idSubCategoria: ids.subNoticiasSemana })])
   })
 
+  test('bursts of taps: one information popup from ten taps, and quick back taps end on the home, not live', async ({
+    page,
+  }) => {
+    await home(page, { sim: true })
+    await openCategory(page, ids.catNoticias)
+    const info = screen(page, 'Subcategorias').getByRole('button', {
+      name: `${ar.DESCRIPCION}: ${nombreSub(ids.subNoticiasSemana)}`,
+    })
+    // Ten taps within one frame.
+    await info.evaluate((el: HTMLElement) => {
+      for (let i = 0; i < 10; i++) el.click()
+    })
+    await expect(page.locator('dialog.popup[open]')).toHaveCount(1)
+    await page.getByRole('dialog', { name: ar.DESCRIPCION }).getByRole('button', { name: ar.CERRAR.trim() }).click()
+
+    // The back arrow tapped ten times in one frame: one back, no exit confirmation behind it.
+    const atras = page.locator('header .cabecera-atras')
+    await expect(atras).toBeEnabled()
+    await atras.evaluate((el: HTMLElement) => {
+      for (let i = 0; i < 10; i++) el.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }))
+    })
+    await expect(screen(page, 'Categorias')).toBeVisible()
+    await expect(page.locator('dialog.popup[open]')).toHaveCount(0)
+
+    // Three quick real taps where the arrow is: the live button that takes its place takes none.
+    await openCategory(page, ids.catNoticias)
+    await expect(atras).toBeEnabled()
+    const box = (await atras.boundingBox())!
+    for (let i = 0; i < 3; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await expect(screen(page, 'Categorias')).toBeVisible()
+    await page.waitForTimeout(500)
+    await expect(screen(page, 'Categorias')).toBeVisible()
+    await expect(page.locator('dialog[data-overlay]')).toBeHidden()
+    await expect(page.locator('header .cabecera-live')).toBeEnabled()
+  })
+
+  test('very long titles take a few lines in the list and on the player, and are read whole', async ({
+    page,
+    service,
+  }) => {
+    const largo = (letra: string) => `${letra} ${'عنوان طويل جدا '.repeat(200)}`.trim()
+    const [primero] = episodios(ids.subNoticiasNoche)
+    const videos = ['أ', 'ب', 'ج'].map((l) => ({ ...primero, titulo: largo(l), modoPublicidad: '0' }))
+    await service.fault({ endpoint: 'ContenidoListarCompleto', d: JSON.stringify({ Videos: videos }), times: 1 })
+    await home(page, { sim: true })
+    await openCategory(page, ids.catNoticias)
+    await programmeTile(page, ids.subNoticiasNoche).click()
+    const list = screen(page, 'ListadoVideos')
+    await expect(list.locator('.fila-video')).toHaveCount(2)
+    for (const row of await list.locator('.fila-video').all()) {
+      expect((await row.boundingBox())!.height).toBeLessThan(100)
+    }
+    expect((await list.locator('.principal-titulo').boundingBox())!.height).toBeLessThan(80)
+    // All of it is still there for a screen reader.
+    await expect(list.locator('.fila-video').first().getByRole('button')).toHaveAccessibleName(
+      new RegExp(`^${largo('ج')}`),
+    )
+
+    await list.locator('.principal').click()
+    const player = screen(page, 'Video')
+    await expect(player.getByRole('heading', { level: 1 })).toBeFocused()
+    await expect(player.getByRole('heading', { level: 1 })).toHaveText(largo('أ'))
+    expect((await player.getByRole('heading', { level: 1 }).boundingBox())!.height).toBeLessThan(130)
+    // Focus on the heading keeps the player in view.
+    const area = (await player.locator('.zona-reproductor').boundingBox())!
+    expect(area.y + area.height).toBeGreaterThan(0)
+    expect(area.y).toBeLessThan(740)
+    expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBeLessThan(2000)
+  })
+
   test('a category without programmes is refused with the plain alert', async ({ page, service }) => {
     await home(page, { sim: true })
     await screen(page, 'Categorias')
@@ -178,6 +248,17 @@ test.describe('simulator', () => {
     await expect(list.locator('.video-foto').nth(1)).toHaveAttribute('src', 'img/negroRoto.jpg')
     // The replacement is a picture that loads.
     expect(await list.locator('.principal-foto').evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true)
+  })
+
+  test('pictures that never answer on the screens before hold back no later fallback', async ({ page }) => {
+    // Every category and programme picture hangs: each screen's probes of them stay unanswered.
+    await page.route(/\/img\/(cat|sub)-/, () => undefined)
+    await home(page, { sim: true })
+    await openCategory(page, ids.catDocumentales)
+    await openProgramme(page, ids.subDocNaturaleza)
+    const list = screen(page, 'ListadoVideos')
+    await expect(list.locator('.principal-foto')).toHaveAttribute('src', 'img/negroRoto.jpg')
+    await expect(list.locator('.video-foto').nth(1)).toHaveAttribute('src', 'img/negroRoto.jpg')
   })
 
   test('offline taps show ERROR_INTERNET and send nothing, on a programme and on an episode', async ({

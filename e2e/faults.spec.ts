@@ -28,6 +28,8 @@ const KINDS = [
   'not an envelope',
   'offline before',
   'offline during',
+  'trickle',
+  'objects for texts',
 ] as const
 type Kind = (typeof KINDS)[number]
 
@@ -35,6 +37,8 @@ type Kind = (typeof KINDS)[number]
 const LATE_MS = 1500
 /** Long enough for the test to take the network away while the request is out. */
 const DURING_MS = 800
+/** A slow link that keeps sending: longer in all than the app's limit on silence. */
+const TRICKLE_MS = LIMITE_PETICION_MS + 2000
 
 const wrongShape: Record<Endpoint, string> = {
   CategoriaListarCompleta: '{"Categorias":{"a":1}}',
@@ -43,6 +47,32 @@ const wrongShape: Record<Endpoint, string> = {
   DirectoLeer: '{"Url":5}',
   SloganListar: '{"Texto":"x"}',
   UsuarioAppMovilAgregar: '{"ok":false}',
+}
+
+/** Where a text belongs, an object that breaks a page binding it as it comes (it cannot become a text). */
+const OBJ = { toString: 'x' }
+const objects: Record<Endpoint, string> = {
+  CategoriaListarCompleta: JSON.stringify({
+    Categorias: [
+      {
+        idCategoria: OBJ,
+        nombreCategoria: OBJ,
+        classCategoria: OBJ,
+        imgCategoria: OBJ,
+        subcategorias: [{ idSubcategoria: OBJ, nombreSubcategoria: OBJ, imgSubcategoria: OBJ }],
+      },
+    ],
+  }),
+  BannerListarCompleto: JSON.stringify([{ IdCategoria: ids.idCatP, Titulo: OBJ, LinkImagen: OBJ, LinkUrl: OBJ }]),
+  ContenidoListarCompleto: JSON.stringify({
+    Videos: [
+      { titulo: OBJ, imagen: OBJ, video: OBJ, modoPublicidad: OBJ },
+      { titulo: OBJ, imagen: OBJ, video: OBJ },
+    ],
+  }),
+  DirectoLeer: JSON.stringify({ Url: OBJ }),
+  SloganListar: JSON.stringify([{ Texto: OBJ }]),
+  UsuarioAppMovilAgregar: JSON.stringify({ d: OBJ }),
 }
 
 function faultFor(endpoint: Endpoint, kind: Kind): Fault | undefined {
@@ -74,6 +104,10 @@ function faultFor(endpoint: Endpoint, kind: Kind): Fault | undefined {
       return undefined
     case 'offline during':
       return { endpoint, reset: true, delayMs: DURING_MS }
+    case 'trickle':
+      return { ...once, trickleMs: TRICKLE_MS }
+    case 'objects for texts':
+      return { ...once, d: objects[endpoint] }
   }
 }
 
@@ -84,7 +118,14 @@ type Outcome =
   /** No popup: this way on at once. */
   | { then: WayOn }
 type WayOn =
-  'retry' | 'Categorias' | 'Subcategorias' | 'VideoLive' | 'form' | 'form, default slogan' | 'form, no slogan'
+  | 'retry'
+  | 'Categorias'
+  | 'Subcategorias'
+  | 'ListadoVideos'
+  | 'VideoLive'
+  | 'form'
+  | 'form, default slogan'
+  | 'form, no slogan'
 
 const INTERNET = ar.ERROR_INTERNET
 const SERVIDOR = ar.ERROR_SERVIDOR
@@ -98,6 +139,10 @@ const outcomes: Record<Endpoint, Record<Kind, Outcome>> = {
     'd empty': failed(ar.ERROR_CONTENIDO, 'Categorias'),
     'offline before': failed(INTERNET, 'retry'),
     'offline during': failed(INTERNET, 'retry'),
+    // A reply still arriving is waited for, however long it takes in all (within the overlay's 30 s).
+    trickle: fine('Categorias'),
+    // Only texts reach the pages: the tiles show, without the values that are no text.
+    'objects for texts': fine('Categorias'),
   },
   // The banners never stop the catalogue: at worst it shows without them.
   BannerListarCompleto: each(fine('Categorias')),
@@ -105,6 +150,8 @@ const outcomes: Record<Endpoint, Record<Kind, Outcome>> = {
     ...each(failed(SERVIDOR, 'Subcategorias')),
     'offline before': failed(INTERNET, 'Subcategorias'),
     'offline during': failed(INTERNET, 'Subcategorias'),
+    trickle: fine('ListadoVideos'),
+    'objects for texts': fine('ListadoVideos'),
   },
   DirectoLeer: {
     ...each(failed(SERVIDOR, 'Categorias')),
@@ -113,6 +160,7 @@ const outcomes: Record<Endpoint, Record<Kind, Outcome>> = {
     'd []': fine('VideoLive'),
     'offline before': failed(INTERNET, 'Categorias'),
     'offline during': failed(INTERNET, 'Categorias'),
+    trickle: fine('VideoLive'),
   },
   // The slogan never shows a popup; it is asked for without looking at the network.
   SloganListar: {
@@ -122,6 +170,9 @@ const outcomes: Record<Endpoint, Record<Kind, Outcome>> = {
     'd not JSON': fine('form, default slogan'),
     'd of the wrong shape': fine('form, default slogan'),
     'offline before': fine('form'),
+    trickle: fine('form'),
+    // The entry's text by the one text rule: nothing.
+    'objects for texts': fine('form, no slogan'),
   },
   // Any 2xx reply registers the device; a failed one leaves the form to send again.
   UsuarioAppMovilAgregar: {
@@ -133,6 +184,8 @@ const outcomes: Record<Endpoint, Record<Kind, Outcome>> = {
     'not an envelope': fine('Categorias'),
     // Registered all the same; the catalogue load then finds no network.
     'offline before': failed(INTERNET, 'retry'),
+    trickle: fine('Categorias'),
+    'objects for texts': fine('Categorias'),
   },
 }
 
@@ -267,6 +320,13 @@ for (const endpoint of ENDPOINTS) {
           await expect(overlay(page)).toBeHidden({ timeout: 1000 })
           // The request was given up, so its late reply cannot reach the app.
           await expect.poll(() => gaveUp.length).toBe(1)
+        }
+
+        if (kind === 'trickle') {
+          // Still arriving after the limit on silence: waited for, never given up.
+          await sent(service, endpoint)
+          await expect(overlay(page)).toBeHidden({ timeout: TRICKLE_MS + 10_000 })
+          expect(gaveUp).toEqual([])
         }
 
         if ('popup' in outcome) {

@@ -11,6 +11,8 @@ export interface Fault {
   reset?: boolean
   rawBody?: string
   d?: string
+  /** The reply goes out in pieces, one a second, over this long. */
+  trickleMs?: number
   times?: number
   /** Held until `release`; then the rest of the fault applies. */
   hold?: boolean

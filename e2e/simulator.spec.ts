@@ -116,3 +116,43 @@ test.describe("the simulator's panel", () => {
     await expect(toast).toBeHidden()
   })
 })
+
+test.describe('a page whose storage throws', () => {
+  // Each way a browser refuses a page its storage: reaching it at all, reading, writing.
+  const ways = {
+    'reaching localStorage': () =>
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('storage blocked', 'SecurityError')
+        },
+      }),
+    'reading it': () => {
+      Storage.prototype.getItem = () => {
+        throw new DOMException('storage blocked', 'SecurityError')
+      }
+    },
+    'writing it': () => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('storage full', 'QuotaExceededError')
+      }
+    },
+  }
+  for (const [way, breakStorage] of Object.entries(ways)) {
+    test(`${way}: the simulator starts as a first run and the terms lead on to the home`, async ({
+      page,
+      service: _,
+    }) => {
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(e.message))
+      await page.addInitScript(breakStorage)
+      await startApp(page, { sim: true })
+      const acceso = page.locator('[data-screen="Acceso"]')
+      await expect(acceso.getByRole('button', { name: 'أرسل' })).toBeEnabled()
+      await expect(page.locator('[data-sim-panel] [data-sim="toggle"]')).toBeVisible()
+      await acceso.getByRole('checkbox').check()
+      await acceso.getByRole('button', { name: 'أرسل' }).click()
+      await expect(page.locator('[data-screen="Categorias"]')).toBeVisible()
+      expect(errors).toEqual([])
+    })
+  }
+})

@@ -195,6 +195,33 @@ describe('faults', () => {
     expect(order).toEqual(['quick', 'slow ['])
   })
 
+  it('trickles a reply in pieces over the time given, the normal reply or the fault body alike', async () => {
+    await fault([
+      { endpoint: 'SloganListar', trickleMs: 2500, times: 1 },
+      { endpoint: 'DirectoLeer', trickleMs: 1200, d: '[]', times: 1 },
+    ])
+    for (const [endpoint, ms] of [
+      ['SloganListar', 2500],
+      ['DirectoLeer', 1200],
+    ] as const) {
+      const started = Date.now()
+      const r = await call(endpoint)
+      const reader = r.body!.getReader()
+      const pieces: number[] = []
+      let text = ''
+      for (;;) {
+        const { done, value } = await reader.read()
+        if (done) break
+        pieces.push(Date.now() - started)
+        text += new TextDecoder().decode(value)
+      }
+      expect(pieces.length).toBeGreaterThan(1)
+      expect(pieces.at(-1)!).toBeGreaterThanOrEqual(ms - 50)
+      if (endpoint === 'DirectoLeer') expect(text).toBe('{"d":"[]"}')
+      else expect(JSON.parse(JSON.parse(text).d)).toEqual(expect.any(Array))
+    }
+  })
+
   it('never answers a hung request, and drops it on close', async () => {
     const own = await createServer().listen(0)
     await fetch(`${own.origin}/__faults`, {
@@ -255,6 +282,7 @@ describe('faults', () => {
     [{ endpoint: '*', times: 0 }],
     [{ endpoint: '*', status: 'x' }],
     [{ endpoint: '*', hold: 'yes' }],
+    [{ endpoint: '*', trickleMs: -1 }],
     ['not an object'],
   ])('refuses a malformed fault %j', async (body) => {
     expect((await fault(body)).status).toBe(400)

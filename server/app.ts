@@ -76,6 +76,32 @@ export function isLoopback(address: string | undefined): boolean {
   return v4.startsWith('127.') || address === '::1'
 }
 
+/** Pieces of a trickled reply come this far apart. */
+const TRICKLE_STEP_MS = 1000
+
+/**
+ * Makes the reply's end go out in pieces over `totalMs`, one every second: the head and a first
+ * piece at once, the last piece at `totalMs`.
+ */
+function trickle(res: ServerResponse, totalMs: number): void {
+  const end = res.end.bind(res)
+  res.end = ((chunk?: unknown) => {
+    const data = Buffer.from(typeof chunk === 'string' ? chunk : chunk instanceof Uint8Array ? chunk : '')
+    const steps = Math.max(1, Math.min(data.length - 1, Math.ceil(totalMs / TRICKLE_STEP_MS)))
+    const size = Math.ceil(data.length / (steps + 1))
+    let sent = 0
+    const step = (i: number) => {
+      if (res.destroyed) return
+      if (i === steps) return void end(data.subarray(sent))
+      res.write(data.subarray(sent, sent + size))
+      sent += size
+      setTimeout(() => step(i + 1), totalMs / steps)
+    }
+    step(0)
+    return res
+  }) as typeof res.end
+}
+
 function send(res: ServerResponse, status: number, body: string, type = JSON_TYPE): void {
   if (res.writableEnded || res.destroyed) return
   res.writeHead(status, {
@@ -205,6 +231,7 @@ export function createServer(options: StandInOptions = {}): StandIn {
       return true
     }
     if (fault.delayMs) await wait(fault.delayMs)
+    if (fault.trickleMs) trickle(res, fault.trickleMs)
     if (fault.reset) {
       res.socket?.destroy()
       return true

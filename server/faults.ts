@@ -26,6 +26,11 @@ export interface Fault {
   rawBody?: string
   /** Reply with the envelope {"d": d}. */
   d?: string
+  /**
+   * Send the reply (the normal one, or the fault's body) in pieces, one a second, spread over this
+   * long: a slow link that keeps sending.
+   */
+  trickleMs?: number
   /** Applies to the next N requests; absent: until reset. */
   times?: number
   /**
@@ -61,6 +66,12 @@ export function parseFault(input: unknown): { fault: Fault } | { error: string }
       return { error: 'delayMs must be a number of milliseconds' }
     }
     fault.delayMs = o.delayMs
+  }
+  if (o.trickleMs !== undefined) {
+    if (typeof o.trickleMs !== 'number' || !(o.trickleMs >= 0)) {
+      return { error: 'trickleMs must be a number of milliseconds' }
+    }
+    fault.trickleMs = o.trickleMs
   }
   if (o.hang !== undefined) {
     if (typeof o.hang !== 'boolean') return { error: 'hang must be true or false' }

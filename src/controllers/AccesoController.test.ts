@@ -6,6 +6,7 @@ import { createHarness, type Harness, prepareCode } from '../test/harness'
 import { envelope, failure, FakePlatform, flush, type HttpCall } from '../test/fakePlatform'
 import condicionesAr from '../traducciones/condiciones/ar'
 import type { AccesoController } from './AccesoController'
+import type { CategoriasController } from './CategoriasController'
 
 // What this file's screens and operations wait for on a first visit, fetched once before its tests.
 await prepareCode({ screens: ['Subcategorias', 'VideoYT'], loads: true })
@@ -177,7 +178,10 @@ describe('first run', () => {
     ['d "[]"', envelope('[]'), DEFAULT_SLOGAN],
     ['a list', envelope('[{"Texto":"الأول"},{"Texto":"الثاني"}]'), 'الأول'],
     ['text that is not JSON', envelope('<html>'), DEFAULT_SLOGAN],
-    ['a first entry without Texto', envelope('[{"Otro":"x"}]'), DEFAULT_SLOGAN],
+    // The entry's own text by the one text rule: nothing without one, the digits of a number.
+    ['a first entry without Texto', envelope('[{"Otro":"x"}]'), ''],
+    ['a first entry whose Texto is an object', envelope('[{"Texto":{"toString":"x"}},{"Texto":"ب"}]'), ''],
+    ['a first entry whose Texto is a number', envelope('[{"Texto":2026}]'), '2026'],
     ['a failed request', failure(500), ''],
   ])('shows the form and the slogan for %s', async (_, reply, slogan) => {
     for (const mode of ['device', 'preview'] as const) {
@@ -438,52 +442,112 @@ describe('catalogue load outcomes', () => {
       expect(categoria!.nombreCategoria).toBe('دراما')
       expect(categoria!.subcategorias![0]!.nombreSubcategoria).toBe('برنامج')
       expect(state.arrayBanners).toEqual(expected)
-      expect(categoria!.imgCategoria).toBe(probed ? 'img/logobanner.png' : 'rota.jpg')
-      expect(categoria!.subcategorias![0]!.imgSubcategoria).toBe(probed ? 'img/logobanner.png' : 'rota2.jpg')
       expect(dialogBodies(h)).toEqual([])
       expect(ui.overlay.visible).toBe(false)
       expect(state.ocultarNavBar).toBe(false)
       expect(h.screenName).toBe('Categorias')
+      // The home probes the category pictures it draws; a programme's, once its screen shows them.
+      expect(categoria!.imgCategoria).toBe(probed ? 'img/logobanner.png' : 'rota.jpg')
+      expect(categoria!.subcategorias![0]!.imgSubcategoria).toBe('rota2.jpg')
+      h.screen<CategoriasController>().irSubcategoria(categoria!)
+      await flush()
+      expect(h.screenName).toBe('Subcategorias')
+      expect(categoria!.subcategorias![0]!.imgSubcategoria).toBe(probed ? 'img/logobanner.png' : 'rota2.jpg')
     },
   )
 
-  it('probes in catalogue order after the hand-over; each answer swaps only its own record, visibly', async () => {
+  it('probes what each screen draws; each answer swaps only its own record, visibly; a screen left drops its probes', async () => {
     const { h, platform, state } = setup()
     platform.imagesPending = true
     await throughLoad()
     expect(h.screenName).toBe('Categorias')
-    expect(platform.imageProbes.map((p) => p.url)).toEqual([
-      'http://img/c1.jpg',
-      'http://img/s1.jpg',
-      'http://img/s2.jpg',
-      'http://img/c2.jpg',
-      'http://img/c3.jpg',
-    ])
+    const urls = () => platform.imageProbes.filter((p) => !p.dropped).map((p) => p.url)
+    expect(urls()).toEqual(['http://img/c1.jpg', 'http://img/c2.jpg', 'http://img/c3.jpg'])
+    const probe = (url: string, ok: boolean) =>
+      platform.imageProbes.filter((p) => p.url === url && !p.dropped).forEach((p) => p.answer(ok))
     const seen: (string | undefined)[] = []
-    effect(() => void seen.push(state.Categorias![0]!.subcategorias![1]!.imgSubcategoria))
-    const probe = (url: string, ok: boolean) => platform.imageProbes.find((p) => p.url === url)!.answer(ok)
+    effect(() => void seen.push(state.Categorias![2]!.imgCategoria))
     probe('http://img/c3.jpg', false)
-    probe('http://img/s2.jpg', false)
     probe('http://img/c1.jpg', true)
     await flush()
-    const [c1, c2, c3] = state.Categorias!
-    expect([c1!.imgCategoria, c2!.imgCategoria, c3!.imgCategoria]).toEqual([
+    expect(state.Categorias!.map((c) => c.imgCategoria)).toEqual([
       'http://img/c1.jpg',
       'http://img/c2.jpg',
       'img/logobanner.png',
     ])
-    expect(c1!.subcategorias!.map((s) => s.imgSubcategoria)).toEqual(['http://img/s1.jpg', 'img/logobanner.png'])
-    expect(seen).toEqual(['http://img/s2.jpg', 'img/logobanner.png'])
+    expect(seen).toEqual(['http://img/c3.jpg', 'img/logobanner.png'])
+
+    // Leaving the home drops its unanswered probe (c2); the programme screen probes its own.
+    h.screen<CategoriasController>().irSubcategoria(state.Categorias![0]!)
+    await flush()
+    expect(h.screenName).toBe('Subcategorias')
+    expect(platform.imageProbes.find((p) => p.url === 'http://img/c2.jpg')!.dropped).toBe(true)
+    expect(urls()).toEqual(['http://img/s1.jpg', 'http://img/s2.jpg'])
+    probe('http://img/s2.jpg', false)
+    await flush()
+    expect(state.Categorias![0]!.subcategorias!.map((s) => s.imgSubcategoria)).toEqual([
+      'http://img/s1.jpg',
+      'img/logobanner.png',
+    ])
+    // An answer for a screen already left changes nothing.
+    platform.imageProbes.find((p) => p.url === 'http://img/c2.jpg')!.answer(false)
+    await flush()
+    expect(state.Categorias![1]!.imgCategoria).toBe('http://img/c2.jpg')
+
+    // Back home: only the picture never answered is asked about again.
+    h.app.state.atrasR()
+    await flush()
+    expect(h.screenName).toBe('Categorias')
+    expect(urls()).toEqual(['http://img/c2.jpg'])
   })
 
   it('leaves the empty record of a category without programmes unprobed and empty', async () => {
     const sinProgramas = { Categorias: [{ idCategoria: 'v', imgCategoria: 'http://img/v.jpg', subcategorias: [{}] }] }
-    const { platform, state } = setup({ replies: { CategoriaListarCompleta: envelope(JSON.stringify(sinProgramas)) } })
+    const { h, platform, state } = setup({
+      replies: { CategoriaListarCompleta: envelope(JSON.stringify(sinProgramas)) },
+    })
     platform.brokenImages.add('')
     await throughLoad()
+    // The programme screen of that category, as the side menu opens it.
+    state.cat = state.Categorias![0]
+    state.Subcategorias = state.cat!.subcategorias
+    h.app.router.navigate('Subcategorias')
     await flush()
-    expect(platform.calls.length).toBeGreaterThan(0)
+    expect(h.screenName).toBe('Subcategorias')
     expect(state.Categorias![0]!.subcategorias).toEqual([{}])
+  })
+
+  it.each([
+    ['categories', 'CategoriaListarCompleta'],
+    ['banners', 'BannerListarCompleto'],
+  ])('lets a %s reply trickle in past the silence limit, but not past the overlay', async (_n, slow) => {
+    const { h, platform, state, ui } = setup()
+    const post = platform.http.post
+    const trickling: (() => void)[] = []
+    platform.http.post = (url, type, body, abandon, progress) => {
+      if (!url.endsWith(slow)) return post(url, type, body, abandon, progress)
+      trickling.push(progress!)
+      return new Promise(() => undefined)
+    }
+    await throughLoad()
+    // A piece every 5 s: never silent for the limit, still arriving when the overlay's 30 s are up.
+    for (let t = 500; t < 29500; t += 5000) {
+      trickling.forEach((p) => p())
+      expect(ui.overlay.visible).toBe(true)
+      await vi.advanceTimersByTimeAsync(5000)
+    }
+    await vi.advanceTimersByTimeAsync(500)
+    await flush()
+    expect(ui.overlay.visible).toBe(false)
+    if (slow === 'CategoriaListarCompleta') {
+      expect(dialogBodies(h)).toEqual(['ERROR_SERVIDOR'])
+      expect(h.screen<AccesoController>().reintentar).toBe(true)
+    } else {
+      expect(dialogBodies(h)).toEqual([])
+      expect(h.screenName).toBe('Categorias')
+      expect(state.arrayBanners).toEqual([])
+    }
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it.each([

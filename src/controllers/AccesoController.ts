@@ -3,9 +3,7 @@
 import { watch } from '@vue/reactivity'
 import { takeBack } from '../core/back'
 import type { ScreenContext } from '../core/context'
-import { esPrograma } from '../core/categorias'
-import { createImageExists } from '../core/imageExists'
-import { cargarConOverlay, llamar, OVERLAY_CARGA_MS, OVERLAY_MS } from '../core/peticion'
+import { cargarConOverlay, llamar, OVERLAY_CARGA_MS, OVERLAY_MS, plazo } from '../core/peticion'
 import type { ScreenController } from '../core/router'
 import type { Reply } from '../services/FactoriaTodo'
 import { readBanners, readCategorias, readSlogan } from '../services/readers'
@@ -15,7 +13,6 @@ import type { Banner, Categoria, UsuarioAppMovil } from '../services/records'
 export const CLAVE_ENVIO = 'LS_EnvioDatos'
 /** Followed by two left-to-right marks, as the channel writes it. */
 export const SLOGAN_POR_DEFECTO = 'التلفزيون برؤية جديدة\u200E\u200E'
-export const IMAGEN_POR_DEFECTO = 'img/logobanner.png'
 
 /** Platform ready may come after the screen started; isOnline is read only after this delay. */
 const ESPERA_CONEXION_MS = 500
@@ -97,8 +94,10 @@ export class AccesoController implements ScreenController {
     if (scope.disposed) return
     this.mostrarEncuesta = true
     const overlay = this.ctx.dialogs.showOwnOverlay(OVERLAY_MS)
+    const limite = plazo(this.ctx.platform.timers, OVERLAY_MS)
     await overlay.shown
-    const reply = await llamar(() => this.ctx.client.getSlogan())
+    const reply = await llamar(() => this.ctx.client.getSlogan(limite.fin))
+    limite.terminar()
     overlay.hide()
     this.leerSlogan(reply)
   }
@@ -171,6 +170,7 @@ export class AccesoController implements ScreenController {
   private async registrar(): Promise<void> {
     const { dialogs, platform, client, settings } = this.ctx
     const overlay = dialogs.showOwnOverlay(OVERLAY_MS)
+    const limite = plazo(platform.timers, OVERLAY_MS)
     await overlay.shown
     if (vacio(this.dato.Edad)) this.dato.Edad = 0
     if (vacio(this.dato.Sexo)) this.dato.Sexo = '0'
@@ -189,11 +189,12 @@ export class AccesoController implements ScreenController {
         sexo: String(this.dato.Sexo),
         email: String(this.dato.Correo),
       }
-      reply = await llamar(() => client.setNuevoUsuario(usuario))
+      reply = await llamar(() => client.setNuevoUsuario(usuario, limite.fin))
     } catch (error) {
       // Without the device's identity there is nothing to register: the same as a failed send.
       reply = { ok: false, body: String(error) }
     }
+    limite.terminar()
 
     if (reply.ok) {
       this.guardarClave()
@@ -228,11 +229,22 @@ export class AccesoController implements ScreenController {
 
   /** The catalogue load; false when it stopped without a catalogue, after telling the viewer why. */
   private async cargar(): Promise<boolean> {
+    // Both requests have ended by the time the overlay hides itself.
+    const limite = plazo(this.ctx.platform.timers, OVERLAY_CARGA_MS)
+    try {
+      return await this.cargarHasta(limite.fin)
+    } finally {
+      limite.terminar()
+    }
+  }
+
+  private async cargarHasta(hasta: Promise<void>): Promise<boolean> {
     const { dialogs, state, client, platform } = this.ctx
     // Its own overlay: a reply that comes once this screen is gone hides no overlay of a later load.
     const overlay = dialogs.showOwnOverlay(OVERLAY_CARGA_MS)
-    const d = await cargarConOverlay(this.ctx, 'CategoriaListarCompleta', () => client.getCategorias(), {
+    const d = await cargarConOverlay(this.ctx, 'CategoriaListarCompleta', (fin) => client.getCategorias(fin), {
       overlay,
+      hasta,
       esperaMs: ESPERA_CONEXION_MS,
       mantenerOverlay: true,
       // This screen keeps its own guard; a later Access screen must be able to load while an old load ends.
@@ -257,16 +269,17 @@ export class AccesoController implements ScreenController {
       return false
     }
 
-    const banners = await llamar(() => client.getBanners())
+    const banners = await llamar(() => client.getBanners(hasta))
     const leidos = banners.ok ? readBanners(banners.envelope.d) : undefined
     if (leidos?.ok) {
       this.guardarCatalogo(categorias.value, leidos.value)
-      this.comprobarImagenes()
     } else {
       // A failed or unreadable banner reply: the catalogue without banners, pictures as sent.
       platform.console.log('BannerListarCompleto', banners.ok ? banners.envelope.d : banners.body)
       this.guardarCatalogo(categorias.value, [])
     }
+    // The screens that draw the catalogue probe its pictures, each for as long as it is shown.
+    state.probeCataloguePictures = leidos?.ok === true
     overlay.hide()
     state.ocultarNavBar = false
     this.itCategorias()
@@ -281,25 +294,6 @@ export class AccesoController implements ScreenController {
   private guardarCatalogo(categorias: Categoria[], banners: Banner[]): void {
     this.ctx.state.Categorias = categorias
     this.ctx.state.arrayBanners = banners
-  }
-
-  /** Probes every picture in catalogue order; an answer rewrites only its own record. */
-  private comprobarImagenes(): void {
-    const imageExists = createImageExists(this.ctx.platform.images)
-    // Read back through the app state so that each swap redraws the pages that show it.
-    for (const categoria of this.ctx.state.Categorias ?? []) {
-      imageExists(categoria.imgCategoria ?? '', (existe) => {
-        if (!existe) categoria.imgCategoria = IMAGEN_POR_DEFECTO
-      })
-      const subcategorias = Array.isArray(categoria.subcategorias) ? categoria.subcategorias : []
-      // The empty record that stands for "no programmes" has no picture, and writing the fallback
-      // into it would turn it into a programme.
-      for (const sub of subcategorias.filter(esPrograma)) {
-        imageExists(sub.imgSubcategoria ?? '', (existe) => {
-          if (!existe) sub.imgSubcategoria = IMAGEN_POR_DEFECTO
-        })
-      }
-    }
   }
 
   private guardarClave(): void {

@@ -4,6 +4,7 @@ import type { ScreenController } from '../core/router'
 import type { Banner, Categoria } from '../services/records'
 import { goBack, takeBack } from '../core/back'
 import { tieneSubcategorias } from '../core/categorias'
+import { crearProbar, IMAGEN_CATALOGO_ROTA } from '../core/probarImagenes'
 import { bannerDe, enlaceDe } from './banner'
 
 export const SIN_SUBCATEGORIAS = 'No hay subcategorias'
@@ -14,9 +15,12 @@ export class CategoriasController implements ScreenController {
   constructor(private readonly ctx: ScreenContext) {}
 
   iniciar(): void {
-    const { state, settings } = this.ctx
+    const { state, scope, settings } = this.ctx
     takeBack(this.ctx)
     this.Banner = bannerDe(state.arrayBanners, settings.idCatP)
+    if (state.probeCataloguePictures === true) {
+      crearProbar(this.ctx.platform.images, scope)(this.categorias, 'imgCategoria', IMAGEN_CATALOGO_ROTA)
+    }
   }
 
   get categorias(): Categoria[] {

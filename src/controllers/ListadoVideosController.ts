@@ -8,6 +8,7 @@ import type { ScreenController, ScreenParams } from '../core/router'
 import type { Contenido } from '../services/records'
 import { abrirVideo } from '../core/abrirVideo'
 import { esYoutube } from '../core/arrayPubli'
+import { crearProbar, IMAGEN_VIDEO_ROTA, type Probar } from '../core/probarImagenes'
 
 export const ICONO_YOUTUBE = 'img/youtube.png'
 export const ICONO_VIDEO = 'img/videoblanc.png'
@@ -19,6 +20,7 @@ export class ListadoVideosController implements ScreenController {
   videos: Contenido[] = []
   /** The remembered positions, once their store is there (the screen's first build waits for its code). */
   private posiciones: PosicionesVideo | undefined = undefined
+  private probar: Probar | undefined
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -31,12 +33,23 @@ export class ListadoVideosController implements ScreenController {
     const lista = state.ListadoVideos ?? []
     this.principal = lista[0]
     this.videos = lista.slice(1)
+    if (state.probeListPictures === true) this.probar = crearProbar(this.ctx.platform.images, scope)
     void this.ctx.posiciones().then((posiciones) => {
       if (scope.disposed) return
       // Its own map is reactive; the store itself stays out of the screen's reactivity.
       this.posiciones = markRaw(posiciones)
       return posiciones.cargar()
     })
+  }
+
+  /**
+   * Probes the pictures of the featured episode and of the rows `desde` to `hasta` of `videos`
+   * (those drawn and a screen ahead); the probes end with the screen.
+   */
+  probarImagenes(desde: number, hasta: number): void {
+    if (!this.probar) return
+    const filas = this.videos.slice(Math.max(0, desde), Math.max(0, hasta + 1))
+    this.probar(this.principal ? [this.principal, ...filas] : filas, 'imagen', IMAGEN_VIDEO_ROTA)
   }
 
   /** How far the viewer got in the episode in the own player; reactive, filled once the store has loaded. */

@@ -9,7 +9,7 @@ import type { ListadoVideosController } from './ListadoVideosController'
 import type { SubcategoriasController } from './SubcategoriasController'
 
 // What this file's screens and operations wait for on a first visit, fetched once before its tests.
-await prepareCode({ screens: ['Subcategorias', 'ListadoVideos'], loads: true })
+await prepareCode({ screens: ['Subcategorias', 'ListadoVideos', 'Video'], loads: true, push: true })
 
 const categoria: Categoria = {
   idCategoria: 'cat-1',
@@ -209,7 +209,7 @@ describe.each(ways)('loading from %s', (way, load) => {
 
   it(
     desdeTile
-      ? 'swaps a failed picture on the shared record after the list screen opened'
+      ? 'swaps a failed picture on the shared record, probing the rows the list screen asks for'
       : 'probes no picture and keeps every address',
     async () => {
       const s = onSubcategorias()
@@ -219,20 +219,26 @@ describe.each(ways)('loading from %s', (way, load) => {
       await flush()
       expect(s.h.screenName).toBe('ListadoVideos')
       const list = s.h.screen<ListadoVideosController>()
+      // The page asks for the rows it draws (here the first two of the three after the featured one).
+      list.probarImagenes(0, 1)
+      await flush()
       if (!desdeTile) {
         expect(s.platform.imageProbes).toEqual([])
         expect(s.state.ListadoVideos!.map((v) => v.imagen)).toEqual(ABCD.map((v) => v.imagen))
         return
       }
-      // One probe per record, in the reordered order; answers arrive in any order.
-      expect(s.platform.imageProbes.map((p) => p.url)).toEqual(['A', 'D', 'C', 'B'].map((l) => `http://img/${l}.jpg`))
-      const [a, d, c, b] = s.platform.imageProbes
+      // The featured episode and the rows asked for, in list order; answers arrive in any order.
+      expect(s.platform.imageProbes.map((p) => p.url)).toEqual(['A', 'D', 'C'].map((l) => `http://img/${l}.jpg`))
+      const [a, d, c] = s.platform.imageProbes
       c!.answer(false)
       a!.answer(true)
       await flush()
       expect(list.videos.map((v) => v.imagen)).toEqual(['http://img/D.jpg', 'img/negroRoto.jpg', 'http://img/B.jpg'])
+      // Scrolled on: only the row not asked about yet is probed.
+      list.probarImagenes(1, 2)
+      await flush()
+      expect(s.platform.imageProbes.map((p) => p.url).slice(3)).toEqual(['http://img/B.jpg'])
       d!.answer(false)
-      b!.answer(true)
       await flush()
       expect(s.state.ListadoVideos!.map((v) => v.imagen)).toEqual([
         'http://img/A.jpg',
@@ -241,8 +247,35 @@ describe.each(ways)('loading from %s', (way, load) => {
         'http://img/B.jpg',
       ])
       expect(list.principal!.imagen).toBe('http://img/A.jpg')
+      // Leaving the list drops the probe still out; its late answer changes nothing.
+      list.atras()
+      await flush()
+      const b = s.platform.imageProbes[3]!
+      expect(b.dropped).toBe(true)
+      b.answer(false)
+      await flush()
+      expect(s.state.ListadoVideos![3]!.imagen).toBe('http://img/B.jpg')
     },
   )
+
+  it('ends with the screen it was asked from: a push message that takes over leaves the viewer on the episode', async () => {
+    const s = onSubcategorias()
+    s.state.ListadoVideos = [episodio('X')]
+    load(s)
+    await flush()
+    expect(s.ui.overlay.visible).toBe(true)
+    const pendiente = s.platform.pending[0]!
+    // A tapped notice opens its episode while the list is on its way.
+    s.state.irVideoMsg({ ...episodio('P'), video: 'http://media/P.mp4', modoPublicidad: '0' })
+    await flush()
+    expect(s.h.screenName).toBe('Video')
+    expect(s.ui.overlay.visible).toBe(false)
+    pendiente.respond(envelope(listaD(ABCD)))
+    await flush()
+    expect(s.h.screenName).toBe('Video')
+    expect(s.state.ListadoVideos!.map((v) => v.id)).toEqual(['X'])
+    expect(s.ui.dialogs).toEqual([])
+  })
 })
 
 describe('the information popup', () => {

@@ -2,7 +2,8 @@
 import { comoTexto } from '../core/texto'
 import { cargarVideos } from '../core/cargarVideos'
 import { takeBack, goBack } from '../core/back'
-import { claseDe } from '../core/categorias'
+import { claseDe, esPrograma } from '../core/categorias'
+import { crearProbar, IMAGEN_CATALOGO_ROTA } from '../core/probarImagenes'
 import type { ScreenContext } from '../core/context'
 import type { ScreenController } from '../core/router'
 import type { Banner, Subcategoria } from '../services/records'
@@ -15,9 +16,15 @@ export class SubcategoriasController implements ScreenController {
   constructor(private readonly ctx: ScreenContext) {}
 
   iniciar(): void {
-    const { state } = this.ctx
+    const { state, scope } = this.ctx
     takeBack(this.ctx)
     this.Banner = bannerDe(state.arrayBanners, state.cat?.idCategoria)
+    if (state.probeCataloguePictures === true) {
+      // The empty record that stands for "no programmes" has no picture, and writing the fallback
+      // into it would turn it into a programme.
+      const programas = (Array.isArray(state.Subcategorias) ? state.Subcategorias : []).filter(esPrograma)
+      crearProbar(this.ctx.platform.images, scope)(programas, 'imgSubcategoria', IMAGEN_CATALOGO_ROTA)
+    }
   }
 
   get titulo(): string {
@@ -48,7 +55,7 @@ export class SubcategoriasController implements ScreenController {
   }
 
   irSubcategoria(idSubcategoria: string | undefined, nombreSubcategoria: string | undefined): void {
-    void cargarVideos(this.ctx, idSubcategoria, nombreSubcategoria, { desdePantalla: true })
+    void cargarVideos(this.ctx, idSubcategoria, nombreSubcategoria, { desdePantalla: true, scope: this.ctx.scope })
   }
 
   mostrarInfo(subcategoria: Subcategoria | undefined): void {

@@ -3,7 +3,7 @@
 import type { ScreenContext } from '../core/context'
 import type { ScreenController, ScreenParams } from '../core/router'
 import { goBack, takeBack } from '../core/back'
-import { safeUrl } from '../core/safeUrl'
+import { enOrigen, safeUrl } from '../core/safeUrl'
 import { compartirGeneral } from './compartir'
 
 /** The loading modal covers the page this long, loaded or not. */
@@ -23,8 +23,10 @@ export class VideoControllerLive implements ScreenController {
 
   iniciar(): void {
     const { scope } = this.ctx
-    // Checked again here: whoever opens the screen, only an http(s) page is embedded.
-    this.urlDirecto = safeUrl(this.params.video)
+    // Checked again here: whoever opens the screen, only an http(s) page away from the app's own
+    // origin is embedded (the default page stands in for one at the app's origin).
+    const url = safeUrl(this.params.video)
+    this.urlDirecto = url && enOrigen(url, this.ctx.settings.origenApp) ? this.ctx.settings.urlDirectoDefecto : url
     takeBack(this.ctx)
     const modal = scope.loadingModal('modalCargandoLive')
     modal.show()

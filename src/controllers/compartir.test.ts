@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Dialogs } from '../core/dialogs'
 import type { Mode, ShareOutcome } from '../platform/ports'
 import { FakePlatform } from '../test/fakePlatform'
-import { compartirGeneral, type FilaCompartir } from './compartir'
+import { compartirGeneral, filaEpisodio, type FilaCompartir } from './compartir'
 
 const episodio = { id: 'e1', titulo: 'حلقة' }
 const filaVideo: FilaCompartir = {
@@ -73,5 +73,39 @@ describe('compartirGeneral', () => {
     expect(s.platform.shares).toHaveLength(shares)
     expect(s.platform.logs).toEqual(logs)
     expect(s.shown).toEqual([])
+  })
+
+  it.each([
+    ['javascript:', 'javascript:alert(1)'],
+    ['data:', 'data:text/html,<script>alert(1)</script>'],
+    ['file:', 'file:///etc/passwd'],
+    ['protocol-relative', '//otro.example/x'],
+    ['a relative path', 'ver/e1'],
+    ['a tab inside the scheme', 'java\tscript:alert(1)'],
+  ])('refuses a %s link: the failure road, nothing handed to the sheet', async (_name, enlace) => {
+    for (const fila of [filaVideo, filaDirecto]) {
+      const s = setup('device', { kind: 'success' })
+      await compartirGeneral(s.ctx, { ...fila, enlace })
+      expect(s.platform.shares).toEqual([])
+      expect(s.shown).toEqual(['popup:ERROR_GENERAL'])
+    }
+  })
+
+  it.each<[string, unknown, unknown, { message: string; subject: string; link: string } | null]>([
+    [
+      'a number title and an https link',
+      2026,
+      ' https://ver/e1 ',
+      { message: '2026', subject: '2026', link: 'https://ver/e1' },
+    ],
+    ['an object title and no link', { toString: 'x' }, undefined, { message: '', subject: '', link: '' }],
+    ['a number for a link', 'حلقة', 5, null],
+    ['an object for a link', 'حلقة', { toString: 'http://x' }, { message: 'حلقة', subject: 'حلقة', link: '' }],
+  ])('an episode with %s shares texts only', async (_name, titulo, urlCompartida, expected) => {
+    const s = setup('device', { kind: 'success' })
+    const fila = filaEpisodio({ titulo, urlCompartida } as never)
+    await compartirGeneral(s.ctx, { ...fila, alertaAntesDelError: true })
+    expect(s.platform.shares).toEqual(expected ? [{ ...expected, file: null }] : [])
+    expect(s.shown).toEqual(expected ? [] : ['popup:ERROR_GENERAL'])
   })
 })

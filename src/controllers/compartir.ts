@@ -1,5 +1,7 @@
 // The share button of the three player screens: one pattern, each screen giving its own row.
 import type { ScreenContext } from '../core/context'
+import { safeUrl } from '../core/safeUrl'
+import { comoTexto } from '../core/texto'
 import type { Contenido } from '../services/records'
 
 export interface FilaCompartir {
@@ -12,9 +14,15 @@ export interface FilaCompartir {
   alertaAntesDelError: boolean
 }
 
-/** An episode's row: its title as message and subject, and its public link. */
+/** An episode's row: its title as message and subject, and its public link, texts by the one text rule. */
 export function filaEpisodio(video: Contenido): Pick<FilaCompartir, 'mensaje' | 'asunto' | 'enlace'> {
-  return { mensaje: video.titulo ?? '', asunto: video.titulo ?? '', enlace: video.urlCompartida ?? '' }
+  const titulo = comoTexto(video.titulo)
+  return { mensaje: titulo, asunto: titulo, enlace: comoTexto(video.urlCompartida) }
+}
+
+/** The link handed on: none, or an http(s) address; anything else is refused (undefined). */
+function enlaceSeguro(enlace: string): string | undefined {
+  return enlace.trim() === '' ? '' : safeUrl(enlace)
 }
 
 export async function compartirGeneral(
@@ -25,13 +33,20 @@ export async function compartirGeneral(
     ctx.platform.console.log(fila.registroVistaPrevia)
     return
   }
+  // Another app opens what it is given: a link that is no web address is never handed over.
+  const enlace = enlaceSeguro(comoTexto(fila.enlace))
+  if (enlace === undefined) {
+    ctx.platform.console.log('share link refused', fila.enlace)
+    ctx.dialogs.error('ERROR_GENERAL')
+    return
+  }
   let error: string | undefined
   try {
     const outcome = await ctx.platform.share.share({
-      message: fila.mensaje,
-      subject: fila.asunto,
+      message: comoTexto(fila.mensaje),
+      subject: comoTexto(fila.asunto),
       file: null,
-      link: fila.enlace,
+      link: enlace,
     })
     // Closing the sheet without sending is the viewer's choice, not a failure.
     if (outcome.kind !== 'failed') return

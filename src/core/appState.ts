@@ -37,6 +37,10 @@ export interface AppFields {
   Subcategorias?: Subcategoria[]
   tituloCategoria?: string
   ListadoVideos?: Contenido[]
+  /** The catalogue came with a readable banner reply: the screens that draw it probe its pictures. */
+  probeCataloguePictures?: boolean
+  /** The list was loaded from a programme tile: the list screen probes its pictures (the side menu's is shown as sent). */
+  probeListPictures?: boolean
   tituloSubcategoria?: string
   video?: Contenido
   videoConfig?: VideoConfig

@@ -1,16 +1,15 @@
 // Loading a programme's episodes into the app state, then the list screen. The Subcategories
-// screen's tiles reorder the list and probe its pictures; the side menu keeps it as sent.
+// screen's tiles reorder the list and have its pictures probed; the side menu keeps it as sent.
 import { readVideos } from '../services/readers'
-import type { Contenido } from '../services/records'
+import type { ScreenScope } from '../ui/scope'
 import type { AppServices } from './context'
-import { createImageExists } from './imageExists'
 import { cargarConOverlay } from './peticion'
 
-export const IMAGEN_VIDEO_ROTA = 'img/negroRoto.jpg'
-
 export interface OpcionesCarga {
-  /** From a tile: first stays first, the rest reversed, and every picture probed. */
+  /** From a tile: first stays first, the rest reversed, and the pictures probed on the list screen. */
   desdePantalla: boolean
+  /** The screen shown when the load was asked for: leaving it ends the load. */
+  scope?: Pick<ScreenScope, 'add' | 'disposed'>
 }
 
 type Servicios = Pick<AppServices, 'state' | 'client' | 'dialogs' | 'router' | 'platform'>
@@ -21,8 +20,8 @@ export function reordenar<T>(lista: readonly T[]): T[] {
 }
 
 /**
- * Not tied to a screen: a load started from a screen that is then left still fills the app
- * state and opens the list, as the viewer asked.
+ * Ends with the screen it was started from: once a push message (or anything else) has replaced
+ * that screen, the request is given up and the list does not open over what the viewer now sees.
  */
 export async function cargarVideos(
   s: Servicios,
@@ -31,7 +30,9 @@ export async function cargarVideos(
   opciones: OpcionesCarga,
 ): Promise<void> {
   const { state, dialogs, platform } = s
-  const d = await cargarConOverlay(s, 'ContenidoListarCompleto', () => s.client.getVideos(idSubcategoria))
+  const d = await cargarConOverlay(s, 'ContenidoListarCompleto', (hasta) => s.client.getVideos(idSubcategoria, hasta), {
+    scope: opciones.scope,
+  })
   if (d === undefined) return
   if (d === '') {
     dialogs.error('ERROR_SERVIDOR')
@@ -46,17 +47,7 @@ export async function cargarVideos(
   }
 
   state.ListadoVideos = opciones.desdePantalla ? reordenar(videos.value) : videos.value
-  if (opciones.desdePantalla) probarImagenes(s, state.ListadoVideos)
+  state.probeListPictures = opciones.desdePantalla
   state.tituloSubcategoria = nombreSubcategoria
   s.router.navigate('ListadoVideos', { subcategoria: nombreSubcategoria })
-}
-
-/** Each failed picture is swapped on the shared record, so the list shows it at its next redraw. */
-function probarImagenes(s: Servicios, lista: Contenido[]): void {
-  const imageExists = createImageExists(s.platform.images)
-  for (const video of lista) {
-    imageExists(video.imagen ?? '', (existe) => {
-      if (!existe) video.imagen = IMAGEN_VIDEO_ROTA
-    })
-  }
 }

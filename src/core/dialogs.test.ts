@@ -107,6 +107,28 @@ describe('dialog shapes', () => {
     expect(h.app.ui.state.dialogs).toEqual([])
   })
 
+  it('a burst of taps on one control opens its popup once; another popup still opens, and so does the same once closed', () => {
+    const h = createHarness()
+    const d = h.app.dialogs
+    const kinds = () => h.app.ui.state.dialogs.map((x) => [x.kind, 'text' in x.body ? x.body.text : x.body.key])
+    for (let i = 0; i < 10; i++) d.info({ key: 'DESCRIPCION' }, { text: 'نبذة أ' })
+    for (let i = 0; i < 9; i++) d.exit()
+    d.info({ key: 'DESCRIPCION' }, { text: 'نبذة ب' })
+    d.error('ERROR_SERVIDOR')
+    d.error('ERROR_SERVIDOR')
+    expect(kinds()).toEqual([
+      ['info', 'نبذة أ'],
+      ['exit', 'COMENTARIO_SALIR'],
+      ['info', 'نبذة ب'],
+      // Each failed load tells its own.
+      ['error', 'ERROR_SERVIDOR'],
+      ['error', 'ERROR_SERVIDOR'],
+    ])
+    h.app.ui.closeAllDialogs()
+    d.exit()
+    expect(kinds()).toEqual([['exit', 'COMENTARIO_SALIR']])
+  })
+
   it('the plain system alert goes to the platform', () => {
     const h = createHarness()
     h.app.dialogs.alert('لا توجد برامج')

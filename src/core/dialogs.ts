@@ -26,8 +26,14 @@ export interface DialogDeps {
   alert(text: string): void
 }
 
+const mismoTexto = (a: Texto, b: Texto) =>
+  'key' in a ? 'key' in b && a.key === b.key : 'text' in b && a.text === b.text
+
 export function createDialogs(deps: DialogDeps): Dialogs {
   const { ui } = deps
+  /** A burst of taps on one control asks for the same popup again while it is open: one is shown. */
+  const abierto = (kind: 'exit' | 'info', title: Texto, body: Texto) =>
+    ui.state.dialogs.some((d) => d.kind === kind && mismoTexto(d.title, title) && mismoTexto(d.body, body))
   const dialogs: Dialogs = {
     error(messageKey, action) {
       const { id } = ui.openDialog({
@@ -41,6 +47,7 @@ export function createDialogs(deps: DialogDeps): Dialogs {
       return () => ui.closeDialog(id)
     },
     exit() {
+      if (abierto('exit', { key: 'SALIR' }, { key: 'COMENTARIO_SALIR' })) return
       ui.openDialog({
         kind: 'exit',
         title: { key: 'SALIR' },
@@ -59,6 +66,7 @@ export function createDialogs(deps: DialogDeps): Dialogs {
       })
     },
     info(title, body, extra) {
+      if (abierto('info', title, body)) return
       ui.openDialog({
         kind: 'info',
         title,

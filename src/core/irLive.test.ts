@@ -12,9 +12,9 @@ const EVENTO = 'https://live.example/embed/evento?autoPlay=true'
 const esDirecto = (call: HttpCall) => call.url.endsWith('/DirectoLeer')
 
 /** The app on the Video list screen (the side menu reaches the live stream from anywhere). */
-function onListado(reply?: HttpResult) {
+function onListado(reply?: HttpResult, settings = testSettings) {
   const platform = new FakePlatform('device')
-  const h = createHarness(platform)
+  const h = createHarness(platform, settings)
   if (reply) platform.answer = (call) => (esDirecto(call) ? reply : undefined)
   h.app.state.isOnline = true
   h.app.router.navigate('ListadoVideos', { subcategoria: 'x' })
@@ -76,6 +76,26 @@ describe('irLive', () => {
     expect(h.screenName).toBe('ListadoVideos')
     expect(ui.state.overlay.visible).toBe(false)
     expect(ui.state.dialogs.map((d) => d.body)).toEqual([{ key: 'ERROR_SERVIDOR' }])
+  })
+
+  // The app as a phone shell serves it: a page there would run in the frame with the app's rights.
+  const enTelefono = { ...testSettings, origenApp: 'https://localhost' }
+  it.each<[string, string, string]>([
+    ['a page at the app’s own origin', 'https://localhost/live', DEFECTO],
+    ['the same origin written otherwise', 'HTTPS://LocalHost:443/x?y', DEFECTO],
+    ['the same origin with a user part', 'https://viewer@localhost/x', DEFECTO],
+    ['another port of the same host', 'https://localhost:8443/live', 'https://localhost:8443/live'],
+    ['plain http on the same host', 'http://localhost/live', 'http://localhost/live'],
+  ])('for %s, opens the live screen with %s', async (_, url, page) => {
+    const { h } = onListado(envelope(JSON.stringify({ Url: url })), enTelefono)
+    h.app.state.irLive()
+    await flush()
+    expect(h.screenName).toBe('VideoLive')
+    expect(shownVideo(h)).toBe(page)
+    // The screen holds to it whoever opens it.
+    h.app.router.navigate('VideoLive', { video: 'https://localhost/otra' })
+    await flush()
+    expect((h.screen() as { urlDirecto?: string }).urlDirecto).toBe(DEFECTO)
   })
 
   it.each([false, undefined])('offline (isOnline %s) sends nothing and leaves no overlay up', async (isOnline) => {

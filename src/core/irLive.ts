@@ -3,13 +3,15 @@
 import { readDirecto } from '../services/readers'
 import type { AppServices } from './context'
 import { cargarConOverlay } from './peticion'
-import { safeUrl } from './safeUrl'
+import { enOrigen, safeUrl } from './safeUrl'
+import type { ScreenScope } from '../ui/scope'
 
 type Servicios = Pick<AppServices, 'state' | 'client' | 'dialogs' | 'router' | 'platform' | 'settings'>
 
-export async function irLive(s: Servicios): Promise<void> {
+/** `scope`: the screen shown when the viewer asked; leaving it ends the load. */
+export async function irLive(s: Servicios, scope?: Pick<ScreenScope, 'add' | 'disposed'>): Promise<void> {
   const { dialogs, platform } = s
-  const d = await cargarConOverlay(s, 'DirectoLeer', () => s.client.getUrlLive())
+  const d = await cargarConOverlay(s, 'DirectoLeer', (hasta) => s.client.getUrlLive(hasta), { scope })
   if (d === undefined) return
 
   const directo = readDirecto(d)
@@ -23,6 +25,12 @@ export async function irLive(s: Servicios): Promise<void> {
   if (url === undefined) {
     platform.console.log('DirectoLeer: unusable', d)
     dialogs.error('ERROR_SERVIDOR')
+    return
+  }
+  // A page at the app's own origin would run in the frame with the app's rights: the default page.
+  if (enOrigen(url, s.settings.origenApp)) {
+    platform.console.log('DirectoLeer: the app’s own origin refused', url)
+    s.router.navigate('VideoLive', { video: s.settings.urlDirectoDefecto })
     return
   }
   s.router.navigate('VideoLive', { video: url })

@@ -13,7 +13,8 @@ export function createOperations(s: AppServices): AppOperations {
     if (avisar) s.dialogs.error('ERROR_SERVIDOR')
   }
   return {
-    irLive: () => withLoads((m) => void m.irLive(s), sinCodigo(true)),
+    // The loads of the header and the side menu belong to the screen shown when they were asked for.
+    irLive: () => withLoads((m) => void m.irLive(s, s.router.currentScope ?? undefined), sinCodigo(true)),
 
     irVideoMsg: (mensaje) => withPush((p) => p.irVideoMsg(s, mensaje), sinCodigo(true)),
 
@@ -23,7 +24,11 @@ export function createOperations(s: AppServices): AppOperations {
 
     irSubcategoriaR: (idSubcategoria, nombreSubcategoria) =>
       withLoads(
-        (m) => void m.cargarVideos(s, idSubcategoria, nombreSubcategoria, { desdePantalla: false }),
+        (m) =>
+          void m.cargarVideos(s, idSubcategoria, nombreSubcategoria, {
+            desdePantalla: false,
+            scope: s.router.currentScope ?? undefined,
+          }),
         sinCodigo(true),
       ),
 

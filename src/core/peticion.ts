@@ -1,4 +1,6 @@
 // How the viewer's loads talk to the content service.
+import type { TimersPort } from '../platform/ports'
+import type { ScreenScope } from '../ui/scope'
 import type { OwnOverlay } from '../ui/store'
 import type { Reply } from '../services/FactoriaTodo'
 import type { AppServices } from './context'
@@ -22,6 +24,30 @@ export function errorDeFallo(state: Pick<AppServices['state'], 'isOnline'>): 'ER
   return state.isOnline === true ? 'ERROR_SERVIDOR' : 'ERROR_INTERNET'
 }
 
+/** An overall limit for a load's requests: `fin` settles after `ms`, or at once on `terminar`. */
+export interface Plazo {
+  fin: Promise<void>
+  terminar(): void
+}
+
+export function plazo(timers: TimersPort, ms: number): Plazo {
+  let terminar!: () => void
+  const fin = new Promise<void>((resolve) => (terminar = resolve))
+  const timer = timers.setTimeout(terminar, ms)
+  return {
+    fin,
+    terminar() {
+      timers.clearTimeout(timer)
+      terminar()
+    },
+  }
+}
+
+/** Settles when the scope is disposed (at once for one already gone). */
+export function alTerminar(scope: Pick<ScreenScope, 'add'>): Promise<void> {
+  return new Promise<void>((resolve) => scope.add(resolve))
+}
+
 export interface OpcionesOverlay {
   /** The overlay the caller has shown already (to hide it itself after a success); one is shown otherwise. */
   overlay?: OwnOverlay
@@ -33,6 +59,16 @@ export interface OpcionesOverlay {
   unaALaVez?: boolean
   /** Hands over the close of the error popup the load raised, for a caller that may make it moot. */
   alFallar?: (cerrarError: () => void) => void
+  /**
+   * The caller's overall limit for the request (a caller that shows its own overlay passes its
+   * duration's); by default the overlay's duration, counted from the start of the load.
+   */
+  hasta?: Promise<void>
+  /**
+   * The screen that started the load: once it is left, the request is given up and the load ends
+   * quietly (no popup, no navigation), its overlay hidden.
+   */
+  scope?: Pick<ScreenScope, 'add' | 'disposed'>
 }
 
 /** Loads under way, per app. */
@@ -48,7 +84,7 @@ const enCurso = new WeakMap<object, Set<string>>()
 export async function cargarConOverlay(
   s: Pick<AppServices, 'state' | 'dialogs' | 'platform'>,
   endpoint: string,
-  call: () => Promise<Reply>,
+  call: (hasta: Promise<void>) => Promise<Reply>,
   opciones: OpcionesOverlay = {},
 ): Promise<string | undefined> {
   const { state, dialogs, platform } = s
@@ -66,12 +102,24 @@ export async function cargarConOverlay(
     return undefined
   }
   const overlay = opciones.overlay ?? dialogs.showOwnOverlay(OVERLAY_MS)
+  const propio = opciones.hasta ? undefined : plazo(platform.timers, OVERLAY_MS)
+  const { scope } = opciones
+  const limites = [opciones.hasta ?? propio!.fin, ...(scope ? [alTerminar(scope)] : [])]
+  const hasta = Promise.race(limites)
+  // The screen that asked is gone: nothing of the load is shown any more.
+  const abandonada = () => {
+    if (!scope?.disposed) return false
+    overlay.hide()
+    return true
+  }
   try {
     await overlay.shown
     const espera = opciones.esperaMs
     if (espera !== undefined) await new Promise<void>((resolve) => platform.timers.setTimeout(resolve, espera))
+    if (abandonada()) return undefined
     if (state.isOnline !== true) return fallo('ERROR_INTERNET', true)
-    const respuesta = await llamar(call)
+    const respuesta = await llamar(() => call(hasta))
+    if (abandonada()) return undefined
     if (!respuesta.ok) {
       s.platform.console.log(endpoint, respuesta.body)
       return fallo(errorDeFallo(state), false)
@@ -79,6 +127,7 @@ export async function cargarConOverlay(
     if (!opciones.mantenerOverlay) overlay.hide()
     return respuesta.envelope.d
   } finally {
+    propio?.terminar()
     if (unaALaVez) cargas.delete(endpoint)
   }
 }

@@ -257,6 +257,32 @@ describe('a message that arrives in the foreground', () => {
     expect(dialogKeys(h)).toEqual([])
   })
 
+  it.each<[string, unknown, unknown, string, string]>([
+    ['a number title', 7, 'نص', '7', 'نص'],
+    ['an object title and a list text', { toString: 'x' }, ['a'], '', ''],
+    ['a number text', 'عنوان', 12.5, 'عنوان', '12.5'],
+  ])('with %s, the notification shows the texts by the one text rule', async (_, titulo, texto, title, text) => {
+    const { platform } = await enCategorias()
+    platform.deliver(aviso({ ...propio(), tituloNotificacion: titulo, textoNotificacion: texto }, false))
+    await flush()
+    expect(platform.notificationsScheduled.map((n) => [n.title, n.text])).toEqual([[title, text]])
+  })
+
+  it('opens an episode whose texts are numbers or objects with text only in every field', async () => {
+    const { h, platform } = await enCategorias()
+    const hostil = { ...propio(), titulo: 2026, descripcion: { toString: 'x' }, imagen: ['x'], urlCompartida: null }
+    platform.deliver(aviso(hostil, true))
+    await flush()
+    expect(h.screenName).toBe('Video')
+    const video = (shown(h).params as { video: Record<string, unknown> }).video
+    expect([video.titulo, video.descripcion, video.imagen, video.urlCompartida]).toEqual([
+      '2026',
+      undefined,
+      undefined,
+      undefined,
+    ])
+  })
+
   it.each([
     ['own-hosted', propio],
     ['YouTube', youtube],

@@ -1,6 +1,7 @@
 // Push messages: the registration at platform ready (device mode only), the message handler, the
 // local notification of a message that arrives in the foreground, and opening a message's episode.
 import type { PushMessage } from '../platform/ports'
+import { leerContenido, textoDe } from '../services/readers'
 import { esRegistro, type MensajePush } from '../services/records'
 import { abrirVideo } from './abrirVideo'
 import type { AppServices } from './context'
@@ -25,6 +26,16 @@ export function esMensajeUsable(registro: unknown): registro is MensajePush {
   return esRegistro(registro) && typeof registro.video === 'string' && registro.video !== ''
 }
 
+/** A usable record with every field the app shows or uses by the one text rule. */
+function limpiar(registro: MensajePush): MensajePush {
+  const limpio: MensajePush = leerContenido(registro as Record<string, unknown>)
+  const titulo = textoDe(registro.tituloNotificacion)
+  const texto = textoDe(registro.textoNotificacion)
+  if (titulo !== undefined) limpio.tituloNotificacion = titulo
+  if (texto !== undefined) limpio.textoNotificacion = texto
+  return limpio
+}
+
 /**
  * The record in the message's `content`; none when it is missing, not JSON, not a JSON object, or
  * holds no usable `video` (such a message is dropped whole: it opens nothing and marks nothing).
@@ -34,7 +45,7 @@ export function leerMensaje(mensaje: Record<string, unknown>): MensajePush | und
   if (typeof content !== 'string') return undefined
   try {
     const registro: unknown = JSON.parse(content)
-    return esMensajeUsable(registro) ? registro : undefined
+    return esMensajeUsable(registro) ? limpiar(registro) : undefined
   } catch {
     return undefined
   }
@@ -100,11 +111,10 @@ export function mostrarNotificacion(
     platform.console.log('push message dropped: no episode in its content', mensaje.content)
     return
   }
-  const texto = (v: unknown) => (typeof v === 'string' ? v : '')
   intentar(() =>
     platform.notifications.schedule({
-      title: texto(registro.tituloNotificacion),
-      text: texto(registro.textoNotificacion),
+      title: registro.tituloNotificacion ?? '',
+      text: registro.textoNotificacion ?? '',
       smallIcon: ICONO_NOTIFICACION,
       color: COLOR_NOTIFICACION,
       data: registro,
@@ -121,5 +131,5 @@ export function irVideoMsg(s: Servicios, registro: MensajePush): void {
   }
   // First, also when the opening stops: a catalogue load still running must not hand over.
   s.state.vengoDeMsg = true
-  abrirVideo(s, registro, true)
+  abrirVideo(s, limpiar(registro), true)
 }

@@ -162,6 +162,11 @@ export class Router<C = unknown> {
     return this.latest
   }
 
+  /** The scope of the screen shown: what a load asked for from the shell belongs to. */
+  get currentScope(): ScreenScope | null {
+    return this.scope
+  }
+
   clearHistory(): void {
     this.history.length = 0
   }

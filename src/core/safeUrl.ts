@@ -13,3 +13,18 @@ export function safeUrl(address: unknown): string | undefined {
   if (CONTROL.test(trimmed) || !HTTP.test(trimmed)) return undefined
   return trimmed
 }
+
+/** Scheme and authority of an http(s) address, lower-cased, without user part or default port. */
+function origenNormal(address: string): string | undefined {
+  const m = /^(https?):\/\/(?:[^@/?#]*@)?([^/?#]+)/i.exec(address.trim())
+  if (!m) return undefined
+  const scheme = m[1]!.toLowerCase()
+  const host = m[2]!.toLowerCase().replace(scheme === 'http' ? /:80$/ : /:443$/, '')
+  return `${scheme}://${host}`
+}
+
+/** True when `address` is at `origin` (the app's own, say): a page there could reach into the app. */
+export function enOrigen(address: string, origin: string): boolean {
+  const a = origenNormal(address)
+  return a !== undefined && a === origenNormal(origin)
+}

@@ -7,6 +7,8 @@ export interface Settings {
   urlCompartirDirecto: string
   youtubeApi: string
   deviceSim: boolean
+  /** The origin the app itself is served from (empty where there is no page). */
+  origenApp: string
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -18,7 +20,13 @@ export function origenDe(address: string): string {
   return /^[a-z][a-z\d+.-]*:\/\/[^/?#]+/i.exec(address)?.[0] ?? 'http://localhost:8787'
 }
 
-export function readSettings(env: Env): Settings {
+/** The page's own origin; empty outside a page. */
+function pageOrigin(): string {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin
+  return typeof origin === 'string' && origin !== 'null' ? origin : ''
+}
+
+export function readSettings(env: Env, origenApp = pageOrigin()): Settings {
   const text = (name: string, fallback: string) => {
     const v = env[name]
     return typeof v === 'string' && v !== '' ? v : fallback
@@ -37,5 +45,6 @@ export function readSettings(env: Env): Settings {
     urlCompartirDirecto: text('VITE_URL_COMPARTIR_DIRECTO', `${servicio}/live/canal`),
     youtubeApi: text('VITE_YOUTUBE_API', 'https://www.youtube.com/iframe_api'),
     deviceSim: String(env.VITE_DEVICE_SIM) === 'true',
+    origenApp,
   }
 }

@@ -39,13 +39,20 @@ export type HttpResult = { ok: true; status: number; body: string } | { ok: fals
 /**
  * HTTP client. It never throws: no reply, a refused connection or a failed read give `ok: false, status: 0`.
  * `abandon`, when it settles, ends a request still under way (its connection is freed); the request then
- * answers `ok: false, status: 0`.
+ * answers `ok: false, status: 0`. `progress` is called when the reply's head arrives and at every piece
+ * of its body read, so a caller can tell a slow reply from a silent one.
  */
 export interface HttpPort {
   /** POST with exactly one header set by the app, Content-Type, and a text body sent as UTF-8. */
-  post(url: string, contentType: string, body: string, abandon?: Promise<void>): Promise<HttpResult>
+  post(
+    url: string,
+    contentType: string,
+    body: string,
+    abandon?: Promise<void>,
+    progress?: () => void,
+  ): Promise<HttpResult>
   /** GET of one of the app's own files, by a path relative to the page. */
-  get(path: string, abandon?: Promise<void>): Promise<HttpResult>
+  get(path: string, abandon?: Promise<void>, progress?: () => void): Promise<HttpResult>
 }
 
 /** One push message as the message handler receives it: its data fields plus `wasTapped`. */
@@ -121,9 +128,13 @@ export interface StatusBarPort {
   setDefaultStyle(): Promise<void>
 }
 
-/** Loads a picture by address: true once it has loaded, false when it failed. No time limit. */
+/**
+ * Loads a picture by address: true once it has loaded, false when it failed. No time limit on the
+ * answer. `abandon`, when it settles, drops a load still waiting for its turn and stops one under way;
+ * the answer is then false.
+ */
 export interface ImagePort {
-  load(url: string): Promise<boolean>
+  load(url: string, abandon?: Promise<void>): Promise<boolean>
 }
 
 /** Opens an address outside the app: the system browser on a phone, a new tab in preview mode. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, failure, FakePlatform } from '../test/fakePlatform'
-import { FactoriaTodo, SIN_RESPUESTA } from './FactoriaTodo'
+import { FactoriaTodo, SIN_RESPUESTA, TERMINADA } from './FactoriaTodo'
 
 // The documented figures, written out: a change to the constant in the code must fail here.
 const LIMITE_PETICION_MS = 12000
@@ -150,5 +150,56 @@ describe('FactoriaTodo time limit', () => {
     await vi.advanceTimersByTimeAsync(LIMITE_PETICION_MS)
     await expect(live).resolves.toEqual({ ok: false, body: SIN_RESPUESTA })
     expect(abandoned).toEqual([BASE + 'DirectoLeer'])
+  })
+
+  it('counts silence, not the whole reply: each piece read starts the wait again', async () => {
+    const { platform, factoria } = client()
+    let progress: (() => void) | undefined
+    let finish!: (r: ReturnType<typeof envelope>) => void
+    platform.http.post = (_url, _type, _body, _abandon, onProgress) => {
+      progress = onProgress
+      return new Promise((resolve) => (finish = resolve))
+    }
+    const answers: unknown[] = []
+    void factoria.getCategorias().then((r) => answers.push(r))
+    // A reply trickling in for three times the limit, a piece every limit less a second.
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(LIMITE_PETICION_MS - 1000)
+      progress!()
+    }
+    expect(answers).toEqual([])
+    finish(envelope('{"Categorias":[]}'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(answers).toEqual([{ ok: true, envelope: { d: '{"Categorias":[]}' } }])
+    expect(vi.getTimerCount()).toBe(0)
+
+    // Then silent: the limit counts from the last piece.
+    void factoria.getBanners().then((r) => answers.push(r))
+    await vi.advanceTimersByTimeAsync(5000)
+    progress!()
+    await vi.advanceTimersByTimeAsync(LIMITE_PETICION_MS - 1)
+    expect(answers).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(answers[1]).toEqual({ ok: false, body: SIN_RESPUESTA })
+  })
+
+  it("ends a request still arriving once the caller's own limit settles, freeing its connection", async () => {
+    const { platform, factoria } = client()
+    const abandoned: string[] = []
+    let progress: (() => void) | undefined
+    platform.http.post = (url, _type, _body, abandon, onProgress) => {
+      progress = onProgress
+      void abandon?.then(() => abandoned.push(url))
+      return new Promise(() => undefined)
+    }
+    let end!: () => void
+    const hasta = new Promise<void>((r) => (end = r))
+    const reply = factoria.getVideos('a', hasta)
+    await vi.advanceTimersByTimeAsync(LIMITE_PETICION_MS - 1)
+    progress!()
+    end()
+    await expect(reply).resolves.toEqual({ ok: false, body: TERMINADA })
+    expect(abandoned).toEqual([BASE + 'ContenidoListarCompleto'])
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -17,13 +17,16 @@ export const samples = {
 } as const
 
 /**
- * Every request gets this long. The catalogue load makes two requests in a row under an overlay that
- * hides itself after 30 s, so both must have ended by then.
+ * A request fails once nothing of its reply has arrived for this long; every piece read starts the
+ * wait again, so a slow link that keeps sending finishes. The caller's own limit (`hasta`) bounds the
+ * whole request.
  */
 export const LIMITE_PETICION_MS = 12000
 
 /** The failure body of a request that ran out of time. */
 export const SIN_RESPUESTA = 'no reply within the time limit'
+/** The failure body of a request its caller ended (its overall limit passed, or its screen was left). */
+export const TERMINADA = 'request ended by its caller'
 
 export interface FactoriaTodoOptions {
   http: HttpPort
@@ -46,29 +49,35 @@ export class FactoriaTodo {
     this.timers = options.timers
   }
 
-  getCategorias(): Promise<Reply> {
-    return this.preview ? this.sample(samples.categorias) : this.call('CategoriaListarCompleta', FORM, '{}')
+  // `hasta`, on every operation: once it settles, the request is given up and fails (the caller's
+  // overall limit, or the end of the screen that made it).
+
+  getCategorias(hasta?: Promise<void>): Promise<Reply> {
+    return this.preview
+      ? this.sample(samples.categorias, hasta)
+      : this.call('CategoriaListarCompleta', FORM, '{}', hasta)
   }
 
-  getBanners(): Promise<Reply> {
-    return this.preview ? this.sample(samples.banners) : this.call('BannerListarCompleto', FORM, '{}')
+  getBanners(hasta?: Promise<void>): Promise<Reply> {
+    return this.preview ? this.sample(samples.banners, hasta) : this.call('BannerListarCompleto', FORM, '{}', hasta)
   }
 
-  getVideos(idSubcategoria: string | undefined): Promise<Reply> {
-    if (this.preview) return this.sample(samples.videos)
+  getVideos(idSubcategoria: string | undefined, hasta?: Promise<void>): Promise<Reply> {
+    if (this.preview) return this.sample(samples.videos, hasta)
     // A missing identifier leaves the field out, as JSON writers do with undefined.
-    return this.call('ContenidoListarCompleto', JSON_TYPE, JSON.stringify({ idSubCategoria: idSubcategoria }))
+    const body = JSON.stringify({ idSubCategoria: idSubcategoria })
+    return this.call('ContenidoListarCompleto', JSON_TYPE, body, hasta)
   }
 
-  getUrlLive(): Promise<Reply> {
-    return this.call('DirectoLeer', FORM, '{}')
+  getUrlLive(hasta?: Promise<void>): Promise<Reply> {
+    return this.call('DirectoLeer', FORM, '{}', hasta)
   }
 
-  getSlogan(): Promise<Reply> {
-    return this.call('SloganListar', FORM, '{}')
+  getSlogan(hasta?: Promise<void>): Promise<Reply> {
+    return this.call('SloganListar', FORM, '{}', hasta)
   }
 
-  setNuevoUsuario(dato: UsuarioAppMovil): Promise<Reply> {
+  setNuevoUsuario(dato: UsuarioAppMovil, hasta?: Promise<void>): Promise<Reply> {
     const record: UsuarioAppMovil = {
       uuid: dato.uuid,
       marca: dato.marca,
@@ -80,32 +89,57 @@ export class FactoriaTodo {
     }
     // The registration is done once the service has taken it, whatever its reply holds (a 204, a
     // plain "OK"): its envelope is never read.
-    return this.call('UsuarioAppMovilAgregar', JSON_TYPE, JSON.stringify(record), true)
+    return this.call('UsuarioAppMovilAgregar', JSON_TYPE, JSON.stringify(record), hasta, true)
   }
 
-  private async call(endpoint: string, contentType: string, body: string, anyBody = false): Promise<Reply> {
+  private async call(
+    endpoint: string,
+    contentType: string,
+    body: string,
+    hasta: Promise<void> | undefined,
+    anyBody = false,
+  ): Promise<Reply> {
     return toReply(
-      await this.limited((abandon) => this.http.post(this.base + endpoint, contentType, body, abandon)),
+      await this.limited(
+        (abandon, progress) => this.http.post(this.base + endpoint, contentType, body, abandon, progress),
+        hasta,
+      ),
       anyBody,
     )
   }
 
-  private async sample(path: string): Promise<Reply> {
-    return toReply(await this.limited((abandon) => this.http.get(path, abandon)))
+  private async sample(path: string, hasta: Promise<void> | undefined): Promise<Reply> {
+    return toReply(await this.limited((abandon, progress) => this.http.get(path, abandon, progress), hasta))
   }
 
-  /** The request's own answer, or a failure once the limit has passed; a later answer is dropped. */
-  private limited(send: (abandon: Promise<void>) => Promise<HttpResult>): Promise<HttpResult> {
+  /**
+   * The request's own answer, or a failure once it has been silent for the limit or `hasta` has
+   * settled; a later answer is dropped.
+   */
+  private limited(
+    send: (abandon: Promise<void>, progress: () => void) => Promise<HttpResult>,
+    hasta: Promise<void> | undefined,
+  ): Promise<HttpResult> {
     return new Promise<HttpResult>((resolve) => {
       let settled = false
       let giveUp!: () => void
       const abandon = new Promise<void>((r) => (giveUp = r))
-      const timer = this.timers.setTimeout(() => {
+      const end = (body: string) => {
         if (settled) return
         settled = true
+        this.timers.clearTimeout(timer)
         giveUp()
-        resolve({ ok: false, status: 0, body: SIN_RESPUESTA })
-      }, LIMITE_PETICION_MS)
+        resolve({ ok: false, status: 0, body })
+      }
+      const wait = () => this.timers.setTimeout(() => end(SIN_RESPUESTA), LIMITE_PETICION_MS)
+      let timer = wait()
+      // Something arrived: the silence starts again.
+      const progress = () => {
+        if (settled) return
+        this.timers.clearTimeout(timer)
+        timer = wait()
+      }
+      void hasta?.then(() => end(TERMINADA))
       const answer = (result: HttpResult) => {
         if (settled) return
         settled = true
@@ -114,7 +148,7 @@ export class FactoriaTodo {
       }
       let pending: Promise<HttpResult>
       try {
-        pending = send(abandon)
+        pending = send(abandon, progress)
       } catch (error) {
         pending = Promise.resolve({ ok: false, status: 0, body: String(error) })
       }

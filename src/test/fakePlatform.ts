@@ -62,7 +62,8 @@ export class FakePlatform implements Platform {
   /** Pictures that fail to load; any other loads. Set `imagesPending` to answer by hand. */
   brokenImages = new Set<string>()
   imagesPending = false
-  readonly imageProbes: { url: string; answer(ok: boolean): void }[] = []
+  /** Probes asked for while `imagesPending`; `dropped` once their asker gave them up. */
+  readonly imageProbes: { url: string; answer(ok: boolean): void; dropped: boolean }[] = []
 
   // The ports; a test may replace one of their functions to make it fail.
   readonly network: NetworkPort
@@ -87,10 +88,12 @@ export class FakePlatform implements Platform {
       get: (url) => this.request({ method: 'GET', url }),
     }
     const images: ImagePort = {
-      load: (url) =>
+      load: (url, abandon) =>
         new Promise<boolean>((resolve) => {
-          if (this.imagesPending) this.imageProbes.push({ url, answer: resolve })
-          else resolve(!this.brokenImages.has(url))
+          if (!this.imagesPending) return resolve(!this.brokenImages.has(url))
+          const probe = { url, answer: resolve, dropped: false }
+          this.imageProbes.push(probe)
+          void abandon?.then(() => (probe.dropped = true))
         }),
     }
     this.sim = new Simulator(

@@ -94,6 +94,20 @@ describe('list windowing', () => {
     expect(v().alto.value).toBe(200_000)
   })
 
+  it('names the rows worth fetching ahead: those drawn and one screen beyond, never past the end', async () => {
+    const { v, scroll } = montar(2000)
+    await nextTick()
+    // Rows 0 to 10 drawn; a screen is four or five rows (its edges fall on row borders).
+    expect(v().ahead.value).toEqual([0, 15])
+    await scroll(100_000)
+    expect(v().ahead.value).toEqual([994, 1015])
+    await scroll(200_000 - 400)
+    expect(v().ahead.value).toEqual([1990, 1999])
+    const short = montar(20)
+    await nextTick()
+    expect(short.v().ahead.value).toEqual([0, 19])
+  })
+
   it('places every row after a measured one by its measured height, as often as heights change', async () => {
     const { v, informar, scroll } = montar(2000)
     await scroll(50_000)

@@ -29,6 +29,8 @@ export interface FilaVentana {
 
 export interface Ventana {
   filas: Ref<FilaVentana[]>
+  /** First and last row drawn and one screen of rows beyond: what is worth fetching ahead. */
+  ahead: Ref<readonly [number, number]>
   /** Full height of the list, in px. */
   alto: Ref<number>
   /** Style that puts a row at its place in the list. */
@@ -104,6 +106,18 @@ export function useVentana(o: OpcionesVentana): Ventana {
     return antes?.[0] === desde && antes[1] === hasta ? antes : [desde, hasta]
   })
 
+  const ahead = computed<readonly [number, number]>((antes) => {
+    const count = o.count()
+    const [desde, hasta] = rango.value
+    let fin = hasta
+    if (count > FILAS_SIN_VENTANA) {
+      const s = tops(count)
+      const pantalla = filaEn(s, visto.value[1]!) - filaEn(s, visto.value[0]!) + 1
+      fin = Math.min(count - 1, hasta + pantalla)
+    }
+    return antes?.[0] === desde && antes[1] === fin ? antes : [desde, fin]
+  })
+
   const filas = computed(() => {
     const count = o.count()
     const s = tops(count)
@@ -166,6 +180,7 @@ export function useVentana(o: OpcionesVentana): Ventana {
 
   return {
     filas,
+    ahead,
     alto,
     posicion: (fila) => ({ transform: `translateY(${fila.start}px)` }),
     medirFila(el) {

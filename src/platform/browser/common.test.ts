@@ -1,16 +1,18 @@
-import { describe, expect, it } from 'vitest'
-import { queuedImages } from './common'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { IMAGEN_TURNO_MS, queuedImages } from './common'
 
 /** A loader whose loads the test settles by address, recording the order they start in. */
 function fakeLoader() {
   const started: string[] = []
+  const stopped: string[] = []
   const settle = new Map<string, (ok: boolean | Error) => void>()
-  const load = (url: string) =>
+  const load = (url: string, stop: Promise<void>) =>
     new Promise<boolean>((resolve, reject) => {
       started.push(url)
+      void stop.then(() => stopped.push(url))
       settle.set(url, (r) => (r instanceof Error ? reject(r) : resolve(r)))
     })
-  return { started, settle, load }
+  return { started, stopped, settle, load }
 }
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -48,5 +50,56 @@ describe('queued picture loads', () => {
     await flush()
     f.settle.get('b')!(true)
     expect(await second).toBe(true)
+  })
+
+  describe('with a clock', () => {
+    afterEach(() => {
+      vi.useRealTimers()
+    })
+
+    it('gives the place of a load unanswered for its turn to the next, and still hands over its late answer', async () => {
+      vi.useFakeTimers()
+      const f = fakeLoader()
+      const images = queuedImages(f.load, 1)
+      const answers: [string, boolean][] = []
+      void images.load('never').then((ok) => answers.push(['never', ok]))
+      void images.load('next').then((ok) => answers.push(['next', ok]))
+      await vi.advanceTimersByTimeAsync(IMAGEN_TURNO_MS - 1)
+      expect(f.started).toEqual(['never'])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(f.started).toEqual(['never', 'next'])
+      f.settle.get('next')!(false)
+      f.settle.get('never')!(true)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(answers).toEqual([
+        ['next', false],
+        ['never', true],
+      ])
+      expect(vi.getTimerCount()).toBe(0)
+    })
+  })
+
+  it('drops abandoned loads: those waiting never start, one under way is stopped and frees its place', async () => {
+    const f = fakeLoader()
+    const images = queuedImages(f.load, 1)
+    let leave!: () => void
+    const gone = new Promise<void>((r) => (leave = r))
+    const answers: [string, boolean][] = []
+    for (const url of ['a', 'b', 'c']) void images.load(url, gone).then((ok) => answers.push([url, ok]))
+    void images.load('later').then((ok) => answers.push(['later', ok]))
+    expect(f.started).toEqual(['a'])
+    leave()
+    await flush()
+    expect(f.stopped).toEqual(['a'])
+    expect(f.started).toEqual(['a', 'later'])
+    f.settle.get('a')!(true)
+    f.settle.get('later')!(true)
+    await flush()
+    expect(answers).toEqual([
+      ['a', false],
+      ['b', false],
+      ['c', false],
+      ['later', true],
+    ])
   })
 })

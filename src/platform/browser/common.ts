@@ -10,43 +10,86 @@ export const globalTimers: TimersPort = {
 
 /** Pictures loading at once; the rest wait their turn, in the order asked. */
 export const IMAGENES_A_LA_VEZ = 8
+/** A load unanswered this long gives its place to the next one; its answer still counts when it comes. */
+export const IMAGEN_TURNO_MS = 8000
 
 /**
- * A picture loader that runs at most `limit` loads at a time, first asked first started. A long list
- * probes every picture at once; started all together they would hold the page for the whole batch.
+ * A picture loader that runs at most `limit` loads at a time, first asked first started. Started all
+ * together, many loads would hold the page for the whole batch; a load that never answers holds its
+ * place for `turnMs` only, and an abandoned one leaves the queue (or its place) at once.
  */
-export function queuedImages(load: (url: string) => Promise<boolean>, limit = IMAGENES_A_LA_VEZ): ImagePort {
-  const waiting: (() => void)[] = []
+export function queuedImages(
+  load: (url: string, stop: Promise<void>) => Promise<boolean>,
+  limit = IMAGENES_A_LA_VEZ,
+  turnMs = IMAGEN_TURNO_MS,
+  timers: TimersPort = globalTimers,
+): ImagePort {
+  const waiting = new Set<() => void>()
   let running = 0
   const next = (): void => {
-    if (running >= limit || !waiting.length) return
-    running++
-    waiting.shift()!()
-    next()
+    while (running < limit && waiting.size) {
+      const start = waiting.values().next().value!
+      waiting.delete(start)
+      running++
+      start()
+    }
   }
   return {
-    load: (url) =>
+    load: (url, abandon) =>
       new Promise<boolean>((resolve) => {
-        waiting.push(() =>
-          load(url)
-            .catch(() => false)
-            .then((ok) => {
-              running--
-              resolve(ok)
-              next()
-            }),
-        )
+        let answered = false
+        let holding = false
+        let timer: unknown
+        let stop!: () => void
+        const stopped = new Promise<void>((r) => (stop = r))
+        const leave = (later = false) => {
+          if (!holding) return
+          holding = false
+          timers.clearTimeout(timer)
+          running--
+          // After an abandon, the others abandoned with it leave the queue first.
+          if (later) void Promise.resolve().then(next)
+          else next()
+        }
+        const answer = (ok: boolean, later = false) => {
+          if (answered) return
+          answered = true
+          leave(later)
+          resolve(ok)
+        }
+        const start = () => {
+          holding = true
+          timer = timers.setTimeout(() => leave(), turnMs)
+          let loading: Promise<boolean>
+          try {
+            loading = load(url, stopped)
+          } catch {
+            loading = Promise.resolve(false)
+          }
+          loading.catch(() => false).then((ok) => answer(ok))
+        }
+        waiting.add(start)
+        void abandon?.then(() => {
+          waiting.delete(start)
+          stop()
+          answer(false, true)
+        })
         next()
       }),
   }
 }
 
 export const domImages: ImagePort = queuedImages(
-  (url) =>
+  (url, stop) =>
     new Promise((resolve) => {
       const img = new Image()
       img.onload = () => resolve(true)
       img.onerror = () => resolve(false)
+      // An address no longer wanted: the browser drops its fetch.
+      void stop.then(() => {
+        img.onload = img.onerror = null
+        img.removeAttribute('src')
+      })
       img.src = url
     }),
 )

@@ -2,7 +2,7 @@
 import type { Platform } from '../ports'
 import { mountPanel } from './panel'
 import { sampleMessage } from './sample'
-import { readSimOptions, Simulator } from './simulator'
+import { pageStorage, readSimOptions, Simulator } from './simulator'
 
 const DEFAULT_IP_SERVIDOR = 'http://localhost:8787/MirvaneService.svc/'
 
@@ -11,7 +11,7 @@ export function createSimulatedPlatform(query: string): Platform {
   const sim = new Simulator(readSimOptions(query))
   window.deviceSim = sim
   const ipServidor = import.meta.env.VITE_IP_SERVIDOR || DEFAULT_IP_SERVIDOR
-  const mount = () => mountPanel(sim, { sample: () => sampleMessage(ipServidor), memory: localStorage })
+  const mount = () => mountPanel(sim, { sample: () => sampleMessage(ipServidor), memory: pageStorage() })
   if (document.body) mount()
   else document.addEventListener('DOMContentLoaded', mount, { once: true })
   return sim.platform

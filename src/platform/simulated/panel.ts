@@ -118,13 +118,27 @@ export function mountPanel(sim: Simulator, options: PanelOptions): HTMLElement {
   cover.append(el('div', {}, 'The app has quit.'), reload)
   root.append(panel, toast, cover)
 
+  // A page whose storage throws keeps the choice for this page only.
+  const remember = (open: boolean) => {
+    try {
+      if (open) options.memory?.setItem(OPEN_KEY, 'open')
+      else options.memory?.removeItem(OPEN_KEY)
+    } catch {
+      // nothing to keep it in
+    }
+  }
   const setOpen = (open: boolean) => {
     body.hidden = !open
     toggle.setAttribute('aria-expanded', String(open))
-    if (open) options.memory?.setItem(OPEN_KEY, 'open')
-    else options.memory?.removeItem(OPEN_KEY)
+    remember(open)
   }
-  setOpen(options.memory?.getItem(OPEN_KEY) === 'open')
+  let wasOpen = false
+  try {
+    wasOpen = options.memory?.getItem(OPEN_KEY) === 'open'
+  } catch {
+    // folded, as on a first visit
+  }
+  setOpen(wasOpen)
 
   const draw = () => {
     network.textContent = sim.online ? 'Network: online' : 'Network: offline'

@@ -102,14 +102,27 @@ function logLine(values: unknown[]): string {
     .join(' ')
 }
 
-/** The simulator's storage in the page: one JSON object in localStorage, surviving reloads. */
-export class SimStorage implements SimStore {
-  constructor(private readonly backing: Storage = localStorage) {}
+/** The page's localStorage, or none where merely reaching it throws (storage blocked for the page). */
+export function pageStorage(): Storage | undefined {
+  try {
+    return globalThis.localStorage
+  } catch {
+    return undefined
+  }
+}
 
-  /** A missing or broken record reads as empty: a fresh device. */
+/**
+ * The simulator's storage in the page: one JSON object in localStorage, surviving reloads. Where the
+ * page's storage fails, the device behaves as one whose storage fails: reads find nothing (a first
+ * run), writes are refused (the store's promise rejects), and the app goes on.
+ */
+export class SimStorage implements SimStore {
+  constructor(private readonly backing: Storage | undefined = pageStorage()) {}
+
+  /** A missing, broken or unreadable record reads as empty: a fresh device. */
   read(): Record<string, string> {
     try {
-      const parsed: unknown = JSON.parse(this.backing.getItem(SIM_STORAGE_KEY) ?? '{}')
+      const parsed: unknown = JSON.parse(this.backing?.getItem(SIM_STORAGE_KEY) ?? '{}')
       if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return {}
       return Object.fromEntries(Object.entries(parsed).filter(([, v]) => typeof v === 'string'))
     } catch {
@@ -123,6 +136,7 @@ export class SimStorage implements SimStore {
   }
 
   set(key: string, value: string): void {
+    if (!this.backing) throw new Error('storage unavailable')
     this.backing.setItem(SIM_STORAGE_KEY, JSON.stringify({ ...this.read(), [key]: value }))
   }
 

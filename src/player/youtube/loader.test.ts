@@ -65,7 +65,7 @@ describe('loadYouTubeApi', () => {
     await expect(first).rejects.toThrow()
     expect(scripts()).toEqual([])
     const second = load(API)
-    expect(scripts()).toEqual([API])
+    expect(scripts()).toEqual([`${API}?attempt=2`])
     window.YT = fakeApi
     window.onYouTubeIframeAPIReady!()
     await expect(second).resolves.toBe(fakeApi)
@@ -89,11 +89,22 @@ describe('a script that does not report ready', () => {
     await vi.advanceTimersByTimeAsync(YT_API_READY_MS)
     await expect(outcome).resolves.toBe('failed')
     expect(scripts()).toEqual([])
+    // The hung attempt's callback is gone with it.
+    expect(window.onYouTubeIframeAPIReady).toBeUndefined()
     const second = load(API)
-    expect(scripts()).toEqual([API])
+    // A fresh request, not one that joins the fetch still hanging; and the next one fresh again.
+    expect(scripts()).toEqual([`${API}?attempt=2`])
+    const secondOutcome = second.then(
+      () => 'ready',
+      () => 'failed',
+    )
+    await vi.advanceTimersByTimeAsync(YT_API_READY_MS)
+    await expect(secondOutcome).resolves.toBe('failed')
+    const third = load(API)
+    expect(scripts()).toEqual([`${API}?attempt=3`])
     window.YT = fakeApi
     window.onYouTubeIframeAPIReady!()
-    await expect(second).resolves.toBe(fakeApi)
+    await expect(third).resolves.toBe(fakeApi)
   })
 
   it('a ready report just inside the limit is a success', async () => {

@@ -5,6 +5,8 @@ import type { YTNamespace } from './types'
 export const YT_API_READY_MS = 10000
 
 let loading: Promise<YTNamespace> | undefined
+/** Loads started in this run: every retry asks for the script anew, never joining a fetch still hanging. */
+let attempts = 0
 
 function loaded(): YTNamespace | undefined {
   const yt = window.YT
@@ -30,6 +32,9 @@ export function loadYouTubeApi(src: string): Promise<YTNamespace> {
       reject(new Error(`YouTube API address refused: ${src}`))
       return
     }
+    // A retry is a request of its own: the same address would join the fetch that hung.
+    attempts++
+    if (attempts > 1) url.searchParams.set('attempt', String(attempts))
     const previous = window.onYouTubeIframeAPIReady
     const script = document.createElement('script')
     let settled = false
@@ -39,7 +44,8 @@ export function loadYouTubeApi(src: string): Promise<YTNamespace> {
       clearTimeout(limit)
       // A later screen may try again.
       loading = undefined
-      window.onYouTubeIframeAPIReady = previous
+      // This attempt's callback goes with it, so a script arriving late calls nothing of it.
+      if (window.onYouTubeIframeAPIReady === onReady) window.onYouTubeIframeAPIReady = previous
       script.remove()
       reject(error)
     }
@@ -47,7 +53,7 @@ export function loadYouTubeApi(src: string): Promise<YTNamespace> {
       () => fail(new Error(`YouTube API did not report ready within ${YT_API_READY_MS} ms`)),
       YT_API_READY_MS,
     )
-    window.onYouTubeIframeAPIReady = () => {
+    const onReady = () => {
       previous?.()
       if (settled) return
       const api = loaded()
@@ -61,6 +67,7 @@ export function loadYouTubeApi(src: string): Promise<YTNamespace> {
       loading = undefined
       resolve(api)
     }
+    window.onYouTubeIframeAPIReady = onReady
     script.src = url.href
     script.async = true
     script.addEventListener('error', () => fail(new Error(`YouTube API could not be loaded from ${url.href}`)))
