@@ -3,7 +3,6 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createHarness } from '../test/harness'
-import { tablas } from '../traducciones'
 import { plain } from '../platform/i18n'
 import DialogHost from './DialogHost.vue'
 
