@@ -80,6 +80,8 @@ export class VideoController implements ScreenController {
   segundosAnuncio: number | null = null
   /** Counts the back presses refused during ads: each one makes the ad label pulse once. */
   pulsoAnuncio = 0
+  /** The ad clip that is the media has started to play (not merely loaded): the ad is told then. */
+  adPlaying = false
 
   private supervisionTimer: TimerHandle | undefined
   private adStartTimer: TimerHandle | undefined
@@ -238,6 +240,7 @@ export class VideoController implements ScreenController {
         if (this.episodeLoaded()) this.episodeRunning()
       }
       if (e.name === 'pause') this.watchdog.paused()
+      if (e.name === 'play' && this.phase === 'ad') this.adPlaying = true
     }
     if (e.type === 'playRequest') {
       // Pressed on a pre-roll that then fails: the episode after it starts by itself.
@@ -258,6 +261,7 @@ export class VideoController implements ScreenController {
     if (!step) return
     const [phase, onEnter] = step
     this.phase = phase
+    if (phase !== 'ad') this.adPlaying = false
     onEnter?.()
   }
 
