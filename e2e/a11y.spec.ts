@@ -88,6 +88,10 @@ for (const sim of [false, true]) {
       await acceso.getByRole('button', { name: ar.CONDICIONES, exact: true }).click()
       const terms = page.getByRole('dialog', { name: ar.CONDICIONES })
       await expect(terms).toBeVisible()
+      // Known by its title alone, its structure kept: eight headed sections of items.
+      await expect(terms).toHaveAccessibleDescription('')
+      await expect(terms.getByRole('heading', { level: 3 })).toHaveCount(8)
+      await expect(terms.getByRole('list')).toHaveCount(8)
       await walk.at('terms popup')
       await terms.getByRole('button', { name: ar.CERRAR.trim() }).click()
 

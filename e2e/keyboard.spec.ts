@@ -276,6 +276,20 @@ test.describe('the player by keyboard', () => {
     // Focus on the scrub bar when the ad cuts in: it goes to play/pause, not to the page.
     await page.keyboard.press('Tab')
     expect((await focusedControl(page)).tag).toBe('media-time-range')
+    // What it speaks: Arabic times, the 3-minute length in its "few" form; no English chapter value anywhere.
+    const spoken = await player(page).evaluate((root) => {
+      const values: string[] = []
+      const walk = (el: Element) => {
+        const v = el.getAttribute('aria-valuetext')
+        if (v) values.push(v)
+        for (const child of Array.from(el.children)) walk(child)
+        if (el.shadowRoot) for (const child of Array.from(el.shadowRoot.children)) walk(child)
+      }
+      walk(root)
+      return values
+    })
+    expect(spoken.some((v) => v.endsWith(' من 3 دقائق'))).toBe(true)
+    expect(spoken.filter((v) => /[A-Za-z]/.test(v))).toEqual([])
     await video.evaluate((v: HTMLVideoElement) => (v.currentTime = 19))
     await expect(screen(page, 'Video').locator('[data-ad-label]')).toBeVisible({ timeout: 10_000 })
     await expect(screen(page, 'Video').locator('media-time-range')).toHaveCount(0)
