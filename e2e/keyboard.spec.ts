@@ -290,6 +290,9 @@ test.describe('the player by keyboard', () => {
     })
     expect(spoken.some((v) => v.endsWith(' من 3 دقائق'))).toBe(true)
     expect(spoken.filter((v) => /[A-Za-z]/.test(v))).toEqual([])
+    // On the scrub bar too the controls stay.
+    await page.waitForTimeout(3000)
+    await expect(player(page)).not.toHaveAttribute('userinactive')
     await video.evaluate((v: HTMLVideoElement) => (v.currentTime = 19))
     await expect(screen(page, 'Video').locator('[data-ad-label]')).toBeVisible({ timeout: 10_000 })
     await expect(screen(page, 'Video').locator('media-time-range')).toHaveCount(0)

@@ -40,8 +40,9 @@ export function useControlsStayForKeyboard(controller: Ref<Controller | null>): 
   }
   const onFocusIn = (e: FocusEvent) => {
     const el = controller.value
-    const target = e.target as Element | null
-    if (!el || !target) return
+    // The control itself, also inside a shadow tree (the scrub bar's input), where the ring is decided.
+    const target = e.composedPath()[0]
+    if (!el || !(target instanceof Element)) return
     if (!target.matches(':focus-visible')) return release()
     held ??= el.autohide ?? '2'
     el.setAttribute('autohide', '-1')
