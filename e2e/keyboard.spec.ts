@@ -258,9 +258,11 @@ test.describe('the player by keyboard', () => {
     await expect.poll(paused).toBe(false)
     // The big button is gone; focus is on the bar's play/pause, where k works.
     await expect(screen(page, 'Video').locator('.boton-grande')).toBeHidden()
-    expect(await focusedControl(page)).toEqual({ tag: 'media-play-button', label: ar.PAUSA })
+    await expect.poll(() => focusedControl(page)).toEqual({ tag: 'media-play-button', label: ar.PAUSA })
     await page.keyboard.press('k')
     await expect.poll(paused).toBe(true)
+    // The button has heard of the pause (it now offers play) before Space presses it.
+    await expect.poll(() => focusedControl(page)).toEqual({ tag: 'media-play-button', label: ar.REPRODUCIR })
     await page.keyboard.press('Space')
     await expect.poll(paused).toBe(false)
 
@@ -275,7 +277,7 @@ test.describe('the player by keyboard', () => {
 
     // Focus on the scrub bar when the ad cuts in: it goes to play/pause, not to the page.
     await page.keyboard.press('Tab')
-    expect((await focusedControl(page)).tag).toBe('media-time-range')
+    await expect.poll(async () => (await focusedControl(page)).tag).toBe('media-time-range')
     // What it speaks: Arabic times, the 3-minute length in its "few" form; no English chapter value anywhere.
     const spoken = await player(page).evaluate((root) => {
       const values: string[] = []
@@ -296,7 +298,7 @@ test.describe('the player by keyboard', () => {
     await video.evaluate((v: HTMLVideoElement) => (v.currentTime = 19))
     await expect(screen(page, 'Video').locator('[data-ad-label]')).toBeVisible({ timeout: 10_000 })
     await expect(screen(page, 'Video').locator('media-time-range')).toHaveCount(0)
-    expect((await focusedControl(page)).tag).toBe('media-play-button')
+    await expect.poll(async () => (await focusedControl(page)).tag).toBe('media-play-button')
 
     // Without keyboard focus in it, the bar hides again as usual.
     await page.mouse.click(5, 600)
