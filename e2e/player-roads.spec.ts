@@ -244,8 +244,10 @@ test('with an engine that reports no "playing" after a seek, the ads after a jum
 
 test.describe('a web view without element fullscreen', () => {
   test.beforeEach(async ({ page }) => {
-    // As an iPhone's web view: no element fullscreen; the video goes to the system's player.
+    // As an iPhone's web view: no element fullscreen; the video goes to the system's player. An
+    // engine that has no element fullscreen of its own (WebKit without it) is left as it is.
     await page.addInitScript(() => {
+      if (!('requestFullscreen' in Element.prototype)) return
       for (const name of ['requestFullscreen', 'webkitRequestFullScreen', 'webkitRequestFullscreen']) {
         delete (Element.prototype as unknown as Record<string, unknown>)[name]
       }
