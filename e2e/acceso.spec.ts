@@ -157,7 +157,8 @@ test.describe('look of the first-run screen', () => {
       if (c.width === 760) expect(f.y).toBeGreaterThan(l.y + l.height + 50)
     }
     const slogan = acceso(page).locator('.acceso-slogan')
-    await expect(slogan).toHaveCSS('white-space', 'nowrap')
+    // One line while it fits; it wraps rather than being cut when it does not.
+    await expect(slogan).toHaveCSS('white-space', 'normal')
     await expect(slogan).toHaveCSS('font-size', '34px')
     // Laid out by its own text: an Arabic slogan runs right to left.
     await expect(slogan).toHaveCSS('direction', 'rtl')

@@ -102,9 +102,14 @@ test.describe('at 1280 × 800', () => {
   test('the terms popup, an information popup, keeps lines of at most about 70 characters', async ({ page }) => {
     await startApp(page)
     await screen(page, 'Acceso').getByRole('button', { name: ar.CONDICIONES, exact: true }).click()
-    const terms = page.locator('dialog.popup[open] .popup-body p')
-    await expect(terms).toBeVisible()
-    expect(await charsPerLine(terms)).toBeLessThanOrEqual(72)
+    const body = page.locator('dialog.popup[open] .popup-body')
+    await expect(body).toBeVisible()
+    // Its longest paragraph or item, where the lines are fullest.
+    await body.evaluate((el) => {
+      const blocks = Array.from(el.querySelectorAll('p, li'))
+      blocks.sort((a, b) => (b.textContent ?? '').length - (a.textContent ?? '').length)[0]!.id = 'longest'
+    })
+    expect(await charsPerLine(body.locator('#longest'))).toBeLessThanOrEqual(72)
   })
 })
 

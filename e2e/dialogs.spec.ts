@@ -89,7 +89,9 @@ test.describe('exit confirmation', () => {
 })
 
 test.describe('information popup', () => {
-  test('the terms: Arabic title, one scrolling paragraph, إغلاق; a tap behind does nothing', async ({ page }) => {
+  test('the terms: Arabic title, a scrolling text in headed sections, إغلاق; a tap behind does nothing', async ({
+    page,
+  }) => {
     await firstRunForm(page)
     const send = acceso(page).getByRole('button', { name: 'أرسل' })
     await acceso(page).getByRole('checkbox').check()
@@ -100,10 +102,13 @@ test.describe('information popup', () => {
     await expectRtl(terms)
     await expect(terms.getByRole('button')).toHaveText(['إغلاق'])
     const body = terms.locator('.popup-body')
-    expect(await body.locator('p').count()).toBe(1)
+    // The opening's lines as paragraphs, then each section's heading over its list of items.
+    await expect(body.locator('h3')).toHaveCount(8)
+    await expect(body.locator('h3 + ul')).toHaveCount(8)
+    expect(await body.locator('p').count()).toBeGreaterThan(1)
     const text = await body.evaluate((el) => (el as HTMLElement).innerText)
     expect(text.length).toBeGreaterThan(1000)
-    expect(text).not.toMatch(/\n| {2}/)
+    expect(text).not.toMatch(/ {2}/)
     expect(await body.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
     // 80 % of the screen's width.
     expect(Math.round((await terms.boundingBox())!.width)).toBe(288)

@@ -3,8 +3,11 @@
 // each dialog and the side menu and back where it came from, and nothing behind them can be reached.
 // Also what a screen change does for focus, the page title and the live announcement.
 import type { Page } from '@playwright/test'
+import { buildCatalogue, ids } from '../server/data'
 import ar from '../src/traducciones/ar'
-import { expect, startApp, test } from './fixtures'
+import { expect, SERVICE, startApp, test } from './fixtures'
+import { installLiveLog, liveLog } from './liveLog'
+import { openEpisode } from './playerRoad'
 
 interface Stop {
   id: string
@@ -131,23 +134,34 @@ async function laterRun(page: Page): Promise<void> {
   await expect(overlay(page)).toBeHidden()
 }
 
+/** The screen is up, its heading has focus (which says its name), and no live region says it again. */
 async function arrived(page: Page, name: string, heading: string): Promise<void> {
   const h1 = screen(page, name).getByRole('heading', { level: 1 })
   await expect(h1).toHaveCount(1)
   await expect(h1).toHaveText(heading)
   await expect(h1).toBeFocused()
   await expect(page).toHaveTitle(`${heading} - Ondarix`)
-  await expect(page.locator('[data-anuncio]')).toHaveText(heading)
+  expect((await liveLog(page)).filter((s) => s.text === heading)).toEqual([])
 }
+
+/** The element that has focus, through shadow roots: its tag and its name. */
+const focusedControl = (page: Page) =>
+  page.evaluate(() => {
+    let el = document.activeElement
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement
+    const host = el?.getRootNode() instanceof ShadowRoot ? (el.getRootNode() as ShadowRoot).host : el
+    return { tag: host?.localName ?? '', label: host?.getAttribute('aria-label') ?? '' }
+  })
 
 // The side menu slides in; positions are read once it stands still.
 test.use({ contextOptions: { reducedMotion: 'reduce' } })
 
 test.describe('screen change', () => {
-  test('focus goes to the new heading, the title names the screen, the live region says it', async ({
+  test('focus goes to the new heading, the title names the screen, the name is said once', async ({
     page,
     service,
   }) => {
+    await installLiveLog(page)
     await service.fault({ endpoint: 'SloganListar', hold: true, times: 1 })
     await startApp(page)
     // The slogan load's overlay says it is loading.
@@ -183,9 +197,175 @@ test.describe('screen change', () => {
     await arrived(page, 'VideoLive', ar.PANTALLA_DIRECTO)
     expect((await screen(page, 'VideoLive').getByRole('heading', { level: 1 }).boundingBox())!.width).toBeLessThan(2)
 
-    // Back to the same kind of screen again is announced again.
+    // The header's back from there goes to the tiles: focus on the tile the viewer left them from, and
+    // the live region says the screen's name, once.
     await header(page).getByRole('button', { name: ar.ATRAS }).click()
-    await arrived(page, 'Categorias', ar.CATEGORIAS)
+    await expect(screen(page, 'Categorias').locator('.tile-boton').first()).toBeFocused()
+    await expect(page).toHaveTitle(`${ar.CATEGORIAS} - Ondarix`)
+    await expect
+      .poll(async () => (await liveLog(page)).filter((s) => s.text === ar.CATEGORIAS))
+      .toEqual([{ region: 'data-anuncio', text: ar.CATEGORIAS }])
+  })
+
+  test('back to a list or the tiles, focus is on the item the viewer came from, and the name is said once', async ({
+    page,
+  }) => {
+    await installLiveLog(page)
+    await laterRun(page)
+    const said = async (text: string) => (await liveLog(page)).filter((s) => s.text === text).length
+    const tiles = screen(page, 'Categorias').locator('.tile-boton')
+    const tile = tiles.nth(2)
+    const categoria = (await tile.innerText()).trim()
+    await tile.focus()
+    await page.keyboard.press('Enter')
+    await arrived(page, 'Subcategorias', categoria)
+    const fila = screen(page, 'Subcategorias').locator('.fila-boton').nth(1)
+    const programa = (await fila.innerText()).trim()
+    await fila.click()
+    await arrived(page, 'ListadoVideos', programa)
+
+    // The back key: the programme row; then the tile.
+    await page.keyboard.press('Escape')
+    await expect(screen(page, 'Subcategorias').locator('.fila-boton').nth(1)).toBeFocused()
+    await expect.poll(() => said(categoria)).toBe(1)
+    await page.keyboard.press('Escape')
+    await expect(screen(page, 'Categorias').locator('.tile-boton').nth(2)).toBeFocused()
+    await expect.poll(() => said(ar.CATEGORIAS)).toBe(1)
+
+    // Another programme's list starts at its heading, as its first visit does.
+    await screen(page, 'Categorias').locator('.tile-boton').nth(2).click()
+    await screen(page, 'Subcategorias').locator('.fila-boton').first().click()
+    await arrived(page, 'ListadoVideos', (await screen(page, 'ListadoVideos').getByRole('heading').innerText()).trim())
+  })
+})
+
+const catalogue = buildCatalogue(SERVICE)
+const episodio = (sub: string, id: string) => catalogue.videos.get(sub)!.find((e) => e.id === id)!
+const player = (page: Page) => screen(page, 'Video').locator('media-controller')
+
+test.describe('the player by keyboard', () => {
+  test('big button, then play/pause, k, the bar staying shown, and a mid-roll taking the scrub bar away', async ({
+    page,
+  }) => {
+    test.slow()
+    await startApp(page, { sim: true, registered: true })
+    await openEpisode(page, episodio(ids.subPrueba, ids.epMidroll).titulo)
+    const video = screen(page, 'Video').locator('video')
+    const paused = () => video.evaluate((v: HTMLVideoElement) => v.paused)
+
+    await screen(page, 'Video').locator('.boton-grande').focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(paused).toBe(false)
+    // The big button is gone; focus is on the bar's play/pause, where k works.
+    await expect(screen(page, 'Video').locator('.boton-grande')).toBeHidden()
+    await expect.poll(() => focusedControl(page)).toEqual({ tag: 'media-play-button', label: ar.PAUSA })
+    await page.keyboard.press('k')
+    await expect.poll(paused).toBe(true)
+    // The button has heard of the pause (it now offers play) before Space presses it.
+    await expect.poll(() => focusedControl(page)).toEqual({ tag: 'media-play-button', label: ar.REPRODUCIR })
+    await page.keyboard.press('Space')
+    await expect.poll(paused).toBe(false)
+
+    // Left alone with keyboard focus in the bar, the controls stay shown while it plays.
+    await page.waitForTimeout(4500)
+    await expect(player(page)).not.toHaveAttribute('userinactive')
+    expect(
+      await screen(page, 'Video')
+        .locator('media-control-bar')
+        .evaluate((b) => getComputedStyle(b).opacity),
+    ).toBe('1')
+
+    // Focus on the scrub bar when the ad cuts in: it goes to play/pause, not to the page.
+    await page.keyboard.press('Tab')
+    await expect.poll(async () => (await focusedControl(page)).tag).toBe('media-time-range')
+    // What it speaks: Arabic times, the 3-minute length in its "few" form; no English chapter value anywhere.
+    const spoken = await player(page).evaluate((root) => {
+      const values: string[] = []
+      const walk = (el: Element) => {
+        const v = el.getAttribute('aria-valuetext')
+        if (v) values.push(v)
+        for (const child of Array.from(el.children)) walk(child)
+        if (el.shadowRoot) for (const child of Array.from(el.shadowRoot.children)) walk(child)
+      }
+      walk(root)
+      return values
+    })
+    expect(spoken.some((v) => v.endsWith(' من 3 دقائق'))).toBe(true)
+    expect(spoken.filter((v) => /[A-Za-z]/.test(v))).toEqual([])
+    // On the scrub bar too the controls stay.
+    await page.waitForTimeout(3000)
+    await expect(player(page)).not.toHaveAttribute('userinactive')
+    await video.evaluate((v: HTMLVideoElement) => (v.currentTime = 19))
+    await expect(screen(page, 'Video').locator('[data-ad-label]')).toBeVisible({ timeout: 10_000 })
+    await expect(screen(page, 'Video').locator('media-time-range')).toHaveCount(0)
+    await expect.poll(async () => (await focusedControl(page)).tag).toBe('media-play-button')
+
+    // Without keyboard focus in it, the bar hides again as usual.
+    await page.mouse.click(5, 600)
+    await page.mouse.move(180, 150)
+    await expect(player(page)).toHaveAttribute('userinactive', '', { timeout: 10_000 })
+  })
+
+  test('a pre-roll is told when its clip plays; a refused back is told once, politely', async ({ page }) => {
+    await installLiveLog(page)
+    await startApp(page, { sim: true, registered: true })
+    await openEpisode(page, episodio(ids.subPrueba, ids.epPreroll).titulo)
+    const status = screen(page, 'Video').locator('[data-ad-status]')
+    await expect(status).toHaveText('')
+    await expect(status).toHaveAttribute('role', 'status')
+    await screen(page, 'Video').locator('.boton-grande').focus()
+    await page.keyboard.press('Space')
+    await expect(status).toHaveText(ar.ANUNCIO)
+    expect(await liveLog(page)).toContainEqual({ region: 'data-ad-status', text: ar.ANUNCIO })
+
+    await page.evaluate(() => window.deviceSim!.pressBack())
+    await expect(screen(page, 'Video').locator('[data-ad-refusal]')).toHaveText(ar.ATRAS_DURANTE_ANUNCIO)
+    await expect(screen(page, 'Video')).toBeVisible()
+    const told = (await liveLog(page)).filter((s) => s.text === ar.ATRAS_DURANTE_ANUNCIO)
+    expect(told).toEqual([{ region: 'data-ad-refusal', text: ar.ATRAS_DURANTE_ANUNCIO }])
+    // Polite: it waits for what is being said, and says the ad once; pausing and playing says nothing more.
+    expect(await screen(page, 'Video').locator('[data-ad-refusal]').getAttribute('role')).toBe('status')
+    await page.keyboard.press('k')
+    await page.keyboard.press('k')
+    expect((await liveLog(page)).filter((s) => s.text === ar.ANUNCIO)).toHaveLength(1)
+  })
+
+  test('an episode that cannot play: the alert alone, the dead player out of reach and out of the tree', async ({
+    page,
+  }) => {
+    const ep = episodio(ids.subPrueba, ids.epSinAnuncios)
+    await page.route(ep.video!, (route) => route.abort())
+    await startApp(page, { sim: true, registered: true })
+    await openEpisode(page, ep.titulo)
+    await expect(screen(page, 'Video').getByRole('alert')).toHaveText(ar.ERROR_VIDEO, { timeout: 20_000 })
+    await expect(player(page)).toHaveAttribute('inert', '')
+    const stops = await walk(page, 'Tab')
+    expect(stops.filter((s) => s.where === 'screen').map((s) => s.name)).toEqual(['مشاركة'])
+    // Named in Arabic, not by the browser's English failure text.
+    await expect(screen(page, 'Video').locator('video')).toHaveAttribute('aria-label', ar.MEDIO_EPISODIO)
+  })
+
+  test('the YouTube screen starts playing with focus on its pause control', async ({ page }) => {
+    const dialogo = catalogue.categorias.find((c) => c.idCategoria === ids.catDialogo)!
+    const programa = dialogo.subcategorias.find((s) => s.idSubcategoria === ids.subDialogoInvitado)!
+    await startApp(page, { sim: true, registered: true })
+    await screen(page, 'Categorias')
+      .getByRole('button', { name: dialogo.nombreCategoria.replace(/\t/g, ''), exact: true })
+      .click({ timeout: 20_000 })
+    await screen(page, 'Subcategorias')
+      .getByRole('button', { name: (programa.nombreSubcategoria ?? '').replace(/\t/g, ''), exact: true })
+      .click()
+    await screen(page, 'ListadoVideos')
+      .getByText(episodio(ids.subDialogoInvitado, ids.epYoutubeCorto).titulo, { exact: true })
+      .click()
+    await expect(page.locator('dialog[data-loading-modal]')).toHaveAttribute('data-shown', 'false', {
+      timeout: 5000,
+    })
+    await expect
+      .poll(() => focusedControl(page), { timeout: 15_000 })
+      .toEqual({ tag: 'media-play-button', label: ar.PAUSA })
+    await page.keyboard.press('Space')
+    await expect.poll(() => focusedControl(page)).toEqual({ tag: 'media-play-button', label: ar.REPRODUCIR })
   })
 })
 
@@ -260,7 +440,9 @@ test.describe('keyboard walk', () => {
       // The player's code comes before its screen opens, so the loading modal may show only briefly.
       await expect(screen(page, name)).toBeAttached()
       await expect(modal).toHaveAttribute('data-shown', 'false', { timeout: 10_000 })
-      await expect(screen(page, name).getByRole('heading', { level: 1 })).toBeFocused()
+      // The own player waits at its heading; the YouTube episode plays by itself, focus on its pause control.
+      if (name === 'Video') await expect(screen(page, name).getByRole('heading', { level: 1 })).toBeFocused()
+      else await expect.poll(() => focusedControl(page)).toEqual({ tag: 'media-play-button', label: ar.PAUSA })
       const stops = await walk(page, 'Tab')
       // The control bar is the one left-to-right island, so only the ends of the round are in reading order.
       expect(

@@ -194,10 +194,13 @@ test.describe('the ad break', () => {
     await open(page, ids.epPreroll)
     await expect(label(page)).toBeVisible()
     await expect(label(page)).toContainText('إعلان')
-    await expect(player(page).getByRole('status')).toHaveText('إعلان')
+    // Told when the clip plays, not while it waits to be started.
+    const status = player(page).locator('[data-ad-status]')
+    await expect(status).toHaveText('')
     expect(await title(page)).toBe('إعلان')
     await startPlayback(page)
     await playing(page, 'anuncioA.mp4')
+    await expect(status).toHaveText('إعلان')
     await expect(seconds(page)).toHaveText(/^0:0[1-5]$/)
     // Inside the picture, at its top.
     const area = await box(player(page))

@@ -124,7 +124,7 @@ export class AccesoController implements ScreenController {
     const { i18n, dialogs, scope, platform } = this.ctx
     const llegando = i18n.prepare(TEXTOS_CONDICIONES)
     if (!llegando) {
-      dialogs.info({ key: 'CONDICIONES' }, { key: 'CONDICIONESLARGO' })
+      dialogs.info({ key: 'CONDICIONES' }, { key: 'CONDICIONESLARGO' }, undefined, 'document')
       return
     }
     this.esperandoCondiciones = true

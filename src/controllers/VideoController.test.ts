@@ -421,6 +421,33 @@ describe('pre-roll', () => {
   })
 })
 
+describe('telling the ad', () => {
+  it('a pre-roll counts as started only once its clip plays, and stays so through a pause', () => {
+    const f = abrir(episodio([{ ...A, tiempo: '0' }]))
+    expect(f.c.anuncio).toBe(true)
+    expect(f.c.adStarted).toBe(false)
+    f.p.run(500)
+    expect(f.c.adStarted).toBe(false)
+    f.p.viewerPlay()
+    f.p.run(100)
+    expect(f.c.adStarted).toBe(true)
+    f.p.pause()
+    expect(f.c.adStarted).toBe(true)
+    f.p.viewerPlay()
+    f.p.runUntil(() => f.c.phase === 'episode')
+    expect(f.c.adStarted).toBe(false)
+  })
+
+  it('a mid-roll is not started at the cut, while the episode was last seen playing, but once its clip plays', () => {
+    const f = hastaElCorte(abrir(episodio(cadaTrescientos())))
+    expect(f.c.anuncio).toBe(true)
+    expect(f.c.adStarted).toBe(false)
+    f.p.runUntil(() => f.c.phase === 'ad' && f.p.playing)
+    f.p.run(100)
+    expect(f.c.adStarted).toBe(true)
+  })
+})
+
 describe('supervision', () => {
   it('without ads stops at its first tick after the first state change', () => {
     const f = abrir(episodio([]))

@@ -101,6 +101,8 @@ export class VideoController implements ScreenController {
   segundosAnuncio: number | null = null
   /** Counts the back presses refused during ads: each one makes the ad label pulse once. */
   pulsoAnuncio = 0
+  /** The ad clip that is the media has started to play (not merely loaded): the ad is told then. */
+  adStarted = false
 
   private supervisionTimer: TimerHandle | undefined
   private adStartTimer: TimerHandle | undefined
@@ -270,6 +272,7 @@ export class VideoController implements ScreenController {
         if (this.episodeLoaded()) this.episodeRunning()
       }
       if (e.name === 'pause') this.watchdog.paused()
+      if (e.name === 'play' && this.phase === 'ad') this.adStarted = true
     }
     if (e.type === 'playRequest') {
       // Pressed on a pre-roll that then fails: the episode after it starts by itself.
@@ -284,6 +287,8 @@ export class VideoController implements ScreenController {
       return
     }
     if (e.type === 'supervisionTick' && this.API) this.progress.tick(this.API)
+    // Where no playing event comes (a WebKit engine after a seek), the clock tells the ad has started.
+    if (e.type === 'supervisionTick' && this.adPlaying) this.adStarted = true
     // The episode's clip has loaded: its limit has done its job.
     if (this.episodeIsMedia() && this.API?.isReady) this.episodeLoadTimer?.stop()
 
@@ -291,6 +296,7 @@ export class VideoController implements ScreenController {
     if (!step) return
     const [phase, onEnter] = step
     this.phase = phase
+    if (phase !== 'ad') this.adStarted = false
     onEnter?.()
   }
 

@@ -8,8 +8,11 @@ export interface Dialogs {
   error(messageKey: string, action?: () => void): () => void
   /** `SALIR` / `COMENTARIO_SALIR`; `NO` closes; `SI` quits in device mode, opens `Acceso` in preview mode. */
   exit(): void
-  /** Caller's title and long text; bold dark `CERRAR`, and optionally a bold positive button. */
-  info(title: Texto, body: Texto, extra?: { label: string; action: () => void }): void
+  /**
+   * Caller's title and long text; bold dark `CERRAR`, and optionally a bold positive button. A
+   * `document` body keeps the structure its lines give it (headings, lists, paragraphs).
+   */
+  info(title: Texto, body: Texto, extra?: { label: string; action: () => void }, layout?: 'text' | 'document'): void
   alert(text: string): void
   hideOverlay(): void
   /** The overlay for one caller, whose `hide` leaves alone an overlay that a later show has taken over. */
@@ -65,12 +68,13 @@ export function createDialogs(deps: DialogDeps): Dialogs {
         width: '500px',
       })
     },
-    info(title, body, extra) {
+    info(title, body, extra, layout = 'text') {
       if (abierto('info', title, body)) return
       ui.openDialog({
         kind: 'info',
         title,
         body,
+        layout,
         buttons: [
           { label: 'CERRAR', style: 'dark', bold: true },
           ...(extra ? [{ label: extra.label, style: 'positive' as const, bold: true, action: extra.action }] : []),

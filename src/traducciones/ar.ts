@@ -71,4 +71,27 @@ export default {
   // Failure roads: the Access screen's retry, the players' error
   REINTENTAR: 'إعادة المحاولة',
   ERROR_VIDEO: 'تعذّر تشغيل الحلقة',
+  // The live plate's word, the refused back during an ad, the media element's name
+  EN_DIRECTO: 'مباشر',
+  ATRAS_DURANTE_ANUNCIO: 'لا يمكن الرجوع أثناء الإعلان',
+  MEDIO_EPISODIO: 'فيديو الحلقة',
+  // Spoken times: one text per plural form of the language ({n} is the number)
+  HORAS_CERO: '{n} ساعة',
+  HORAS_UNO: 'ساعة واحدة',
+  HORAS_DOS: 'ساعتان',
+  HORAS_POCOS: '{n} ساعات',
+  HORAS_MUCHOS: '{n} ساعة',
+  HORAS_OTROS: '{n} ساعة',
+  MINUTOS_CERO: '{n} دقيقة',
+  MINUTOS_UNO: 'دقيقة واحدة',
+  MINUTOS_DOS: 'دقيقتان',
+  MINUTOS_POCOS: '{n} دقائق',
+  MINUTOS_MUCHOS: '{n} دقيقة',
+  MINUTOS_OTROS: '{n} دقيقة',
+  SEGUNDOS_CERO: '{n} ثانية',
+  SEGUNDOS_UNO: 'ثانية واحدة',
+  SEGUNDOS_DOS: 'ثانيتان',
+  SEGUNDOS_POCOS: '{n} ثوانٍ',
+  SEGUNDOS_MUCHOS: '{n} ثانية',
+  SEGUNDOS_OTROS: '{n} ثانية',
 } satisfies Record<string, string>

@@ -70,4 +70,27 @@ export default {
   // Failure roads: the Access screen's retry, the players' error
   REINTENTAR: 'Reintentar',
   ERROR_VIDEO: 'No se pudo reproducir el episodio',
+  // The live plate's word, the refused back during an ad, the media element's name
+  EN_DIRECTO: 'DIRECTO',
+  ATRAS_DURANTE_ANUNCIO: 'No se puede volver durante el anuncio',
+  MEDIO_EPISODIO: 'Vídeo del episodio',
+  // Spoken times: one text per plural form of the language ({n} is the number)
+  HORAS_CERO: '{n} horas',
+  HORAS_UNO: '{n} hora',
+  HORAS_DOS: '{n} horas',
+  HORAS_POCOS: '{n} horas',
+  HORAS_MUCHOS: '{n} horas',
+  HORAS_OTROS: '{n} horas',
+  MINUTOS_CERO: '{n} minutos',
+  MINUTOS_UNO: '{n} minuto',
+  MINUTOS_DOS: '{n} minutos',
+  MINUTOS_POCOS: '{n} minutos',
+  MINUTOS_MUCHOS: '{n} minutos',
+  MINUTOS_OTROS: '{n} minutos',
+  SEGUNDOS_CERO: '{n} segundos',
+  SEGUNDOS_UNO: '{n} segundo',
+  SEGUNDOS_DOS: '{n} segundos',
+  SEGUNDOS_POCOS: '{n} segundos',
+  SEGUNDOS_MUCHOS: '{n} segundos',
+  SEGUNDOS_OTROS: '{n} segundos',
 } satisfies Record<string, string>

@@ -71,4 +71,27 @@ export default {
   // Failure roads: the Access screen's retry, the players' error
   REINTENTAR: 'Réessayer',
   ERROR_VIDEO: "Impossible de lire l'épisode",
+  // The live plate's word, the refused back during an ad, the media element's name
+  EN_DIRECTO: 'DIRECT',
+  ATRAS_DURANTE_ANUNCIO: 'Impossible de revenir pendant la publicité',
+  MEDIO_EPISODIO: "Vidéo de l'épisode",
+  // Spoken times: one text per plural form of the language ({n} is the number)
+  HORAS_CERO: '{n} heure',
+  HORAS_UNO: '{n} heure',
+  HORAS_DOS: '{n} heures',
+  HORAS_POCOS: '{n} heures',
+  HORAS_MUCHOS: '{n} heures',
+  HORAS_OTROS: '{n} heures',
+  MINUTOS_CERO: '{n} minute',
+  MINUTOS_UNO: '{n} minute',
+  MINUTOS_DOS: '{n} minutes',
+  MINUTOS_POCOS: '{n} minutes',
+  MINUTOS_MUCHOS: '{n} minutes',
+  MINUTOS_OTROS: '{n} minutes',
+  SEGUNDOS_CERO: '{n} seconde',
+  SEGUNDOS_UNO: '{n} seconde',
+  SEGUNDOS_DOS: '{n} secondes',
+  SEGUNDOS_POCOS: '{n} secondes',
+  SEGUNDOS_MUCHOS: '{n} secondes',
+  SEGUNDOS_OTROS: '{n} secondes',
 } satisfies Record<string, string>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createI18n, plain } from '../platform/i18n'
+import { createI18n } from '../platform/i18n'
 import { tablas } from './index'
 
 function selected(code: string) {
@@ -84,14 +84,26 @@ const PLAYERS = [
   'ANUNCIO',
 ]
 const FAILURE_ROADS = ['REINTENTAR', 'ERROR_VIDEO']
+// The live plate's word, the refused back during an ad, the media element's name, and one text per
+// plural form of each time unit, in every table.
+const FORMS = ['CERO', 'UNO', 'DOS', 'POCOS', 'MUCHOS', 'OTROS']
+const LATER = [
+  'EN_DIRECTO',
+  'ATRAS_DURANTE_ANUNCIO',
+  'MEDIO_EPISODIO',
+  ...['HORAS', 'MINUTOS', 'SEGUNDOS'].flatMap((unit) => FORMS.map((form) => `${unit}_${form}`)),
+]
 const without = (keys: string[], gone: string[]) => keys.filter((k) => !gone.includes(k))
 // Continue watching, in every table.
 const CONTINUE = ['CONTINUAR', 'VISTO', 'VISTO_HASTA']
 
 describe('key sets', () => {
   it.each([
-    ['ar', [...SHOWN, ...CARRIED, ...CONTINUE, ...ACCESSIBLE, ...PLAYERS, ...FAILURE_ROADS]],
-    ['es', [...without(SHOWN, ['VER']), ...CARRIED, ...CONTINUE, ...ACCESSIBLE, ...PLAYERS, ...FAILURE_ROADS]],
+    ['ar', [...SHOWN, ...CARRIED, ...CONTINUE, ...ACCESSIBLE, ...PLAYERS, ...FAILURE_ROADS, ...LATER]],
+    [
+      'es',
+      [...without(SHOWN, ['VER']), ...CARRIED, ...CONTINUE, ...ACCESSIBLE, ...PLAYERS, ...FAILURE_ROADS, ...LATER],
+    ],
     [
       'fr',
       [
@@ -102,6 +114,7 @@ describe('key sets', () => {
         ...ACCESSIBLE,
         ...PLAYERS,
         ...FAILURE_ROADS,
+        ...LATER,
       ],
     ],
   ] as const)('%s holds exactly its keys', (code, keys) => {
@@ -134,6 +147,8 @@ describe('Arabic texts', () => {
     ['VER', '\u0645\u0634\u0627\u0647\u062F\u0629\u0020'],
     ['CONTINUAR', 'متابعة من'],
     ['ANUNCIO', 'إعلان'],
+    ['EN_DIRECTO', 'مباشر'],
+    ['ATRAS_DURANTE_ANUNCIO', 'لا يمكن الرجوع أثناء الإعلان'],
   ])('%s', (key, text) => {
     expect(selected('ar').t(key)).toBe(text)
   })
@@ -189,11 +204,5 @@ describe('long terms texts', () => {
     expect(notice.length).toBeLessThan(330)
     // Arabic letters and punctuation only
     expect(notice).toMatch(/^[\u0600-\u06FF .]+$/)
-  })
-
-  it('the Arabic text shows as one paragraph with every word kept', () => {
-    const shown = plain(arabic)
-    expect(shown).not.toMatch(/\n|\s{2}/)
-    expect(shown.split(' ')).toEqual(arabic.split(/\s+/))
   })
 })

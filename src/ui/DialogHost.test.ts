@@ -3,7 +3,6 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createHarness } from '../test/harness'
-import { tablas } from '../traducciones'
 import { plain } from '../platform/i18n'
 import DialogHost from './DialogHost.vue'
 
@@ -40,6 +39,7 @@ describe('popups on screen', () => {
       classes: [['popup-button-positive', 'popup-button-bold']],
       size: 'popup-narrow',
       role: 'alertdialog',
+      described: true,
     },
     {
       name: 'exit confirmation',
@@ -48,6 +48,7 @@ describe('popups on screen', () => {
       classes: [['popup-button-plain'], ['popup-button-positive', 'popup-button-bold']],
       size: 'popup-narrow',
       role: 'alertdialog',
+      described: true,
     },
     {
       name: 'information popup',
@@ -60,6 +61,8 @@ describe('popups on screen', () => {
       ],
       size: 'popup-wide',
       role: null,
+      // A long text is not read out whole on opening: the popup is known by its title.
+      described: false,
     },
   ])('$name: Arabic texts by key, buttons in order, modal and labelled', async (c) => {
     const { h, popups, texts } = setup()
@@ -73,19 +76,30 @@ describe('popups on screen', () => {
     const styles = (b: Element) => [...b.classList].filter((k) => k !== 'popup-button')
     expect(Array.from(d!.querySelectorAll('button')).map(styles)).toEqual(c.classes)
     expect(document.getElementById(d!.getAttribute('aria-labelledby')!)!.textContent).toBe(c.texts.title)
-    expect(document.getElementById(d!.getAttribute('aria-describedby')!)!.textContent!.trim()).toBe(c.texts.body)
+    const describedBy = d!.getAttribute('aria-describedby')
+    if (c.described) expect(document.getElementById(describedBy!)!.textContent!.trim()).toBe(c.texts.body)
+    else expect(describedBy).toBeNull()
+    expect(d!.querySelector('header')).toBeNull()
   })
 
-  it('shows the long terms text as one paragraph, its line breaks and runs of spaces as one space', async () => {
+  it('shows the terms with their headings, lists and paragraphs; other long texts as running text', async () => {
     const { h, popups } = setup()
     await h.app.i18n.prepare(['CONDICIONESLARGO'])
-    h.app.dialogs.info({ key: 'CONDICIONES' }, { key: 'CONDICIONESLARGO' })
+    h.app.dialogs.info({ key: 'CONDICIONES' }, { key: 'CONDICIONESLARGO' }, undefined, 'document')
+    h.app.dialogs.info({ key: 'DESCRIPCION' }, { text: 'سطر\n- ليس بندا' })
     await nextTick()
-    const body = popups()[0]!.querySelector('.popup-body')!
-    expect(body.querySelectorAll('p')).toHaveLength(1)
-    expect(tablas.ar.CONDICIONESLARGO).toMatch(/\n/)
-    expect(body.textContent!.trim()).toBe(plain(tablas.ar.CONDICIONESLARGO).trim())
-    expect(body.textContent).not.toMatch(/\n| {2}/)
+    const [terms, description] = popups().map((d) => d.querySelector('.popup-body')!)
+    const text = h.app.i18n.t('CONDICIONESLARGO')
+    expect(text).toMatch(/\n/)
+    const sections = Array.from(terms!.querySelectorAll('h3'))
+    expect(sections).toHaveLength(8)
+    // Each heading is followed by its own list, every hyphen line an item without its hyphen.
+    for (const h3 of sections) expect(h3.nextElementSibling?.tagName).toBe('UL')
+    expect(terms!.querySelectorAll('li')).toHaveLength(text.split('\n').filter((l) => l.startsWith('- ')).length)
+    expect(terms!.querySelector('li')!.textContent).not.toMatch(/^-/)
+    expect(terms!.querySelector('p')!.textContent).toBe(text.split('\n')[0])
+    expect(description!.querySelectorAll('p, li, h3')).toHaveLength(1)
+    expect(description!.textContent!.trim()).toBe(plain('سطر\n- ليس بندا'))
   })
 
   it('inserts service texts as text, never as markup', async () => {

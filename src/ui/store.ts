@@ -24,6 +24,8 @@ export interface DialogSpec {
   /** Index of the button that the back key stands for. */
   dismissIndex: number
   width: '500px' | '80%'
+  /** `document`: the body keeps its headings, lists and paragraphs (see `textBlocks`); else running text. */
+  layout?: 'text' | 'document'
 }
 
 export interface OpenDialog extends DialogSpec {

@@ -1,16 +1,35 @@
 // What a screen change does for keyboard and screen-reader users: the page title names the new
-// screen, focus moves to its heading and a polite live region says its name. While a popup, the
-// loading overlay, a loading modal or the side menu is in front, the move waits until it has gone.
+// screen and focus moves into it, so that its name is said once. Focus goes to the screen's heading,
+// which says the name itself; coming back to a list or to the tiles, it goes instead to the item the
+// viewer left from (and a polite live region says the screen's name), and a screen may name a control
+// of its own to take it (a player that starts by itself). While a popup, the loading overlay, a
+// loading modal or the side menu is in front, the move waits until it has gone.
 import { inject, type InjectionKey } from 'vue'
 
 /** The app's name after each screen's name in the page title. */
 export const NOMBRE_APP = 'Ondarix'
 
+/** Items the viewer may come back to carry this attribute, with a key unique on their screen. */
+export const ATRIBUTO_REGRESO = 'data-regreso'
+
+/** The identity of a list: its screen's key and what its heading shows. */
+export const identidadDe = (clave: string, titulo: string | undefined) => `${clave}|${titulo ?? ''}`
+
 export interface PantallaActual {
-  /** A screen's heading is on the page, with the screen's name. */
-  mostrada(encabezado: HTMLElement, nombre: string): void
-  /** Something in front of the screen has gone: focus left on nothing goes to the heading. */
+  /**
+   * A screen's heading is on the page, with the screen's name. `identidad` tells one list from
+   * another (a screen and what it lists): an item is given focus back only on the list it was on.
+   */
+  mostrada(encabezado: HTMLElement, nombre: string, identidad?: string): void
+  /** Something in front of the screen has gone: focus left on nothing goes into the screen. */
   despejada(): void
+  /** The item key last left from on the list `identidad`, if any: the page keeps that item drawn. */
+  recordado(identidad: string): string | undefined
+  /**
+   * The screen's own control to take focus in place of its heading: at once when focus is still
+   * where the screen change put it, else at the screen change, once nothing is in front.
+   */
+  enfocar(control: HTMLElement): void
 }
 
 export const pantallaKey: InjectionKey<PantallaActual> = Symbol('pantallaActual')
@@ -21,32 +40,78 @@ export interface PantallaDeps {
   anunciar(texto: string): void
 }
 
+const perdido = (activo: Element | null) => !activo || activo === document.body || !activo.isConnected
+
 export function crearPantallaActual(deps: PantallaDeps): PantallaActual {
   let encabezado: HTMLElement | null = null
   let nombre = ''
+  let identidad: string | undefined
   let pendiente = false
+  /** Where the screen change put focus, while it is still there. */
+  let puesto: HTMLElement | null = null
+  let control: HTMLElement | null = null
+  const regresos = new Map<string, string>()
+
+  /** The item on the screen that focus comes back to, when the viewer left this list from one. */
+  function itemRecordado(): HTMLElement | null {
+    const clave = identidad === undefined ? undefined : regresos.get(identidad)
+    const pantalla = encabezado?.closest('[data-screen]')
+    if (clave === undefined || !pantalla) return null
+    return (
+      Array.from(pantalla.querySelectorAll<HTMLElement>(`[${ATRIBUTO_REGRESO}]`)).find(
+        (el) => el.getAttribute(ATRIBUTO_REGRESO) === clave && !(el as HTMLButtonElement).disabled,
+      ) ?? null
+    )
+  }
+
+  function poner(destino: HTMLElement): void {
+    destino.focus({ preventScroll: destino === encabezado })
+    puesto = destino
+  }
 
   function asentar(): void {
     const h = encabezado
     if (!h?.isConnected || deps.tapada()) return
-    const activo = document.activeElement
-    const perdido = !activo || activo === document.body || !activo.isConnected
-    if (!pendiente && !perdido) return
-    h.focus()
-    if (pendiente) deps.anunciar(nombre)
+    if (!pendiente && !perdido(document.activeElement)) return
+    const propio = control?.isConnected ? control : null
+    const destino = propio ?? itemRecordado() ?? h
+    poner(destino)
+    // The heading says the name as it takes focus; any other control says its own.
+    if (pendiente && destino !== h) deps.anunciar(nombre)
     pendiente = false
   }
 
+  // The item a viewer is on is the one to come back to: by keyboard focus or by a tap.
+  function anotar(e: Event): void {
+    const item = e.target instanceof Element ? e.target.closest(`[${ATRIBUTO_REGRESO}]`) : null
+    if (!item || identidad === undefined || !encabezado?.closest('[data-screen]')?.contains(item)) return
+    regresos.set(identidad, item.getAttribute(ATRIBUTO_REGRESO)!)
+  }
+  if (typeof document !== 'undefined') {
+    document.addEventListener('focusin', anotar, true)
+    document.addEventListener('click', anotar, true)
+  }
+
   return {
-    mostrada(el, n) {
+    mostrada(el, n, id) {
       encabezado = el
       nombre = n
+      identidad = id
       pendiente = true
+      puesto = null
+      control = null
       document.title = n ? `${n} - ${NOMBRE_APP}` : NOMBRE_APP
       // After the render that built the screen, so a modal it opened on entry is already in front.
       queueMicrotask(asentar)
     },
     despejada: asentar,
+    recordado: (id) => regresos.get(id),
+    enfocar(el) {
+      control = el
+      if (pendiente) return
+      const activo = document.activeElement
+      if (perdido(activo) || (puesto !== null && activo === puesto)) poner(el)
+    },
   }
 }
 

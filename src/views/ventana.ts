@@ -19,6 +19,8 @@ export interface OpcionesVentana {
   scroller?: Ref<HTMLElement | null>
   /** Space under each row, in px, added to what is measured. */
   hueco?: number
+  /** A row drawn from the start wherever it lies, as if it held focus (the one focus comes back to). */
+  retenida?: number
 }
 
 export interface FilaVentana {
@@ -57,7 +59,7 @@ export function useVentana(o: OpcionesVentana): Ventana {
   /** The part of the list on screen, in px from the list's top. */
   const visto = ref([0, innerHeight])
   // A row holding focus stays drawn when scrolled away, so Tab goes on from it.
-  const enfocada = ref<number>()
+  const enfocada = ref<number | undefined>(o.retenida)
 
   /** Tops for `count` rows, brought up to date from the first row measured since the last call. */
   function tops(count: number): Float64Array {
