@@ -4,6 +4,7 @@ import { defineConfig, loadEnv } from 'vite'
 import { contentSecurityPolicy } from './build/csp'
 import { sourceMapsAside } from './build/sourceMaps'
 import { preconnect } from './scripts/preconnect'
+import { preloadFont } from './scripts/preloadFont'
 import { samplesFollowService, serviceOrigin } from './scripts/samplesPlugin'
 import { FAKE_YOUTUBE_PATH } from './server/fakeYoutube'
 import { readSettings } from './src/core/settings'
@@ -37,6 +38,8 @@ export default defineConfig(({ command, mode }) => ({
     contentSecurityPolicy({ youtubeApi: devYoutube(command, mode) }),
     sourceMapsAside(),
     preconnect(readSettings(loadEnv(mode, process.cwd(), 'VITE_')).ipServidor),
+    // The first screen's text face (see src/styles/fonts.css).
+    preloadFont('noto-kufi-arabic-common-400'),
   ],
   define: {
     // Every component is written with <script setup>: Vue's options API is left out of the bundle.
