@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv } from 'vite'
 import { contentSecurityPolicy } from './build/csp'
+import { rangeRedraw } from './build/rangeRedraw'
 import { sourceMapsAside } from './build/sourceMaps'
 import { preconnect } from './scripts/preconnect'
 import { preloadFont } from './scripts/preloadFont'
@@ -33,6 +34,8 @@ export default defineConfig(({ command, mode }) => ({
         compilerOptions: { isCustomElement: (tag) => tag.startsWith('media-') || tag === 'yt-media' },
       },
     }),
+    // The scrub bar moves at the player's time updates, not on every frame.
+    rangeRedraw(),
     samplesFollowService(serviceOf(mode)),
     // The policy admits the script the app really loads, the dev server's fake API included.
     contentSecurityPolicy({ youtubeApi: devYoutube(command, mode) }),

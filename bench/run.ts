@@ -674,29 +674,36 @@ async function lighthouse(): Promise<void> {
     lcp[kind].push(r.lhr.audits['largest-contentful-paint']!.numericValue! / 1000)
     for (const f of r.failing) failing.add(`${kind} run: ${f.id} (${f.title})`)
   }
-  for (let run = 0; run < lhRuns; run++) {
-    keep('first', await runLighthouse(prodUrl, { categories }))
-    // A later run: the first-run key stored in the profile, its cache emptied.
-    const profile = mkdtempSync(join(tmpdir(), 'bench-lh-'))
-    try {
-      const visit = await chromium.launchPersistentContext(profile, {
-        executablePath: chromiumPath(),
-        args: chromiumArgs,
-        headless: true,
-      })
-      const page = visit.pages()[0] ?? (await visit.newPage())
-      await page.goto(prodUrl)
-      await page.evaluate(() => localStorage.setItem('LS_EnvioDatos', 'si'))
-      await page.reload()
-      await page.locator('[data-screen="Categorias"]').waitFor()
-      await (await visit.newCDPSession(page)).send('Network.clearBrowserCache')
-      await visit.close()
-      const later = await runLighthouse(prodUrl, { categories, keepStorage: true, userDataDir: profile })
-      keep('later', later)
-      cls.push(later.lhr.audits['cumulative-layout-shift']!.numericValue!)
-    } finally {
-      rmSync(profile, { recursive: true, force: true })
+  // The sample catalogue points two pictures at nothing on purpose (the fallback's test); Lighthouse
+  // would count their 404s as console errors of the app's, so its runs get samples without them.
+  writeSamples(false)
+  try {
+    for (let run = 0; run < lhRuns; run++) {
+      keep('first', await runLighthouse(prodUrl, { categories }))
+      // A later run: the first-run key stored in the profile, its cache emptied.
+      const profile = mkdtempSync(join(tmpdir(), 'bench-lh-'))
+      try {
+        const visit = await chromium.launchPersistentContext(profile, {
+          executablePath: chromiumPath(),
+          args: chromiumArgs,
+          headless: true,
+        })
+        const page = visit.pages()[0] ?? (await visit.newPage())
+        await page.goto(prodUrl)
+        await page.evaluate(() => localStorage.setItem('LS_EnvioDatos', 'si'))
+        await page.reload()
+        await page.locator('[data-screen="Categorias"]').waitFor()
+        await (await visit.newCDPSession(page)).send('Network.clearBrowserCache')
+        await visit.close()
+        const later = await runLighthouse(prodUrl, { categories, keepStorage: true, userDataDir: profile })
+        keep('later', later)
+        cls.push(later.lhr.audits['cumulative-layout-shift']!.numericValue!)
+      } finally {
+        rmSync(profile, { recursive: true, force: true })
+      }
     }
+  } finally {
+    writeSamples(true)
   }
   for (const f of failing) console.log(`  Lighthouse, not passed: ${f}`)
   for (const kind of ['first', 'later'] as const) {
@@ -722,6 +729,21 @@ async function lighthouse(): Promise<void> {
     check: { stat: 'worst', ok: (v) => v <= 0.02 },
     digits: 3,
   })
+}
+
+/**
+ * The preview-mode samples of the production build, naming this run's stand-in; without
+ * `missingPictures` the pictures that point at nothing on purpose point at existing ones.
+ */
+function writeSamples(missingPictures: boolean): void {
+  for (const [name, content] of Object.entries(buildSamples(service))) {
+    const text = missingPictures
+      ? content
+      : content
+          .replace(/\/img\/cat-[\w-]*-no-existe\.jpg/g, '/img/cat-noticias.jpg')
+          .replace(/\/img\/sub-[\w-]*-no-existe\.jpg/g, '/img/sub-noticias-noche.jpg')
+    writeFileSync(join(prodDir, 'JSONTEMPORALES', name), text)
+  }
 }
 
 /** Main-thread work while an episode plays, controls shown and hidden, beside a bare video. */
@@ -750,9 +772,7 @@ async function main(): Promise<void> {
   build(simDir, service, true)
   buildFloor(floorDir)
   // Preview mode reads its catalogue from the sample files; these name the stand-in of this run.
-  for (const [name, content] of Object.entries(buildSamples(service))) {
-    writeFileSync(join(prodDir, 'JSONTEMPORALES', name), content)
-  }
+  writeSamples(true)
   start('npx', ['tsx', 'server/index.ts'], { PORT: String(servicePort), PUBLIC_BASE: service })
   start('npx', ['vite', 'preview', '--outDir', prodDir, '--port', String(appPort), '--strictPort'], {})
   start('npx', ['vite', 'preview', '--outDir', simDir, '--port', String(simPort), '--strictPort'], {})
