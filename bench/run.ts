@@ -559,13 +559,44 @@ async function heapRoad(browser: Browser): Promise<void> {
     await cdp.send('HeapProfiler.collectGarbage')
     return (await cdp.send('Runtime.getHeapUsage')).usedSize
   }
-  /** Nodes out of the document that something still holds, after a collection. */
-  const detached = async () => {
+  /**
+   * From a heap snapshot after a collection: the DOM nodes out of the document that something still
+   * holds (asking the DOM agent for them would make it hold them itself), and the bytes of what the
+   * page's code keeps, without V8's compiled code (which keeps growing as functions warm up, within
+   * V8's own limits) and the records the debugging protocol keeps of each request.
+   */
+  const snapshot = async () => {
     await cdp.send('HeapProfiler.collectGarbage')
-    const { detachedNodes } = (await cdp.send('DOM.getDetachedDomNodes' as 'DOM.enable')) as unknown as {
-      detachedNodes: { retainedNodeIds: number[] }[]
+    await cdp.send('HeapProfiler.collectGarbage')
+    const chunks: string[] = []
+    const take = (e: { chunk: string }) => chunks.push(e.chunk)
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+    const snap = JSON.parse(chunks.join('')) as {
+      snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+      nodes: number[]
+      strings: string[]
     }
-    return detachedNodes.reduce((n, d) => n + 1 + d.retainedNodeIds.length, 0)
+    const fields = snap.snapshot.meta.node_fields
+    const [at, type, name, size] = ['detachedness', 'type', 'name', 'self_size'].map((f) => fields.indexOf(f)) as [
+      number,
+      number,
+      number,
+      number,
+    ]
+    const types = snap.snapshot.meta.node_types[0]
+    const native = types.indexOf('native')
+    const code = types.indexOf('code')
+    let detachedNodes = 0
+    let kept = 0
+    for (let i = 0; i < snap.nodes.length; i += fields.length) {
+      const t = snap.nodes[i + type]
+      if (snap.nodes[i + at] === 2 && t === native) detachedNodes++
+      if (t === code || snap.strings[snap.nodes[i + name]!]!.startsWith('blink::NetworkResourcesData')) continue
+      kept += snap.nodes[i + size]!
+    }
+    return { detachedNodes, kept }
   }
   await page.goto(`${simUrl}?device=sim`)
   const screen = (n: string) => page.locator(`[data-screen="${n}"]`)
@@ -598,10 +629,10 @@ async function heapRoad(browser: Browser): Promise<void> {
   await round(true)
   for (let i = 0; i < WARM_UP_ROUNDS; i++) await round(false)
   const start = await heap()
-  const detachedStart = await detached()
+  const snapStart = await snapshot()
   for (let i = 0; i < rounds; i++) await round(false)
   const end = await heap()
-  const detachedEnd = await detached()
+  const snapEnd = await snapshot()
   const live = await page.evaluate(() => (window as unknown as { __intervalos: Set<unknown> }).__intervalos.size)
   await context.close()
   rows.push({
@@ -611,19 +642,26 @@ async function heapRoad(browser: Browser): Promise<void> {
     values: [kb(playerJs)],
   })
   rows.push({
-    figure: `heap growth over ${rounds} rounds home → list → player with an ad → back`,
+    figure: `used heap growth over ${rounds} rounds home → list → player with an ad → back`,
+    unit: 'MB',
+    budget: '',
+    values: [(end - start) / 2 ** 20],
+    digits: 2,
+  })
+  rows.push({
+    figure: `heap kept by the page over those rounds (compiled code and protocol records left out)`,
     unit: 'MB',
     budget: '≤ 0.5',
-    values: [(end - start) / 2 ** 20],
+    values: [(snapEnd.kept - snapStart.kept) / 2 ** 20],
     check: { stat: 'worst', ok: (v) => v <= 0.5 },
     digits: 2,
   })
   rows.push({
-    figure: `detached nodes held after those rounds (${detachedStart} after the warm-up)`,
+    figure: `detached DOM nodes held after those rounds (${snapStart.detachedNodes} after the warm-up)`,
     unit: '',
-    budget: `≤ ${detachedStart} (flat)`,
-    values: [detachedEnd],
-    check: { stat: 'worst', ok: (v) => v <= detachedStart },
+    budget: `≤ ${snapStart.detachedNodes} (flat)`,
+    values: [snapEnd.detachedNodes],
+    check: { stat: 'worst', ok: (v) => v <= snapStart.detachedNodes },
     digits: 0,
   })
   rows.push({
