@@ -2,8 +2,10 @@ import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv } from 'vite'
 import { contentSecurityPolicy } from './build/csp'
+import { rangeRedraw } from './build/rangeRedraw'
 import { sourceMapsAside } from './build/sourceMaps'
 import { preconnect } from './scripts/preconnect'
+import { preloadFont } from './scripts/preloadFont'
 import { samplesFollowService, serviceOrigin } from './scripts/samplesPlugin'
 import { FAKE_YOUTUBE_PATH } from './server/fakeYoutube'
 import { readSettings } from './src/core/settings'
@@ -32,11 +34,15 @@ export default defineConfig(({ command, mode }) => ({
         compilerOptions: { isCustomElement: (tag) => tag.startsWith('media-') || tag === 'yt-media' },
       },
     }),
+    // The scrub bar moves at the player's time updates, not on every frame.
+    rangeRedraw(),
     samplesFollowService(serviceOf(mode)),
     // The policy admits the script the app really loads, the dev server's fake API included.
     contentSecurityPolicy({ youtubeApi: devYoutube(command, mode) }),
     sourceMapsAside(),
     preconnect(readSettings(loadEnv(mode, process.cwd(), 'VITE_')).ipServidor),
+    // The first screen's text face (see src/styles/fonts.css).
+    preloadFont('noto-kufi-arabic-common-400'),
   ],
   define: {
     // Every component is written with <script setup>: Vue's options API is left out of the bundle.

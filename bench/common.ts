@@ -1,6 +1,7 @@
 // Shared by the benchmark and the screenshots script: child processes in their own groups, builds,
 // waiting for servers, and small statistics.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
+import { resolve } from 'node:path'
 
 const children: ChildProcess[] = []
 
@@ -53,6 +54,17 @@ export function build(outDir: string, service: string, deviceSim: boolean): void
       VITE_YOUTUBE_API: `${service}/fake-youtube/iframe_api.js`,
     },
   })
+}
+
+/** The floors' build settings: an empty Vue app and a bare video, built as the app is. */
+export const FLOOR_CONFIG = 'bench/floor/vite.config.ts'
+
+export function buildFloor(outDir: string): void {
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--config', FLOOR_CONFIG, '--outDir', resolve(outDir), '--emptyOutDir', '--logLevel', 'warn'],
+    { stdio: 'inherit' },
+  )
 }
 
 export const median = (xs: number[]): number => {

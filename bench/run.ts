@@ -1,35 +1,45 @@
-// The benchmark: builds the production site (and the simulator build for device-mode roads), serves
-// both with the content service stand-in on loopback, drives them in Chromium and prints one table:
-// each figure with its budget, the median and worst of several runs, a ratio where a reference or a
-// floor exists. Exits non-zero when a budget is missed.
-//   SERVICE_PORT (8804), APP_PORT (4204; the simulator build is served on APP_PORT + 1),
-//   BENCH_RUNS (5): runs of each browser figure; BENCH_CUTS (2): ads per player run;
-//   BENCH_ROUNDS (200): rounds of the heap road; BENCH_LH_RUNS (3): Lighthouse runs of each kind.
+// The benchmark: builds the production site (and the simulator build for device-mode roads) and the
+// floors (an empty Vue app built the same way, a bare video), serves them with the content service
+// stand-in on loopback, drives them in Chromium at full speed and with the CPU slowed four times (a
+// mid-range phone), and prints one table: each figure with its budget, the median and worst of several
+// runs, its floor measured in the same run, a ratio where a reference exists. Every time is counted
+// from the navigation. Exits non-zero when a budget is missed.
+//   SERVICE_PORT (8804), APP_PORT (4204; the simulator build is served on APP_PORT + 10000, the floors
+//   on APP_PORT + 20000, clear of the neighbouring APP_PORTs of others), BENCH_RUNS (5): runs of each browser figure; BENCH_PLAY_RUNS (3): runs of the
+//   playing figures; BENCH_CUTS (2): ads per player run; BENCH_ROUNDS (200): rounds of the heap road;
+//   BENCH_LH_RUNS (3): Lighthouse runs of each kind.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { buildCatalogue, ids } from '../server/data'
 import { buildSamples } from '../server/samples'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
 import { runLighthouse } from '../e2e/lighthouse'
-import { build, median, start, stopAll, waitFor } from './common'
+import { build, buildFloor, FLOOR_CONFIG, median, start, stopAll, waitFor } from './common'
 import { measurePlayer } from './player'
+import { measurePlaying } from './playing'
 
 const servicePort = Number(process.env.SERVICE_PORT ?? 8804)
 const appPort = Number(process.env.APP_PORT ?? 4204)
 const runs = Number(process.env.BENCH_RUNS ?? 5)
+const playRuns = Number(process.env.BENCH_PLAY_RUNS ?? 3)
 const cuts = Number(process.env.BENCH_CUTS ?? 2)
 const rounds = Number(process.env.BENCH_ROUNDS ?? 200)
 const lhRuns = Number(process.env.BENCH_LH_RUNS ?? 3)
 const service = `http://localhost:${servicePort}`
 const prodUrl = `http://localhost:${appPort}/`
-const simUrl = `http://localhost:${appPort + 1}/`
+const simPort = appPort + 10_000
+const floorPort = appPort + 20_000
+const simUrl = `http://localhost:${simPort}/`
+const floorUrl = `http://localhost:${floorPort}/`
 const prodDir = `.e2e-build/bench-prod-${appPort}`
 const simDir = `.e2e-build/bench-sim-${appPort}`
-/** The Access screen's fixed wait before it reads the network state. */
-const FIXED_WAIT_MS = 500
+const floorDir = `.e2e-build/bench-floor-${appPort}`
+/** Full speed, and a mid-range phone: the CPU slowed four times. */
+const RATES = [1, 4] as const
+const lane = (rate: number) => (rate === 1 ? 'full speed' : `${rate}× CPU`)
 
 // ---- the table ----
 
@@ -41,6 +51,8 @@ interface Row {
   values: number[]
   /** Which value is held against the budget. */
   check?: { stat: 'median' | 'worst' | 'ratio'; ok: (v: number) => boolean }
+  /** The same figure for the floor, measured in the same run. */
+  floor?: number[]
   /** For "worst": the larger value is worse unless this is set. */
   higherIsBetter?: boolean
   ratio?: number
@@ -64,10 +76,11 @@ function printTable(): boolean {
     r.budget ? `${r.budget}${r.check ? ` (${r.check.stat})` : ''}` : '',
     fmt(r.values.length ? median(r.values) : undefined, r.digits),
     fmt(r.values.length ? worstOf(r) : undefined, r.digits),
+    r.floor?.length ? fmt(median(r.floor), r.digits) : '',
     r.ratio === undefined ? '' : `${r.ratio.toFixed(2)}×${r.ratioNote ? ` ${r.ratioNote}` : ''}`,
     met(r) === undefined ? '' : met(r) ? 'met' : 'MISSED',
   ])
-  const head = ['figure', 'unit', 'budget', 'median', 'worst', 'ratio', '']
+  const head = ['figure', 'unit', 'budget', 'median', 'worst', 'floor', 'ratio', '']
   const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i]!.length)))
   const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`
   console.log(`\n${line(head)}\n|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`)
@@ -150,7 +163,8 @@ const largas = (page: Page, from: number, to: number) =>
 
 interface Fetched {
   js: number
-  cssFonts: number
+  css: number
+  fonts: number
 }
 
 /** Bytes the page fetched from the site so far: JS and CSS gzipped as a server would send them, fonts as they are. */
@@ -158,14 +172,15 @@ async function fetchedSizes(page: Page, dir: string): Promise<Fetched & { files:
   const names = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname))
   const files = [...new Set(names.filter((n) => n.startsWith('/assets/')))]
   let js = 0
-  let cssFonts = 0
+  let css = 0
+  let fonts = 0
   for (const f of files) {
     const bytes = readFileSync(join(dir, f))
     if (f.endsWith('.js')) js += gzipSync(bytes).length
-    else if (f.endsWith('.css')) cssFonts += gzipSync(bytes).length
-    else if (/\.(woff2?|ttf|otf)$/.test(f)) cssFonts += bytes.length
+    else if (f.endsWith('.css')) css += gzipSync(bytes).length
+    else if (/\.(woff2?|ttf|otf)$/.test(f)) fonts += bytes.length
   }
-  return { js, cssFonts, files }
+  return { js, css, fonts, files }
 }
 
 /** Kilobytes of 1000 bytes, as the build reports them. */
@@ -186,15 +201,14 @@ const registered = (context: BrowserContext, sim: boolean) =>
     if (s) localStorage.setItem('deviceSim:storage', JSON.stringify({ LS_EnvioDatos: 'si' }))
     else localStorage.setItem('LS_EnvioDatos', 'si')
   }, sim)
-/** First screens in preview mode: sizes of a first and a later run, start to home, layout shift. */
+/** First screens in preview mode: what a first and a later run fetch, and the home's layout shift. */
 async function firstScreens(browser: Browser): Promise<void> {
   const jsFirst: number[] = []
   const jsLater: number[] = []
   const jsHome: number[] = []
   const cssFirst: number[] = []
   const cssLater: number[] = []
-  const home: number[] = []
-  const fromNavigation: number[] = []
+  const fontsFirst: number[] = []
   const shifts: number[] = []
   for (let run = 0; run < runs; run++) {
     for (const later of [false, true]) {
@@ -209,9 +223,6 @@ async function firstScreens(browser: Browser): Promise<void> {
         await page.evaluate(() => document.fonts.ready)
         jsLater.push(kb((await fetchedSizes(page, prodDir)).js))
         await pintado(page, '[data-screen="Categorias"] .tile')
-        const m = await page.evaluate(() => (window as unknown as { __marcas: Record<string, number> }).__marcas)
-        home.push(m.Categorias! - m.Acceso!)
-        fromNavigation.push(m.Categorias!)
         // Settled: the banner and tile pictures and the fonts are in.
         await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete))
       } else {
@@ -222,7 +233,7 @@ async function firstScreens(browser: Browser): Promise<void> {
       const sizes = await fetchedSizes(page, prodDir)
       if (later) {
         jsHome.push(kb(sizes.js))
-        cssLater.push(kb(sizes.cssFonts))
+        cssLater.push(kb(sizes.css + sizes.fonts))
         shifts.push(
           await page.evaluate(() =>
             (window as unknown as { __cambios: number[] }).__cambios.reduce((a, b) => a + b, 0),
@@ -230,7 +241,8 @@ async function firstScreens(browser: Browser): Promise<void> {
         )
       } else {
         jsFirst.push(kb(sizes.js))
-        cssFirst.push(kb(sizes.cssFonts))
+        cssFirst.push(kb(sizes.css + sizes.fonts))
+        fontsFirst.push(kb(sizes.fonts))
       }
       if (run === 0)
         console.log(`  ${later ? 'later' : 'first'} run fetched: ${sizes.files.map((f) => f.slice(8)).join(' ')}`)
@@ -242,6 +254,7 @@ async function firstScreens(browser: Browser): Promise<void> {
   size('first-screen (Access) JavaScript (gzip), first run', jsFirst, 42)
   size('first-screen (Access) JavaScript (gzip), later run', jsLater, 42)
   rows.push({ figure: 'JavaScript (gzip) once the home is shown, later run', unit: 'KB', budget: '', values: jsHome })
+  size('fonts, first run', fontsFirst, 60)
   size('CSS (gzip) and fonts, first run', cssFirst, 100)
   size('CSS (gzip) and fonts, later run', cssLater, 60)
   rows.push({
@@ -252,23 +265,75 @@ async function firstScreens(browser: Browser): Promise<void> {
     check: { stat: 'worst', ok: (v) => v <= 0.02 },
     digits: 3,
   })
-  rows.push({
-    figure: 'address opened to home painted, later run, preview mode',
-    unit: 'ms',
-    budget: '',
-    values: fromNavigation,
-    digits: 0,
-  })
-  rows.push({
-    figure: 'start (first screen painted) to home painted, later run, preview',
-    unit: 'ms',
-    budget: `≤ ${FIXED_WAIT_MS + 100}`,
-    values: home,
-    check: { stat: 'median', ok: (v) => v <= FIXED_WAIT_MS + 100 },
-    ratio: median(home) / FIXED_WAIT_MS,
-    ratioNote: `of the ${FIXED_WAIT_MS} ms wait`,
-    digits: 0,
-  })
+}
+
+/** performance.now() of the first frame painted with the home: from the navigation. */
+const homePainted = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const marcas = (window as unknown as { __marcas: Record<string, number> }).__marcas
+        // A slow poll: the page's own work is what is measured.
+        const tick = () => (Number.isFinite(marcas.Categorias) ? resolve(marcas.Categorias!) : setTimeout(tick, 100))
+        tick()
+      }),
+  )
+
+/** Navigation to home painted, later run, preview mode, in each lane, beside the empty app's. */
+async function startToHome(browser: Browser): Promise<void> {
+  const app: Record<number, number[]> = {}
+  const floor: Record<number, number[]> = {}
+  const tasks: Record<number, number[]> = {}
+  for (const rate of RATES) {
+    app[rate] = []
+    floor[rate] = []
+    tasks[rate] = []
+  }
+  for (let run = 0; run < runs; run++) {
+    for (const rate of RATES) {
+      for (const [url, into] of [
+        [prodUrl, app],
+        [floorUrl, floor],
+      ] as const) {
+        const context = await newContext(browser)
+        await installProbes(context)
+        await registered(context, false)
+        const page = await context.newPage()
+        const cdp = await context.newCDPSession(page)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+        await page.goto(url, { waitUntil: 'commit' })
+        const home = await homePainted(page)
+        into[rate]!.push(home)
+        if (into === app) {
+          const t = await largas(page, 0, home)
+          tasks[rate]!.push(t.length ? Math.max(...t) : 0)
+        }
+        await context.close()
+      }
+    }
+  }
+  const extra: Record<number, number> = { 1: 100, 4: 150 }
+  for (const rate of RATES) {
+    rows.push({
+      figure: `navigation to home painted, later run, preview, ${lane(rate)}`,
+      unit: 'ms',
+      budget: `≤ floor + ${extra[rate]}`,
+      values: app[rate]!,
+      floor: floor[rate]!,
+      check: { stat: 'median', ok: (v) => v <= median(floor[rate]!) + extra[rate]! },
+      digits: 0,
+    })
+  }
+  for (const rate of RATES) {
+    rows.push({
+      figure: `longest task from navigation to home, ${lane(rate)} (0: none over 50)`,
+      unit: 'ms',
+      budget: rate === 4 ? '≤ 100' : '',
+      values: tasks[rate]!,
+      check: rate === 4 ? { stat: 'worst', ok: (v) => v <= 100 } : undefined,
+      digits: 0,
+    })
+  }
 }
 
 /** The player's Media Chrome chunk. */
@@ -289,147 +354,200 @@ function playerChunk(): void {
 }
 
 /**
- * Speed of the bench's fling, in CSS px a second: twice the fastest fling a phone's system hands to a
+ * Speed of the bench's flings, in CSS px a second: twice the fastest fling a phone's system hands to a
  * list (8,000 dp a second), so a fast thumb is covered with room to spare.
  */
 const FLING_PX_S = 16_000
 
-/** Tap to list painted for 20 and 2,000 episodes, long tasks while it opens and scrolls. */
+/** Touch swipes up the page, each 640 px at FLING_PX_S and let go, until the end of the page; false if it never comes. */
+async function flingToEnd(cdp: CDPSession, page: Page): Promise<boolean> {
+  const STEPS = 10
+  const STEP_PX = 64
+  const stepMs = (STEP_PX / FLING_PX_S) * 1000
+  const atEnd = () =>
+    page.evaluate(() => {
+      const el = document.scrollingElement!
+      return el.scrollTop + innerHeight >= el.scrollHeight - 1
+    })
+  for (let swipe = 0; swipe < 2000; swipe++) {
+    if (await atEnd()) return true
+    let y = 700
+    // Timestamps as a finger makes them, whatever the round trips of the protocol take.
+    let at = Date.now() / 1000
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y }], timestamp: at })
+    for (let i = 0; i < STEPS; i++) {
+      y -= STEP_PX
+      at += stepMs / 1000
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y }], timestamp: at })
+      await new Promise((r) => setTimeout(r, stepMs))
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at })
+  }
+  return atEnd()
+}
+
+/** Tap to list painted for 20 and 2,000 episodes, picture requests and long tasks as it opens and scrolls, per lane. */
 async function longList(browser: Browser): Promise<void> {
   await fetch(`${service}/__dataset`, { method: 'POST', body: JSON.stringify({ dataset: 'long' }) })
-  const short: number[] = []
-  const long: number[] = []
-  const tasks: number[] = []
-  const scrollTasks: number[] = []
-  const jumpTasks: number[] = []
+  const per = () => Object.fromEntries(RATES.map((r) => [r, [] as number[]])) as Record<number, number[]>
+  const short = per()
+  const long = per()
+  const tasks = per()
+  const scrollTasks = per()
+  const jumpTasks = per()
+  const pictures = per()
+  const drawn = per()
   const nodes: number[] = []
   const atras = '.Cabecera .cabecera-atras'
   const list = '[data-screen="ListadoVideos"] .principal-titulo'
   try {
     for (let run = 0; run < runs; run++) {
-      const context = await newContext(browser)
-      await installProbes(context)
-      await registered(context, true)
-      const page = await context.newPage()
-      await page.goto(`${simUrl}?device=sim`)
-      await page.locator('[data-screen="Categorias"]').getByRole('button', { name: 'فئة 1', exact: true }).click()
-      const subs = page.locator('[data-screen="Subcategorias"]')
-      await subs.waitFor()
-      // Once unmeasured, so that the screen's code is there as on any later tap.
-      await subs.getByRole('button', { name: 'برنامج 1-2', exact: true }).click()
-      await page.locator(list).waitFor()
-      await page.locator(atras).click()
-      await subs.waitFor()
-      for (const [name, into] of [
-        ['برنامج 1-2', short],
-        ['برنامج 1-1', long],
-      ] as const) {
-        const r = await page.evaluate(async (n) => {
-          const w = window as unknown as { __pintado(s: string): Promise<number> }
-          const el = Array.from(
-            document.querySelectorAll<HTMLElement>('[data-screen="Subcategorias"] .fila-boton'),
-          ).find((b) => b.textContent?.trim() === n)
-          if (!el) throw new Error(`no programme ${n}`)
-          const a = performance.now()
-          el.click()
-          const b = await w.__pintado('[data-screen="ListadoVideos"] .principal-titulo')
-          return [a, b]
-        }, name)
-        into.push(r[1]! - r[0]!)
-        const t = await largas(page, r[0]!, r[1]! + 200)
-        tasks.push(t.length ? Math.max(...t) : 0)
-        if (into === long) {
-          nodes.push(await page.evaluate(() => document.getElementsByTagName('*').length))
-          // A fling to the end as the viewer's finger makes it: the compositor scrolls at FLING_PX_S.
-          const cdp = await context.newCDPSession(page)
-          const s0 = await page.evaluate(() => performance.now())
-          const alto = await page.evaluate(() => document.scrollingElement!.scrollHeight)
-          await cdp.send('Input.synthesizeScrollGesture', {
-            x: 180,
-            y: 500,
-            yDistance: -alto,
-            speed: FLING_PX_S,
-            gestureSourceType: 'mouse',
-          })
-          const [s1, fin] = await page.evaluate(() => {
-            const el = document.scrollingElement!
-            return [performance.now(), el.scrollTop + innerHeight >= el.scrollHeight - 1]
-          })
-          if (!fin) throw new Error('the fling did not reach the end of the list')
-          await page.waitForTimeout(300)
-          const ts = await largas(page, s0, s1 + 300)
-          scrollTasks.push(ts.length ? Math.max(...ts) : 0)
-          // A stress beyond any finger: back to the top, then the scroll position moved 900 px a frame.
-          await page.evaluate(() => window.scrollTo(0, 0))
-          const [j0, j1] = await page.evaluate(
-            () =>
-              new Promise<[number, number]>((resolve) => {
-                const a = performance.now()
-                const step = () => {
-                  const el = document.scrollingElement!
-                  if (el.scrollTop + innerHeight >= el.scrollHeight - 1) return resolve([a, performance.now()])
-                  el.scrollTop += 900
-                  requestAnimationFrame(step)
-                }
-                requestAnimationFrame(step)
-              }),
-          )
-          await page.waitForTimeout(300)
-          const js = await largas(page, j0, j1 + 300)
-          jumpTasks.push(js.length ? Math.max(...js) : 0)
-        }
+      for (const rate of RATES) {
+        // A phone: touch input, so the fling below is a finger's.
+        const context = await browser.newContext({
+          viewport: { width: 360, height: 740 },
+          locale: 'ar',
+          serviceWorkers: 'block',
+          hasTouch: true,
+        })
+        await installProbes(context)
+        await registered(context, true)
+        const page = await context.newPage()
+        const cdp = await context.newCDPSession(page)
+        await page.goto(`${simUrl}?device=sim`)
+        await page.locator('[data-screen="Categorias"]').getByRole('button', { name: 'فئة 1', exact: true }).click()
+        const subs = page.locator('[data-screen="Subcategorias"]')
+        await subs.waitFor()
+        // Once unmeasured, so that the screen's code is there as on any later tap.
+        await subs.getByRole('button', { name: 'برنامج 1-2', exact: true }).click()
+        await page.locator(list).waitFor()
         await page.locator(atras).click()
         await subs.waitFor()
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+        for (const [name, into] of [
+          ['برنامج 1-2', short],
+          ['برنامج 1-1', long],
+        ] as const) {
+          const r = await page.evaluate(async (n) => {
+            const w = window as unknown as { __pintado(s: string): Promise<number> }
+            const el = Array.from(
+              document.querySelectorAll<HTMLElement>('[data-screen="Subcategorias"] .fila-boton'),
+            ).find((b) => b.textContent?.trim() === n)
+            if (!el) throw new Error(`no programme ${n}`)
+            const a = performance.now()
+            el.click()
+            const b = await w.__pintado('[data-screen="ListadoVideos"] .principal-titulo')
+            return [a, b]
+          }, name)
+          into[rate]!.push(r[1]! - r[0]!)
+          await page.waitForTimeout(2000)
+          const t = await largas(page, r[0]!, r[1]! + 2000)
+          tasks[rate]!.push(t.length ? Math.max(...t) : 0)
+          if (into === long) {
+            // Pictures asked for in the two seconds after the tap, against the rows on the page.
+            const [asked, rowsDrawn] = await page.evaluate((from) => {
+              const imgs = performance
+                .getEntriesByType('resource')
+                .filter((e) => e.startTime >= from && /\.(jpe?g|png|webp|gif)(\?|$)/.test(e.name))
+              return [imgs.length, document.querySelectorAll('[data-screen="ListadoVideos"] .fila-video').length + 1]
+            }, r[0]!)
+            pictures[rate]!.push(asked)
+            drawn[rate]!.push(rowsDrawn)
+            if (rate === 1) nodes.push(await page.evaluate(() => document.getElementsByTagName('*').length))
+            // Flung to the end as a viewer's thumb does it: swipe after swipe, each let go at speed.
+            const s0 = await page.evaluate(() => performance.now())
+            const fin = await flingToEnd(cdp, page)
+            const s1 = await page.evaluate(() => performance.now())
+            if (!fin) throw new Error('the flings did not reach the end of the list')
+            await page.waitForTimeout(300)
+            const ts = await largas(page, s0, s1 + 300)
+            scrollTasks[rate]!.push(ts.length ? Math.max(...ts) : 0)
+            // A stress beyond any finger: back to the top, then the scroll position moved 900 px a frame.
+            await page.evaluate(() => window.scrollTo(0, 0))
+            const [j0, j1] = await page.evaluate(
+              () =>
+                new Promise<[number, number]>((resolve) => {
+                  const a = performance.now()
+                  const step = () => {
+                    const el = document.scrollingElement!
+                    if (el.scrollTop + innerHeight >= el.scrollHeight - 1) return resolve([a, performance.now()])
+                    el.scrollTop += 900
+                    requestAnimationFrame(step)
+                  }
+                  requestAnimationFrame(step)
+                }),
+            )
+            await page.waitForTimeout(300)
+            const js = await largas(page, j0, j1 + 300)
+            jumpTasks[rate]!.push(js.length ? Math.max(...js) : 0)
+          }
+          await page.locator(atras).click()
+          await subs.waitFor()
+        }
+        await context.close()
       }
-      await context.close()
     }
   } finally {
     await fetch(`${service}/__dataset`, { method: 'POST', body: JSON.stringify({ dataset: 'normal' }) })
   }
-  rows.push({
-    figure: 'tap to list painted, 20 episodes (reference)',
-    unit: 'ms',
-    budget: '',
-    values: short,
-    digits: 0,
-  })
-  rows.push({
-    figure: 'tap to list painted, 2,000 episodes',
-    unit: 'ms',
-    budget: '≤ 3× reference',
-    values: long,
-    ratio: median(long) / median(short),
-    ratioNote: 'of 20',
-    check: { stat: 'ratio', ok: (v) => v <= 3 },
-    digits: 0,
-  })
-  rows.push({
-    figure: 'longest task opening a list, 20 or 2,000 (0: none over 50)',
-    unit: 'ms',
-    budget: '≤ 50',
-    values: tasks,
-    check: { stat: 'worst', ok: (v) => v <= 50 },
-    digits: 0,
-  })
-  rows.push({
-    figure: `longest task flinging 2,000 episodes to the end at ${FLING_PX_S / 1000},000 px/s (0: none over 50)`,
-    unit: 'ms',
-    budget: '≤ 50',
-    values: scrollTasks,
-    check: { stat: 'worst', ok: (v) => v <= 50 },
-    digits: 0,
-  })
-  rows.push({
-    figure: 'longest task with the scroll moved 900 px a frame (a stress; 0: none over 50)',
-    unit: 'ms',
-    budget: '',
-    values: jumpTasks,
-    digits: 0,
-  })
+  for (const rate of RATES) {
+    rows.push({
+      figure: `tap to list painted, 20 episodes (reference), ${lane(rate)}`,
+      unit: 'ms',
+      budget: '',
+      values: short[rate]!,
+      digits: 0,
+    })
+    rows.push({
+      figure: `tap to list painted, 2,000 episodes, ${lane(rate)}`,
+      unit: 'ms',
+      budget: '≤ 3× reference',
+      values: long[rate]!,
+      ratio: median(long[rate]!) / median(short[rate]!),
+      ratioNote: 'of 20',
+      check: { stat: 'ratio', ok: (v) => v <= 3 },
+      digits: 0,
+    })
+    rows.push({
+      figure: `longest task opening a list, 20 or 2,000, ${lane(rate)} (0: none over 50)`,
+      unit: 'ms',
+      budget: '≤ 50',
+      values: tasks[rate]!,
+      check: { stat: 'worst', ok: (v) => v <= 50 },
+      digits: 0,
+    })
+    const maxDrawn = Math.max(...drawn[rate]!)
+    rows.push({
+      figure: `pictures requested opening 2,000 episodes (${maxDrawn} rows drawn), ${lane(rate)}`,
+      unit: '',
+      budget: `≤ ${2 * maxDrawn} (2× rows)`,
+      values: pictures[rate]!,
+      check: { stat: 'worst', ok: (v) => v <= 2 * Math.min(...drawn[rate]!) },
+      digits: 0,
+    })
+    rows.push({
+      figure: `longest task flinging 2,000 episodes to the end by touch, ${FLING_PX_S / 1000},000 px/s swipes, ${lane(rate)} (0: none over 50)`,
+      unit: 'ms',
+      budget: rate === 1 ? '≤ 50' : '',
+      values: scrollTasks[rate]!,
+      check: rate === 1 ? { stat: 'worst', ok: (v) => v <= 50 } : undefined,
+      digits: 0,
+    })
+    rows.push({
+      figure: `longest task with the scroll moved 900 px a frame (a stress), ${lane(rate)}`,
+      unit: 'ms',
+      budget: '',
+      values: jumpTasks[rate]!,
+      digits: 0,
+    })
+  }
   rows.push({ figure: 'elements in the page with 2,000 episodes', unit: '', budget: '', values: nodes, digits: 0 })
 }
 
-/** Home → programme → list → own player with an ad → back, many times; heap and timers after. */
+/** Rounds before the heap is first read: every screen's code and Media Chrome's templates are in. */
+const WARM_UP_ROUNDS = 5
+
+/** Home → programme → list → own player with an ad → back, many times; heap, detached nodes and timers after. */
 async function heapRoad(browser: Browser): Promise<void> {
   const context = await newContext(browser)
   await installProbes(context)
@@ -440,6 +558,45 @@ async function heapRoad(browser: Browser): Promise<void> {
     await cdp.send('HeapProfiler.collectGarbage')
     await cdp.send('HeapProfiler.collectGarbage')
     return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  }
+  /**
+   * From a heap snapshot after a collection: the DOM nodes out of the document that something still
+   * holds (asking the DOM agent for them would make it hold them itself), and the bytes of what the
+   * page's code keeps, without V8's compiled code (which keeps growing as functions warm up, within
+   * V8's own limits) and the records the debugging protocol keeps of each request.
+   */
+  const snapshot = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    await cdp.send('HeapProfiler.collectGarbage')
+    const chunks: string[] = []
+    const take = (e: { chunk: string }) => chunks.push(e.chunk)
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+    const snap = JSON.parse(chunks.join('')) as {
+      snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+      nodes: number[]
+      strings: string[]
+    }
+    const fields = snap.snapshot.meta.node_fields
+    const [at, type, name, size] = ['detachedness', 'type', 'name', 'self_size'].map((f) => fields.indexOf(f)) as [
+      number,
+      number,
+      number,
+      number,
+    ]
+    const types = snap.snapshot.meta.node_types[0]
+    const native = types.indexOf('native')
+    const code = types.indexOf('code')
+    let detachedNodes = 0
+    let kept = 0
+    for (let i = 0; i < snap.nodes.length; i += fields.length) {
+      const t = snap.nodes[i + type]
+      if (snap.nodes[i + at] === 2 && t === native) detachedNodes++
+      if (t === code || snap.strings[snap.nodes[i + name]!]!.startsWith('blink::NetworkResourcesData')) continue
+      kept += snap.nodes[i + size]!
+    }
+    return { detachedNodes, kept }
   }
   await page.goto(`${simUrl}?device=sim`)
   const screen = (n: string) => page.locator(`[data-screen="${n}"]`)
@@ -470,10 +627,12 @@ async function heapRoad(browser: Browser): Promise<void> {
   }
   await screen('Categorias').waitFor()
   await round(true)
-  for (let i = 0; i < 2; i++) await round(false)
+  for (let i = 0; i < WARM_UP_ROUNDS; i++) await round(false)
   const start = await heap()
+  const snapStart = await snapshot()
   for (let i = 0; i < rounds; i++) await round(false)
   const end = await heap()
+  const snapEnd = await snapshot()
   const live = await page.evaluate(() => (window as unknown as { __intervalos: Set<unknown> }).__intervalos.size)
   await context.close()
   rows.push({
@@ -483,12 +642,27 @@ async function heapRoad(browser: Browser): Promise<void> {
     values: [kb(playerJs)],
   })
   rows.push({
-    figure: `heap growth over ${rounds} rounds home → list → player with an ad → back`,
+    figure: `used heap growth over ${rounds} rounds home → list → player with an ad → back`,
     unit: 'MB',
-    budget: '≤ 2',
+    budget: '',
     values: [(end - start) / 2 ** 20],
-    check: { stat: 'worst', ok: (v) => v <= 2 },
     digits: 2,
+  })
+  rows.push({
+    figure: `heap kept by the page over those rounds (compiled code and protocol records left out)`,
+    unit: 'MB',
+    budget: '≤ 0.5',
+    values: [(snapEnd.kept - snapStart.kept) / 2 ** 20],
+    check: { stat: 'worst', ok: (v) => v <= 0.5 },
+    digits: 2,
+  })
+  rows.push({
+    figure: `detached DOM nodes held after those rounds (${snapStart.detachedNodes} after the warm-up)`,
+    unit: '',
+    budget: `≤ ${snapStart.detachedNodes} (flat)`,
+    values: [snapEnd.detachedNodes],
+    check: { stat: 'worst', ok: (v) => v <= snapStart.detachedNodes },
+    digits: 0,
   })
   rows.push({
     figure: 'repeating timers still running after those rounds',
@@ -520,51 +694,69 @@ async function player(browser: Browser): Promise<void> {
   })
 }
 
-/** Lighthouse (mobile settings) on the first screen of a first and of a later run, preview mode. */
+/** Lighthouse's four categories and what each must score. */
+const LH_BUDGETS: Record<string, number> = { performance: 90, accessibility: 100, 'best-practices': 100, seo: 100 }
+
+/** Lighthouse (mobile settings) on the first screen of a first and of a later run, preview mode, both with a cold cache. */
 async function lighthouse(): Promise<void> {
-  const score: Record<'first' | 'later', number[]> = { first: [], later: [] }
+  const categories = Object.keys(LH_BUDGETS)
+  const score: Record<'first' | 'later', Record<string, number[]>> = {
+    first: Object.fromEntries(categories.map((c) => [c, []])),
+    later: Object.fromEntries(categories.map((c) => [c, []])),
+  }
   const cls: number[] = []
   const lcp: Record<'first' | 'later', number[]> = { first: [], later: [] }
-  for (let run = 0; run < lhRuns; run++) {
-    const first = await runLighthouse(prodUrl, { categories: ['performance'] })
-    score.first.push(first.scores.performance!)
-    lcp.first.push(first.lhr.audits['largest-contentful-paint']!.numericValue! / 1000)
-    // A later run: the first-run key stored and the site in the profile's cache from a visit before.
-    const profile = mkdtempSync(join(tmpdir(), 'bench-lh-'))
-    try {
-      const visit = await chromium.launchPersistentContext(profile, {
-        executablePath: chromiumPath(),
-        args: chromiumArgs,
-        headless: true,
-      })
-      const page = visit.pages()[0] ?? (await visit.newPage())
-      await page.goto(prodUrl)
-      await page.evaluate(() => localStorage.setItem('LS_EnvioDatos', 'si'))
-      await page.reload()
-      await page.locator('[data-screen="Categorias"]').waitFor()
-      await visit.close()
-      const later = await runLighthouse(prodUrl, {
-        categories: ['performance'],
-        keepStorage: true,
-        userDataDir: profile,
-      })
-      score.later.push(later.scores.performance!)
-      cls.push(later.lhr.audits['cumulative-layout-shift']!.numericValue!)
-      lcp.later.push(later.lhr.audits['largest-contentful-paint']!.numericValue! / 1000)
-    } finally {
-      rmSync(profile, { recursive: true, force: true })
-    }
+  const failing = new Set<string>()
+  const keep = (kind: 'first' | 'later', r: Awaited<ReturnType<typeof runLighthouse>>) => {
+    for (const c of categories) score[kind][c]!.push(r.scores[c]!)
+    lcp[kind].push(r.lhr.audits['largest-contentful-paint']!.numericValue! / 1000)
+    for (const f of r.failing) failing.add(`${kind} run: ${f.id} (${f.title})`)
   }
+  // The sample catalogue points two pictures at nothing on purpose (the fallback's test); Lighthouse
+  // would count their 404s as console errors of the app's, so its runs get samples without them.
+  writeSamples(false)
+  try {
+    for (let run = 0; run < lhRuns; run++) {
+      keep('first', await runLighthouse(prodUrl, { categories }))
+      // A later run: the first-run key stored in the profile, its cache emptied.
+      const profile = mkdtempSync(join(tmpdir(), 'bench-lh-'))
+      try {
+        const visit = await chromium.launchPersistentContext(profile, {
+          executablePath: chromiumPath(),
+          args: chromiumArgs,
+          headless: true,
+        })
+        const page = visit.pages()[0] ?? (await visit.newPage())
+        await page.goto(prodUrl)
+        await page.evaluate(() => localStorage.setItem('LS_EnvioDatos', 'si'))
+        await page.reload()
+        await page.locator('[data-screen="Categorias"]').waitFor()
+        await (await visit.newCDPSession(page)).send('Network.clearBrowserCache')
+        await visit.close()
+        const later = await runLighthouse(prodUrl, { categories, keepStorage: true, userDataDir: profile })
+        keep('later', later)
+        cls.push(later.lhr.audits['cumulative-layout-shift']!.numericValue!)
+      } finally {
+        rmSync(profile, { recursive: true, force: true })
+      }
+    }
+  } finally {
+    writeSamples(true)
+  }
+  for (const f of failing) console.log(`  Lighthouse, not passed: ${f}`)
   for (const kind of ['first', 'later'] as const) {
-    rows.push({
-      figure: `Lighthouse performance, ${kind} run`,
-      unit: 'score',
-      budget: '≥ 90',
-      values: score[kind],
-      higherIsBetter: true,
-      check: { stat: 'worst', ok: (v) => v >= 90 },
-      digits: 0,
-    })
+    for (const c of categories) {
+      const budget = LH_BUDGETS[c]!
+      rows.push({
+        figure: `Lighthouse ${c}, ${kind} run, cold cache`,
+        unit: 'score',
+        budget: budget === 100 ? '100' : `≥ ${budget}`,
+        values: score[kind][c]!,
+        higherIsBetter: true,
+        check: { stat: 'worst', ok: (v) => v >= budget },
+        digits: 0,
+      })
+    }
     rows.push({ figure: `Lighthouse largest paint, ${kind} run`, unit: 's', budget: '', values: lcp[kind], digits: 2 })
   }
   rows.push({
@@ -577,28 +769,80 @@ async function lighthouse(): Promise<void> {
   })
 }
 
+/**
+ * The preview-mode samples of the production build, naming this run's stand-in; without
+ * `missingPictures` the pictures that point at nothing on purpose point at existing ones.
+ */
+function writeSamples(missingPictures: boolean): void {
+  for (const [name, content] of Object.entries(buildSamples(service))) {
+    const text = missingPictures
+      ? content
+      : content
+          .replace(/\/img\/cat-[\w-]*-no-existe\.jpg/g, '/img/cat-noticias.jpg')
+          .replace(/\/img\/sub-[\w-]*-no-existe\.jpg/g, '/img/sub-noticias-noche.jpg')
+    writeFileSync(join(prodDir, 'JSONTEMPORALES', name), text)
+  }
+}
+
+/** Main-thread work while an episode plays, controls shown and hidden, beside a bare video. */
+async function playingCost(browser: Browser): Promise<void> {
+  const f = await measurePlaying(browser, simUrl, floorUrl, service, playRuns, [...RATES])
+  const budgets: Record<number, { shown?: number; hidden?: number }> = { 1: { shown: 20, hidden: 5 }, 4: { shown: 80 } }
+  for (const rate of RATES) {
+    for (const which of ['shown', 'hidden'] as const) {
+      const budget = budgets[rate]![which]
+      rows.push({
+        figure: `main-thread work playing, controls ${which}, ${lane(rate)}`,
+        unit: 'ms/s',
+        budget: budget === undefined ? '' : `≤ ${budget}`,
+        values: f[which][rate]!,
+        floor: f.floor[rate]!,
+        check: budget === undefined ? undefined : { stat: 'median', ok: (v) => v <= budget },
+        digits: 0,
+      })
+    }
+  }
+}
+
 async function main(): Promise<void> {
   console.log(`building the production site into ${prodDir} and the simulator build into ${simDir} ...`)
   build(prodDir, service, false)
   build(simDir, service, true)
+  buildFloor(floorDir)
   // Preview mode reads its catalogue from the sample files; these name the stand-in of this run.
-  for (const [name, content] of Object.entries(buildSamples(service))) {
-    writeFileSync(join(prodDir, 'JSONTEMPORALES', name), content)
-  }
+  writeSamples(true)
   start('npx', ['tsx', 'server/index.ts'], { PORT: String(servicePort), PUBLIC_BASE: service })
   start('npx', ['vite', 'preview', '--outDir', prodDir, '--port', String(appPort), '--strictPort'], {})
-  start('npx', ['vite', 'preview', '--outDir', simDir, '--port', String(appPort + 1), '--strictPort'], {})
+  start('npx', ['vite', 'preview', '--outDir', simDir, '--port', String(simPort), '--strictPort'], {})
+  start(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--outDir',
+      resolve(floorDir),
+      '--port',
+      String(floorPort),
+      '--strictPort',
+      '--config',
+      FLOOR_CONFIG,
+    ],
+    {},
+  )
   await waitFor(`${service}/__log`, 30_000)
   await waitFor(prodUrl, 30_000)
   await waitFor(simUrl, 30_000)
+  await waitFor(floorUrl, 30_000)
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
   try {
     const steps: [string, () => Promise<void>][] = [
       ['first screens', () => firstScreens(browser)],
+      ['start', () => startToHome(browser)],
       ['player chunk', async () => playerChunk()],
       ['long lists', () => longList(browser)],
       ['heap road', () => heapRoad(browser)],
+      ['playing', () => playingCost(browser)],
       ['ad insertion', () => player(browser)],
       ['Lighthouse', () => lighthouse()],
     ]

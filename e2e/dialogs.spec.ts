@@ -162,13 +162,17 @@ test.describe('error popup', () => {
 })
 
 test.describe('loading overlay', () => {
-  test('the catalogue load: picture and جاري التحميل..., blocking, the back key ignored', async ({ page, service }) => {
+  test('the catalogue load: spinner and جاري التحميل..., blocking, the back key ignored', async ({ page, service }) => {
     await service.fault({ endpoint: 'CategoriaListarCompleta', hold: true })
     await startApp(page, { sim: true, registered: true })
     const shown = overlay(page)
     await expect(shown).toBeVisible()
     await expect(shown).toContainText('جاري التحميل...')
-    await expect(shown.locator('img[src="img/gif1.gif"]')).toBeVisible()
+    // The spinner is drawn in the page, turning: no picture is fetched for it.
+    const rueda = shown.locator('svg.cargando-rueda')
+    await expect(rueda).toBeVisible()
+    expect(await rueda.evaluate((el) => el.getAnimations().length)).toBe(1)
+    await expect(shown.locator('img')).toHaveCount(0)
     await expectRtl(shown)
     const text = shown.locator('p')
     expect(await text.evaluate((el) => getComputedStyle(el).fontSize)).toBe('16px')

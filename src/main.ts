@@ -7,13 +7,22 @@ import Shell from './views/Shell.vue'
 import { appKey } from './views/useApp'
 import './styles/theme.css'
 
+/**
+ * Hands the thread back to the browser between the start's steps: on a slow phone the entry's
+ * evaluation, the shell's mount and the first screen's build are each a task of their own rather
+ * than one long one that holds back input and the first frame.
+ */
+const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
 async function main() {
   const settings = readSettings(import.meta.env)
   const platform = await choosePlatform()
   const app = createApp(platform, settings, { preparePage })
+  await pause()
   const vue = createVueApp(Shell)
   vue.provide(appKey, app)
   vue.mount('#app')
+  await pause()
   // Parameters and screens never live in the address: every start opens the Access screen.
   app.start()
 }

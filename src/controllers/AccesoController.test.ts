@@ -51,6 +51,8 @@ interface Setup {
   replies?: Replies
   /** Where the Arabic long terms text comes from; by default it arrives at once. */
   condiciones?: () => Promise<Table>
+  /** The overlay reports itself shown this long after it was put up (a slow first frame). */
+  shownAfterMs?: number
 }
 
 function setup({
@@ -59,6 +61,7 @@ function setup({
   online = true,
   replies = {},
   condiciones = () => Promise.resolve(condicionesAr),
+  shownAfterMs,
 }: Setup = {}) {
   const platform = new FakePlatform(mode)
   if (registered) platform.storageData.set('LS_EnvioDatos', 'si')
@@ -74,6 +77,8 @@ function setup({
   if (online !== null) platform.online = online
   const h = createHarness(platform)
   h.app.i18n.registerLoader('ar', condiciones, ['CONDICIONESLARGO'])
+  if (shownAfterMs !== undefined)
+    h.app.ui.setOverlayShown(() => new Promise<void>((resolve) => setTimeout(resolve, shownAfterMs)))
   h.app.start()
   if (online !== null) platform.becomeReady()
   return { h, platform, state: h.app.state, ui: h.app.ui.state, c: () => h.screen<AccesoController>() }
@@ -125,6 +130,18 @@ describe('later run', () => {
     expect(ui.overlay.visible).toBe(false)
     expect(state.ocultarNavBar).toBe(false)
     expect(h.screenName).toBe('Categorias')
+  })
+
+  it.each([
+    ['within the wait', 300, 500],
+    ['after the wait', 700, 700],
+  ])('counts the wait from the overlay put up; an overlay shown %s is waited for', async (_, shownAfter, at) => {
+    const { platform } = setup({ shownAfterMs: shownAfter })
+    await vi.advanceTimersByTimeAsync(at - 1)
+    expect(platform.calls).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    await flush()
+    expect(endpoints(platform)[0]).toBe('CategoriaListarCompleta')
   })
 
   it('reads the sample files in preview mode', async () => {

@@ -51,7 +51,11 @@ export function alTerminar(scope: Pick<ScreenScope, 'add'>): Promise<void> {
 export interface OpcionesOverlay {
   /** The overlay the caller has shown already (to hide it itself after a success); one is shown otherwise. */
   overlay?: OwnOverlay
-  /** A wait between the overlay showing and reading isOnline. */
+  /**
+   * A wait before reading isOnline, counted from the overlay's show: the painting of the overlay runs
+   * inside it rather than before it (on a slow phone the first frame takes a good part of it). Nothing
+   * is read before the overlay shows, however long that takes.
+   */
   esperaMs?: number
   /** On success the caller goes on under the overlay and hides it itself. */
   mantenerOverlay?: boolean
@@ -112,10 +116,12 @@ export async function cargarConOverlay(
     overlay.hide()
     return true
   }
+  // The wait counts from the overlay put up, not from its painting.
+  const ms = opciones.esperaMs
+  const espera = ms === undefined ? undefined : new Promise<void>((resolve) => platform.timers.setTimeout(resolve, ms))
   try {
     await overlay.shown
-    const espera = opciones.esperaMs
-    if (espera !== undefined) await new Promise<void>((resolve) => platform.timers.setTimeout(resolve, espera))
+    await espera
     if (abandonada()) return undefined
     if (state.isOnline !== true) return fallo('ERROR_INTERNET', true)
     const respuesta = await llamar(() => call(hasta))

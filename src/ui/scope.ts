@@ -57,27 +57,30 @@ export function createScope(timers: TimersPort, back: BackKeyRegistry, ui: UiSto
     get disposed() {
       return disposed
     },
+    // A timer lets go of its function once it has fired or stopped: a handle kept after its screen
+    // (the app state keeps the player's) then holds nothing of the screen.
     setTimeout(fn, ms) {
-      let live = true
+      let run: (() => void) | undefined = fn
       const handle = timers.setTimeout(() => {
-        live = false
-        if (!disposed) fn()
+        const f = run
+        run = undefined
+        if (f && !disposed) f()
       }, ms)
       const stop = () => {
-        if (live) timers.clearTimeout(handle)
-        live = false
+        if (run) timers.clearTimeout(handle)
+        run = undefined
       }
       add(stop)
       return { stop }
     },
     setInterval(fn, ms) {
-      let live = true
+      let run: (() => void) | undefined = fn
       const handle = timers.setInterval(() => {
-        if (live && !disposed) fn()
+        if (run && !disposed) run()
       }, ms)
       const stop = () => {
-        if (live) timers.clearInterval(handle)
-        live = false
+        if (run) timers.clearInterval(handle)
+        run = undefined
       }
       add(stop)
       return { stop }
