@@ -70,6 +70,9 @@ function partsOf(
     own,
     preparePage?.(name),
     USAN_POSICIONES.includes(name) ? posicionesCode.prepare() : undefined,
+    // The home's continue-watching row: waited for so the home does not shift when it comes, but
+    // the home opens without it when its code cannot be had.
+    name === 'Categorias' ? posicionesCode.prepare()?.catch(() => undefined) : undefined,
   ].filter((p) => p !== undefined)
   return parts.length ? Promise.all(parts) : undefined
 }

@@ -7,9 +7,10 @@ type Servicios = Pick<AppServices, 'state' | 'dialogs' | 'router'>
 
 /**
  * Offline, ERROR_INTERNET and nothing opens. A YouTube address opens VideoYT without a schedule;
- * any other gets its ad schedule and opens Video, `msg` telling whether a push message opened it.
+ * any other gets its ad schedule and opens Video, `msg` telling whether a push message opened it,
+ * `fromHome` whether the home's continue-watching row did.
  */
-export function abrirVideo(s: Servicios, video: Contenido, msg: boolean): void {
+export function abrirVideo(s: Servicios, video: Contenido, msg: boolean, fromHome = false): void {
   const { state, dialogs, router } = s
   if (state.isOnline !== true) {
     dialogs.error('ERROR_INTERNET')
@@ -24,5 +25,5 @@ export function abrirVideo(s: Servicios, video: Contenido, msg: boolean): void {
     return
   }
   construirArrayPubli(video)
-  router.navigate('Video', { video, msg })
+  router.navigate('Video', fromHome ? { video, msg, fromHome } : { video, msg })
 }

@@ -12,8 +12,11 @@ export interface ScreenParams {
   Subcategorias: Record<never, never>
   /** `subcategoria`: the programme's name. */
   ListadoVideos: { subcategoria?: string }
-  /** `msg`: true when opened from a push message, false from the Video list. */
-  Video: { video?: Contenido; msg?: boolean }
+  /**
+   * `msg`: true when opened from a push message, false from the Video list; `fromHome`: opened
+   * from the home's continue-watching row (with `msg` false), so back leads home.
+   */
+  Video: { video?: Contenido; msg?: boolean; fromHome?: boolean }
   VideoYT: { video?: Contenido }
   /** `video`: the address of the live player page. */
   VideoLive: { video?: string }

@@ -71,4 +71,15 @@ export default {
   // Failure roads: the Access screen's retry, the players' error
   REINTENTAR: 'إعادة المحاولة',
   ERROR_VIDEO: 'تعذّر تشغيل الحلقة',
+  // Keeping the viewer watching: the home's row, the next episode, programme search, empty states
+  CONTINUE_WATCHING: 'متابعة المشاهدة',
+  REMOVE: 'إزالة',
+  NEXT_EPISODE: 'الحلقة التالية',
+  STARTS_IN: 'تبدأ خلال {seconds} ث',
+  CANCEL: 'إلغاء',
+  OTHER_EPISODES: 'حلقات أخرى',
+  BUSCAR: 'بحث',
+  CLOSE_SEARCH: 'إغلاق البحث',
+  NO_RESULTS: 'لا توجد نتائج',
+  NO_EPISODES: 'لا توجد حلقات بعد',
 } satisfies Record<string, string>

@@ -86,7 +86,21 @@ const PLAYERS = [
 const FAILURE_ROADS = ['REINTENTAR', 'ERROR_VIDEO']
 const without = (keys: string[], gone: string[]) => keys.filter((k) => !gone.includes(k))
 // Continue watching, in every table.
-const CONTINUE = ['CONTINUAR', 'VISTO', 'VISTO_HASTA']
+const CONTINUE = [
+  'CONTINUAR',
+  'VISTO',
+  'VISTO_HASTA',
+  'CONTINUE_WATCHING',
+  'REMOVE',
+  'NEXT_EPISODE',
+  'STARTS_IN',
+  'CANCEL',
+  'OTHER_EPISODES',
+  'BUSCAR',
+  'CLOSE_SEARCH',
+  'NO_RESULTS',
+  'NO_EPISODES',
+]
 
 describe('key sets', () => {
   it.each([
@@ -134,6 +148,12 @@ describe('Arabic texts', () => {
     ['VER', '\u0645\u0634\u0627\u0647\u062F\u0629\u0020'],
     ['CONTINUAR', 'متابعة من'],
     ['ANUNCIO', 'إعلان'],
+    ['CONTINUE_WATCHING', 'متابعة المشاهدة'],
+    ['REMOVE', 'إزالة'],
+    ['NEXT_EPISODE', 'الحلقة التالية'],
+    ['BUSCAR', 'بحث'],
+    ['NO_RESULTS', 'لا توجد نتائج'],
+    ['NO_EPISODES', 'لا توجد حلقات بعد'],
   ])('%s', (key, text) => {
     expect(selected('ar').t(key)).toBe(text)
   })
