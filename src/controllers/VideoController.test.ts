@@ -4,7 +4,7 @@ import type { Anuncio, Contenido } from '../services/records'
 import { FakePlatform } from '../test/fakePlatform'
 import { FakePlayer, type FakePlayerOptions } from '../test/fakePlayer'
 import { createHarness } from '../test/harness'
-import { AD_LIMIT_MS, EPISODE_LOAD_LIMIT_MS, NUNCA, type EstadoVideo, type VideoController } from './VideoController'
+import { AD_LIMIT_MS, EPISODE_LOAD_LIMIT_MS, NEVER_MS, type PlayerPhase, type VideoController } from './VideoController'
 
 const EP = 'http://m/episodio.mp4'
 const A: Anuncio = { url: 'http://m/a.mp4', tiempo: '300', formato: 'mp4' }
@@ -51,10 +51,10 @@ function abrir(video: Contenido, options: Options = {}) {
   const c = h.screen<VideoController>()
   const p = new FakePlayer(state, c, { durations: ADS, ...options.player })
   if (options.mount !== false) p.mount()
-  const estado = (): EstadoVideo | 'left' => (h.screenName === 'Video' && h.screen() === c ? c.estado : 'left')
+  const phase = (): PlayerPhase | 'left' => (h.screenName === 'Video' && h.screen() === c ? c.phase : 'left')
   const back = () => dispatchBack(h.app.ui, h.app.back)
   const fuente = () => state.videoConfig?.sources[0]?.src
-  return { h, c, p, state, estado, back, fuente }
+  return { h, c, p, state, phase, back, fuente }
 }
 type Fixture = ReturnType<typeof abrir>
 
@@ -63,7 +63,7 @@ function hastaElCorte(f: Fixture) {
   f.p.viewerPlay()
   f.p.run(200)
   f.p.position = 299.5
-  f.p.runUntil(() => f.c.estado === 'cuttingToAd')
+  f.p.runUntil(() => f.c.phase === 'cuttingToAd')
   return f
 }
 
@@ -117,7 +117,7 @@ describe('opening', () => {
     const schedule = cadaTrescientos()
     const record = episodio(schedule)
     const f = hastaElCorte(abrir(record))
-    f.p.runUntil(() => f.c.estado === 'episode')
+    f.p.runUntil(() => f.c.phase === 'episode')
     expect(record.arrayPubli).toBe(schedule)
     expect(schedule).toHaveLength(20)
     expect(f.c.video.arrayPubli).toHaveLength(18)
@@ -125,13 +125,13 @@ describe('opening', () => {
 })
 
 describe('start-up decision', () => {
-  type Row = [string, Anuncio[] | undefined, EstadoVideo, string, boolean, boolean, number]
+  type Row = [string, Anuncio[] | undefined, PlayerPhase, string, boolean, boolean, number]
   // name, schedule, state once ready, first source, anuncio/ocultarPlay, primeraVez, next ad's start (ms)
   const rows: Row[] = [
-    ['no schedule', undefined, 'waitingNoAds', EP, false, true, NUNCA],
-    ['an empty schedule', [], 'waitingNoAds', EP, false, true, NUNCA],
-    ['a first entry without a time', [{ url: A.url, formato: 'mp4' }], 'waitingNoAds', EP, false, true, NUNCA],
-    ['a lone pre-roll "0"', [{ ...A, tiempo: '0' }], 'ad', A.url!, true, false, NUNCA],
+    ['no schedule', undefined, 'waitingNoAds', EP, false, true, NEVER_MS],
+    ['an empty schedule', [], 'waitingNoAds', EP, false, true, NEVER_MS],
+    ['a first entry without a time', [{ url: A.url, formato: 'mp4' }], 'waitingNoAds', EP, false, true, NEVER_MS],
+    ['a lone pre-roll "0"', [{ ...A, tiempo: '0' }], 'ad', A.url!, true, false, NEVER_MS],
     ['entries from 0 s', intervalos([C], 15, 0), 'ad', C.url!, true, false, 15_000],
     ['entries from 1 s', intervalos([C], 1, 1), 'ad', C.url!, true, false, 2_000],
     ['entries from 300 s', cadaTrescientos(), 'episode', EP, false, false, 300_000],
@@ -139,12 +139,12 @@ describe('start-up decision', () => {
   ]
   it.each(rows)('%s', (_name, schedule, estado, src, anuncio, primeraVez, proximo) => {
     const f = abrir(episodio(schedule))
-    expect(f.c.estado).toBe(estado)
+    expect(f.c.phase).toBe(estado)
     expect(f.fuente()).toBe(src)
     expect([f.c.anuncio, f.c.ocultarPlay]).toEqual([anuncio, anuncio])
     expect(f.c.primeraVez).toBe(primeraVez)
     expect(f.c.proximoAnuncio.tiempoInicio).toBe(proximo)
-    expect(f.c.proximoAnuncio.acabado === true).toBe(proximo === NUNCA)
+    expect(f.c.proximoAnuncio.acabado === true).toBe(proximo === NEVER_MS)
     expect(f.c.marcaTiempo).toBe(0)
     // The built-in panel stays shown until playback starts, the pre-roll's too.
     expect(f.state.marcadoresBarra).toBe(0)
@@ -155,7 +155,7 @@ describe('start-up decision', () => {
 
 describe('transitions', () => {
   type Reach = (f: Fixture) => void
-  const reach: Record<EstadoVideo, { schedule: () => Anuncio[]; go: Reach }> = {
+  const reach: Record<PlayerPhase, { schedule: () => Anuncio[]; go: Reach }> = {
     opening: { schedule: () => [], go: () => undefined },
     waitingNoAds: { schedule: () => [], go: () => undefined },
     episode: {
@@ -170,21 +170,21 @@ describe('transitions', () => {
       schedule: cadaTrescientos,
       go: (f) => {
         hastaElCorte(f)
-        f.p.runUntil(() => f.c.estado === 'ad' && f.p.playing)
+        f.p.runUntil(() => f.c.phase === 'ad' && f.p.playing)
       },
     },
     resuming: {
       schedule: cadaTrescientos,
       go: (f) => {
         hastaElCorte(f)
-        f.p.runUntil(() => f.c.estado === 'resuming')
+        f.p.runUntil(() => f.c.phase === 'resuming')
       },
     },
     noFurtherAds: {
       schedule: () => [],
       go: (f) => {
         f.p.viewerPlay()
-        f.p.runUntil(() => f.c.estado === 'noFurtherAds')
+        f.p.runUntil(() => f.c.phase === 'noFurtherAds')
       },
     },
     ended: {
@@ -198,8 +198,8 @@ describe('transitions', () => {
     failed: { schedule: () => [], go: (f) => f.c.onMediaError() },
   }
 
-  type Case = [string, (f: Fixture) => void, EstadoVideo | 'left', FakePlayerOptions?]
-  const cases: Partial<Record<EstadoVideo, Case[]>> = {
+  type Case = [string, (f: Fixture) => void, PlayerPhase | 'left', FakePlayerOptions?]
+  const cases: Partial<Record<PlayerPhase, Case[]>> = {
     waitingNoAds: [
       ['supervision ticks', (f) => f.p.run(3000), 'waitingNoAds'],
       [
@@ -219,7 +219,7 @@ describe('transitions', () => {
         'tick past the start while playing',
         (f) => {
           f.p.position = 300.5
-          f.p.runUntil(() => f.c.estado !== 'episode', 1000)
+          f.p.runUntil(() => f.c.phase !== 'episode', 1000)
         },
         'cuttingToAd',
       ],
@@ -247,7 +247,7 @@ describe('transitions', () => {
     ad: [
       ['supervision tick', (f) => f.p.run(1000), 'ad'],
       ['pause', (f) => f.p.pause(), 'ad'],
-      ['end of media', (f) => f.p.runUntil(() => f.c.estado !== 'ad', 5100), 'resuming'],
+      ['end of media', (f) => f.p.runUntil(() => f.c.phase !== 'ad', 5100), 'resuming'],
       ['media error', (f) => f.c.onMediaError(), 'resuming'],
       [
         'a long clip still playing past the limit',
@@ -259,7 +259,7 @@ describe('transitions', () => {
       ],
       [
         'a stall for the limit',
-        (f) => f.p.runUntil(() => f.c.estado !== 'ad', AD_LIMIT_MS + 3000),
+        (f) => f.p.runUntil(() => f.c.phase !== 'ad', AD_LIMIT_MS + 3000),
         'resuming',
         { durations: { [A.url!]: 30 }, stalls: { [A.url!]: 1 } },
       ],
@@ -294,16 +294,16 @@ describe('transitions', () => {
     ],
   }
 
-  for (const [from, list] of Object.entries(cases) as [EstadoVideo, Case[]][]) {
+  for (const [from, list] of Object.entries(cases) as [PlayerPhase, Case[]][]) {
     describe(`from ${from}`, () => {
       it.each(list)('%s', (_event, act, to, player) => {
         const f = abrir(episodio(reach[from].schedule()), {
           player: { ...player, durations: { ...ADS, ...player?.durations } },
         })
         reach[from].go(f)
-        expect(f.estado()).toBe(from)
+        expect(f.phase()).toBe(from)
         act(f)
-        expect(f.estado()).toBe(to)
+        expect(f.phase()).toBe(to)
         // The flag follows the state: an ad is the current media exactly while cutting or in an ad.
         if (to !== 'left') expect(f.c.anuncio).toBe(to === 'cuttingToAd' || to === 'ad')
       })
@@ -327,7 +327,7 @@ describe('the worked example', () => {
     expect(f.p.src).toBe(A.url)
     expect(f.c.proximoAnuncio).toMatchObject({ url: B.url, tiempo: 600, tiempoInicio: 600_000 })
 
-    f.p.runUntil(() => f.c.estado === 'episode')
+    f.p.runUntil(() => f.c.phase === 'episode')
     expect(f.fuente()).toBe(EP)
     expect(f.c.ocultarPlay).toBe(false)
     expect(f.state.marcadoresBarra).toBe(0)
@@ -337,7 +337,7 @@ describe('the worked example', () => {
     expect(f.p.playing).toBe(true)
 
     f.p.position = 599.5
-    f.p.runUntil(() => f.c.estado === 'ad')
+    f.p.runUntil(() => f.c.phase === 'ad')
     expect(f.fuente()).toBe(B.url)
     expect(f.c.marcaTiempo).toBeGreaterThan(600)
     expect(f.c.proximoAnuncio).toMatchObject({ url: A.url, tiempo: 900 })
@@ -349,11 +349,11 @@ describe('the worked example', () => {
     f.p.position = 100
     f.p.run(200)
     f.p.position = 1000
-    f.p.runUntil(() => f.c.estado === 'ad')
+    f.p.runUntil(() => f.c.phase === 'ad')
     expect(f.fuente()).toBe(A.url)
     f.p.run(1000)
     expect(f.c.proximoAnuncio).toMatchObject({ url: B.url, tiempo: 1200 })
-    f.p.runUntil(() => f.c.estado === 'episode')
+    f.p.runUntil(() => f.c.phase === 'episode')
     expect(f.c.marcaTiempo).toBeGreaterThan(1000)
     expect(f.c.marcaTiempo).toBeLessThanOrEqual(1001.1)
     expect(f.p.seeks).toEqual([f.c.marcaTiempo])
@@ -365,12 +365,12 @@ describe('the worked example', () => {
     f.p.viewerPlay()
     f.p.run(200)
     f.p.position = 7000
-    f.p.runUntil(() => f.c.estado === 'resuming')
+    f.p.runUntil(() => f.c.phase === 'resuming')
     expect(f.c.proximoAnuncio).toMatchObject({ url: B.url, tiempo: 6000 })
-    f.p.runUntil(() => f.c.estado === 'ad')
+    f.p.runUntil(() => f.c.phase === 'ad')
     expect(f.fuente()).toBe(B.url)
     expect(f.c.proximoAnuncio.acabado).toBe(true)
-    f.p.runUntil(() => f.c.estado === 'noFurtherAds')
+    f.p.runUntil(() => f.c.phase === 'noFurtherAds')
     expect(f.p.loads).toEqual([EP, A.url, EP, B.url, EP])
     const [primera, segunda] = f.p.seeks
     expect(primera).toBeGreaterThan(7000)
@@ -389,12 +389,12 @@ describe('pre-roll', () => {
     f.p.pause()
     f.p.viewerPlay()
     expect(f.state.marcadoresBarra).toBe(1)
-    f.p.runUntil(() => f.c.estado === 'episode')
+    f.p.runUntil(() => f.c.phase === 'episode')
     expect(f.p.seeks).toEqual([0])
     expect(f.c.ocultarPlay).toBe(false)
     expect(f.state.marcadoresBarra).toBe(0)
     f.p.run(1000)
-    expect(f.c.estado).toBe('noFurtherAds')
+    expect(f.c.phase).toBe('noFurtherAds')
     expect(vi.getTimerCount()).toBe(0)
     f.p.run(10_000)
     expect(f.p.loads).toEqual([A.url, EP])
@@ -404,10 +404,10 @@ describe('pre-roll', () => {
   it('with entries left, the pre-roll plays once and the next cut comes at the following entry', () => {
     const f = abrir(episodio(intervalos([C], 15, 0)))
     f.p.viewerPlay()
-    f.p.runUntil(() => f.c.estado === 'episode')
+    f.p.runUntil(() => f.c.phase === 'episode')
     f.p.run(5000)
     expect(f.p.loads).toEqual([C.url, EP])
-    f.p.runUntil(() => f.c.estado === 'ad')
+    f.p.runUntil(() => f.c.phase === 'ad')
     expect(f.c.marcaTiempo).toBeGreaterThan(15)
     expect(f.c.marcaTiempo).toBeLessThanOrEqual(16.1)
     expect(f.p.loads).toEqual([C.url, EP, C.url])
@@ -422,7 +422,7 @@ describe('supervision', () => {
     expect(vi.getTimerCount()).toBe(1)
     f.p.viewerPlay()
     f.p.run(1000)
-    expect(f.c.estado).toBe('noFurtherAds')
+    expect(f.c.phase).toBe('noFurtherAds')
     expect(vi.getTimerCount()).toBe(0)
   })
 
@@ -433,16 +433,16 @@ describe('supervision', () => {
     f.p.pause()
     f.p.position = 305
     f.p.run(5000)
-    expect(f.c.estado).toBe('episode')
+    expect(f.c.phase).toBe('episode')
     f.p.viewerPlay()
-    f.p.runUntil(() => f.c.estado !== 'episode', 1100)
-    expect(f.c.estado).toBe('cuttingToAd')
+    f.p.runUntil(() => f.c.phase !== 'episode', 1100)
+    expect(f.c.phase).toBe('cuttingToAd')
     expect(f.c.marcaTiempo).toBeGreaterThanOrEqual(305)
   })
 
   it('never plays an ad again after a move backwards', () => {
     const f = hastaElCorte(abrir(episodio(cadaTrescientos())))
-    f.p.runUntil(() => f.c.estado === 'episode')
+    f.p.runUntil(() => f.c.phase === 'episode')
     f.p.run(500)
     f.p.position = 100
     f.p.runUntil(() => f.p.position > 590, 600_000)
@@ -454,7 +454,7 @@ describe('supervision', () => {
     f.p.viewerPlay()
     f.p.run(29_000)
     expect(vi.getTimerCount()).toBe(1)
-    f.p.runUntil(() => f.c.estado === 'ended')
+    f.p.runUntil(() => f.c.phase === 'ended')
     expect(f.p.loads).toEqual([EP])
     expect(vi.getTimerCount()).toBe(0)
   })
@@ -464,7 +464,7 @@ describe('supervision', () => {
     f.p.viewerPlay()
     f.p.run(200)
     f.p.finish()
-    expect(f.c.estado).toBe('ended')
+    expect(f.c.phase).toBe('ended')
     f.p.position = 0
     f.p.viewerPlay()
     f.p.position = 310
@@ -477,9 +477,9 @@ describe('supervision', () => {
     f.p.viewerPlay()
     f.p.run(200)
     f.p.position = 299.95
-    f.p.runUntil(() => f.c.estado === 'cuttingToAd')
+    f.p.runUntil(() => f.c.phase === 'cuttingToAd')
     vi.advanceTimersByTime(40)
-    expect(f.c.estado).toBe('ad')
+    expect(f.c.phase).toBe('ad')
     expect(f.p.playing).toBe(true)
   })
 })
@@ -492,7 +492,7 @@ describe('an ad clip that cannot be played', () => {
     const f = hastaElCorte(abrir(episodio(cadaTrescientos()), { player }))
     const alCorte = f.c.marcaTiempo
     f.p.run(ms)
-    f.p.runUntil(() => f.c.estado === 'episode')
+    f.p.runUntil(() => f.c.phase === 'episode')
     expect(f.p.seeks).toEqual([alCorte])
     expect(f.c.proximoAnuncio.tiempo).toBe(600)
     expect(f.state.marcadoresBarra).toBe(0)
@@ -506,7 +506,7 @@ describe('an ad clip that cannot be played', () => {
 
   it('a broken pre-roll gives the episode from 0 s, still waiting for the viewer to start it', () => {
     const f = abrir(episodio([{ ...A, tiempo: '0' }]), { player: { broken: [A.url!] } })
-    f.p.runUntil(() => f.c.estado === 'episode')
+    f.p.runUntil(() => f.c.phase === 'episode')
     expect(f.p.src).toBe(EP)
     expect(f.p.plays).toBe(0)
     expect(f.c.ocultarPlay).toBe(false)
@@ -526,9 +526,9 @@ describe('a pre-roll that cannot be played', () => {
       const f = abrir(preroll(), { player })
       if (pressed) f.p.viewerPlay()
       f.back()
-      expect(f.estado()).toBe('ad')
+      expect(f.phase()).toBe('ad')
       f.p.runUntil(() => !f.c.anuncio, AD_LIMIT_MS + 4000)
-      f.p.runUntil(() => f.c.estado !== 'resuming')
+      f.p.runUntil(() => f.c.phase !== 'resuming')
       f.p.run(200)
       expect(f.p.src).toBe(EP)
       expect(f.p.seeks).toEqual([0])
@@ -542,10 +542,10 @@ describe('a pre-roll that cannot be played', () => {
   it('a pre-roll that loads but waits for the viewer is not cut short', () => {
     const f = abrir(preroll(), { player: { durations: { [A.url!]: 30 } } })
     f.p.run(AD_LIMIT_MS * 3)
-    expect(f.c.estado).toBe('ad')
+    expect(f.c.phase).toBe('ad')
     f.p.viewerPlay()
     f.p.run(AD_LIMIT_MS * 2)
-    expect(f.c.estado).toBe('ad')
+    expect(f.c.phase).toBe('ad')
     expect(f.p.src).toBe(A.url)
   })
 })
@@ -567,7 +567,7 @@ describe('an episode that cannot be played', () => {
       {},
       (f) => {
         hastaElCorte(f)
-        f.p.runUntil(() => f.c.estado === 'ad')
+        f.p.runUntil(() => f.c.phase === 'ad')
         ;(f.p as unknown as { opts: FakePlayerOptions }).opts.hanging = [EP]
         f.p.finish()
         f.p.run(EPISODE_LOAD_LIMIT_MS)
@@ -576,7 +576,7 @@ describe('an episode that cannot be played', () => {
   ])('%s: the error shows in the player area and back works', (_n, schedule, player, act) => {
     const f = abrir(episodio(schedule), { player })
     act(f)
-    expect(f.c.estado).toBe('failed')
+    expect(f.c.phase).toBe('failed')
     expect(f.c.errorVideo).toBe(true)
     expect(f.h.app.ui.state.modal.visible).toBe(false)
     expect(vi.getTimerCount()).toBe(0)
@@ -609,7 +609,7 @@ describe('back', () => {
       'an ad',
       (f: Fixture) => {
         hastaElCorte(f)
-        f.p.runUntil(() => f.c.estado === 'ad')
+        f.p.runUntil(() => f.c.phase === 'ad')
       },
     ],
     ['the pre-roll', (f: Fixture) => f.p.viewerPlay()],
@@ -619,9 +619,9 @@ describe('back', () => {
     f.state.vengoDeMsg = true
     go(f)
     f.back()
-    expect(f.estado()).not.toBe('left')
+    expect(f.phase()).not.toBe('left')
     expect(f.state.vengoDeMsg).toBe(false)
-    f.p.runUntil(() => f.c.estado === 'episode')
+    f.p.runUntil(() => f.c.phase === 'episode')
     f.state.vengoDeMsg = true
     f.back()
     expect(f.h.screenName).toBe('ListadoVideos')
@@ -635,7 +635,7 @@ describe('back', () => {
     f.c.onFullscreen(true)
     f.back()
     expect(f.p.fullscreenExits).toBe(1)
-    expect(f.estado()).not.toBe('left')
+    expect(f.phase()).not.toBe('left')
     f.c.onFullscreen(false)
     f.back()
     expect(f.h.screenName).toBe('ListadoVideos')
@@ -647,7 +647,7 @@ describe('back', () => {
     f.p.fullscreen = true
     f.back()
     expect(f.p.fullscreenExits).toBe(1)
-    expect(f.estado()).not.toBe('left')
+    expect(f.phase()).not.toBe('left')
     f.back()
     expect(f.h.screenName).toBe('ListadoVideos')
   })
@@ -669,8 +669,8 @@ describe('leaving the screen', () => {
     ],
   ])('%s ends every timer and leaves no marker; later player events do nothing', (name, leave) => {
     const f = hastaElCorte(abrir(episodio(cadaTrescientos())))
-    if (name.includes('an ad')) f.p.runUntil(() => f.c.estado === 'ad')
-    if (name.includes('resuming')) f.p.runUntil(() => f.c.estado === 'resuming')
+    if (name.includes('an ad')) f.p.runUntil(() => f.c.phase === 'ad')
+    if (name.includes('resuming')) f.p.runUntil(() => f.c.phase === 'resuming')
     const old = f.c
     leave(f)
     expect(f.h.screen()).not.toBe(old)
@@ -703,7 +703,7 @@ describe('hiding markers', () => {
       f.p.runUntil(() => {
         seen.add(f.state.marcadoresBarra)
         expect(f.state.marcadoresBarra).toBe(f.c.anuncio ? 1 : 0)
-        return f.c.estado === 'episode' && f.p.position > at + 2
+        return f.c.phase === 'episode' && f.p.position > at + 2
       })
     }
     expect([...seen].sort()).toEqual([0, 1])
@@ -713,7 +713,7 @@ describe('hiding markers', () => {
   it('state changes after a pre-roll add none', () => {
     const f = abrir(episodio(intervalos([C], 15, 0)))
     f.p.viewerPlay()
-    f.p.runUntil(() => f.c.estado === 'episode')
+    f.p.runUntil(() => f.c.phase === 'episode')
     f.p.run(500)
     for (let i = 0; i < 3; i++) {
       f.p.pause()
@@ -747,6 +747,6 @@ describe('share', () => {
     expect(f.h.platform.alerts).toEqual(['no app'])
     expect(f.h.app.ui.topDialog?.body).toEqual({ key: 'ERROR_GENERAL' })
     expect(f.p.playing).toBe(true)
-    expect(f.c.estado).toBe('episode')
+    expect(f.c.phase).toBe('episode')
   })
 })

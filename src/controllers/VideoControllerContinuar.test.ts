@@ -140,7 +140,7 @@ describe('taking the offer', () => {
     const f = await abrir(episodio(cadaTrescientos()), dejado(700))
     f.c.continuar()
     // The cut to the entry at 300 s, as for any move from before it to 700 s.
-    f.p.runUntil(() => f.c.estado === 'ad')
+    f.p.runUntil(() => f.c.phase === 'ad')
     expect(f.p.src).toBe(A.url)
     // Cut at the first tick past the entry: within a second of the position.
     const corte = f.c.marcaTiempo
@@ -150,7 +150,7 @@ describe('taking the offer', () => {
     // During that ad the entry at 600 s is dropped; the next is at 900 s.
     expect(f.c.proximoAnuncio.tiempo).toBe(900)
     f.p.finish()
-    f.p.runUntil(() => f.c.estado === 'episode' && f.p.playing)
+    f.p.runUntil(() => f.c.phase === 'episode' && f.p.playing)
     expect(f.p.seeks).toEqual([700, corte])
     expect(f.p.loads).toEqual([EP, A.url, EP])
   })
@@ -187,12 +187,12 @@ describe('what is written, and when', () => {
     f.p.viewerPlay()
     f.p.run(1000)
     f.p.position = 290
-    f.p.runUntil(() => f.c.estado === 'ad')
+    f.p.runUntil(() => f.c.phase === 'ad')
     f.p.run(3000)
     f.platform.toBackground()
     f.p.finish()
     f.platform.toBackground()
-    f.p.runUntil(() => f.c.estado === 'episode' && f.p.playing)
+    f.p.runUntil(() => f.c.phase === 'episode' && f.p.playing)
     f.p.run(6000)
     const escritas = f.posicionesEscritas() as number[]
     expect(escritas.length).toBeGreaterThan(1)
@@ -230,10 +230,10 @@ describe('storage that fails', () => {
     f.p.viewerPlay()
     f.p.run(1000)
     f.p.position = 299
-    f.p.runUntil(() => f.c.estado === 'ad')
+    f.p.runUntil(() => f.c.phase === 'ad')
     f.platform.toBackground()
     f.p.finish()
-    f.p.runUntil(() => f.c.estado === 'episode' && f.p.playing)
+    f.p.runUntil(() => f.c.phase === 'episode' && f.p.playing)
     expect(f.p.position).toBeGreaterThan(300)
     expect(platform.logs.map((l) => l[0])).toEqual(expect.arrayContaining(['stored positions unreadable:']))
   })

@@ -14,8 +14,8 @@ export interface PlayerListener {
   onCompleteVideo(): void
   onMediaError(): void
   onMediaReady(): void
-  /** The position moved while playing. */
-  onPosicion?(): void
+  /** The position changed. */
+  onTimeUpdate?(): void
   onPlayRequest(): void
 }
 
@@ -83,12 +83,17 @@ export class FakePlayer implements PlayerApi {
     return this.position * 1000
   }
 
-  get duration(): number {
+  /** Length of the current clip, in seconds. */
+  get lengthS(): number {
     return this.opts.durations[this.src] ?? this.opts.defaultDuration
   }
 
   get mediaDuration(): number {
-    return this.isReady ? this.duration * 1000 : Number.NaN
+    return this.isReady ? this.lengthS * 1000 : Number.NaN
+  }
+
+  get paused(): boolean {
+    return !this.wantsPlay
   }
 
   play(): void {
@@ -140,9 +145,9 @@ export class FakePlayer implements PlayerApi {
           this.stalled = true
           continue
         }
-        this.position = Math.min(Math.round((this.position + 0.1) * 1e6) / 1e6, this.duration)
-        if (this.position >= this.duration) this.end()
-        else this.screen.onPosicion?.()
+        this.position = Math.min(Math.round((this.position + 0.1) * 1e6) / 1e6, this.lengthS)
+        if (this.position >= this.lengthS) this.end()
+        else this.screen.onTimeUpdate?.()
       }
     }
   }
@@ -157,7 +162,7 @@ export class FakePlayer implements PlayerApi {
 
   /** The current media plays to its end now. */
   finish(): void {
-    this.position = this.duration
+    this.position = this.lengthS
     this.end()
   }
 
