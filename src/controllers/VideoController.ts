@@ -6,6 +6,7 @@
 // (video/mediaSessionSync).
 import { markRaw } from '@vue/reactivity'
 import type { ScreenContext } from '../core/context'
+import type { EpisodeOrigin } from '../core/posicionesVideo'
 import type { ScreenController, ScreenParams } from '../core/router'
 import type { PlayerApi, VideoSource } from '../player/api'
 import type { TimerHandle } from '../platform/ports'
@@ -126,7 +127,7 @@ export class VideoController implements ScreenController {
     state.ocultarNavBar = false
     this.modal = scope.loadingModal('modalCargando')
     this.modal.show()
-    state.movimientoAtras = this.params.msg === false ? 'ListadoVideos' : 'Acceso'
+    state.movimientoAtras = this.params.msg !== false ? 'Acceso' : this.params.fromHome ? 'Categorias' : 'ListadoVideos'
     this.estadoVideo = ''
     // Markers an earlier player screen may have left behind.
     state.desocultarBarraReproductor()
@@ -141,7 +142,12 @@ export class VideoController implements ScreenController {
       theme: 'default',
       plugins: { poster: this.video.imagen ?? '' },
     }
-    this.session = new MediaSessionSync(this.ctx, this.video, this.params.msg === false, () => this.anuncio)
+    this.session = new MediaSessionSync(
+      this.ctx,
+      this.video,
+      this.params.msg === false && !this.params.fromHome,
+      () => this.anuncio,
+    )
     this.preparePositions()
     if (!this.anuncio) this.watchEpisodeLoad()
   }
@@ -450,8 +456,13 @@ export class VideoController implements ScreenController {
 
   /** Reads the remembered position for the offer, and writes the episode's while it plays and as it is left. */
   private preparePositions(): void {
-    const { posiciones, scope, platform } = this.ctx
-    this.recorder = new PositionRecorder(posiciones, this.video.video, () => this.episodePositionS())
+    const { posiciones, scope, platform, state } = this.ctx
+    // Opened from the list, the episode belongs to the programme whose list it is; otherwise the
+    // store keeps the programme it knew.
+    const fromList = this.params.msg === false && !this.params.fromHome
+    const origin: EpisodeOrigin = { contenido: this.params.video ?? {} }
+    if (fromList && state.tituloSubcategoria) origin.programa = state.tituloSubcategoria
+    this.recorder = new PositionRecorder(posiciones, this.video.video, () => this.episodePositionS(), origin)
     void posiciones.cargar().then(() => {
       if (scope.disposed || this.viewerStarted) return
       this.continuarDesde = posiciones.continuarDesde(this.video.video)
@@ -484,7 +495,8 @@ export class VideoController implements ScreenController {
     state.intervalo?.stop()
     state.Intervalo2?.stop()
     router.clearHistory()
-    router.navigate(state.movimientoAtras === 'ListadoVideos' ? 'ListadoVideos' : 'Acceso')
+    const to = state.movimientoAtras
+    router.navigate(to === 'ListadoVideos' || to === 'Categorias' ? to : 'Acceso')
   }
 
   private countAdSeconds(): void {
