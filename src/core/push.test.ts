@@ -10,7 +10,7 @@ interface ListadoVideosController {
   irVideo(video: Contenido): void
 }
 interface VideoController extends PlayerListener {
-  estado: string
+  phase: string
 }
 
 const CATALOGO = JSON.stringify({
