@@ -32,7 +32,9 @@ export const screens: readonly ScreenDef<ScreenContext>[] = [
   fetched('ListadoVideos', ['subcategoria'], () =>
     import('./controllers/ListadoVideosController').then((m) => m.ListadoVideosController),
   ),
-  fetched('Video', ['video', 'msg', 'fromHome'], () => import('./controllers/VideoController').then((m) => m.VideoController)),
+  fetched('Video', ['video', 'msg', 'fromHome'], () =>
+    import('./controllers/VideoController').then((m) => m.VideoController),
+  ),
   fetched('VideoYT', ['video'], () => import('./controllers/VideoControllerYT').then((m) => m.VideoControllerYT)),
   fetched('VideoLive', ['video'], () => import('./controllers/VideoControllerLive').then((m) => m.VideoControllerLive)),
 ]

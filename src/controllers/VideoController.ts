@@ -16,6 +16,7 @@ import { compartirGeneral, filaEpisodio } from './compartir'
 import { sesionDePantalla } from './sesionMedios'
 import { AD_LIMIT_MS, AdWatchdog } from './video/adWatchdog'
 import { MediaSessionSync } from './video/mediaSessionSync'
+import { NextEpisode } from './video/nextEpisode'
 import { PositionRecorder } from './video/positionRecorder'
 
 export { AD_LIMIT_MS }
@@ -53,6 +54,8 @@ export type PlayerEvent =
   | { type: 'playRequest' }
   | { type: 'episodeLoadTimeout' }
   | { type: 'back' }
+  /** The viewer asks to load the episode again after it could not be played. */
+  | { type: 'retry' }
 
 export type VideoParams = ScreenParams['Video']
 
@@ -81,6 +84,10 @@ export class VideoController implements ScreenController {
   segundosAnuncio: number | null = null
   /** Counts the back presses refused during ads: each one makes the ad label pulse once. */
   pulsoAnuncio = 0
+  /** The programme's next and other episodes, when the episode was opened from its list. */
+  programme: NextEpisode | undefined = undefined
+  /** Counts the loads again after a failure: the page builds a fresh player for each. */
+  reloads = 0
 
   private supervisionTimer: TimerHandle | undefined
   private adStartTimer: TimerHandle | undefined
@@ -97,6 +104,10 @@ export class VideoController implements ScreenController {
   private removeFullscreenBack: (() => void) | undefined
   /** The offer was taken: where the episode moves once it runs, in seconds. */
   private continueAtS: number | undefined
+  /** Where the episode stood when it could not be played, in seconds. */
+  private failedAtS = 0
+  /** A load again after a failure: playback goes on by itself once the new player is ready. */
+  private playWhenReady = false
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -142,6 +153,7 @@ export class VideoController implements ScreenController {
       theme: 'default',
       plugins: { poster: this.video.imagen ?? '' },
     }
+    this.programme = new NextEpisode(this.ctx, this.params.video, this.params.msg === false && !this.params.fromHome)
     this.session = new MediaSessionSync(
       this.ctx,
       this.video,
@@ -219,6 +231,11 @@ export class VideoController implements ScreenController {
     this.transicion({ type: 'back' })
   }
 
+  /** The error's retry button: the episode is loaded again, from where it stood. */
+  reintentar(): void {
+    this.transicion({ type: 'retry' })
+  }
+
   compartirGeneral(): Promise<void> {
     return compartirGeneral(this.ctx, {
       ...filaEpisodio(this.video),
@@ -239,6 +256,8 @@ export class VideoController implements ScreenController {
       this.primeraVez = false
       this.estadoVideo = e.name
       if (e.name === 'play') {
+        // Played again at its end: the next episode is no longer offered.
+        this.programme?.cancel()
         this.viewerStarted = true
         this.continuarDesde = undefined
         if (this.episodeLoaded()) this.episodeRunning()
@@ -334,8 +353,9 @@ export class VideoController implements ScreenController {
             if (this.viewerStarted) this.API!.play()
           },
         ]
-      case 'ended':
       case 'failed':
+        return e.type === 'retry' ? ['opening', () => this.reload()] : undefined
+      case 'ended':
         return undefined
     }
   }
@@ -361,11 +381,35 @@ export class VideoController implements ScreenController {
 
   /** The episode cannot be played: say so in the player area; back leaves as usual. */
   private fail(): void {
+    // A clip that failed reads 0; after an ad the episode stood at the resume point.
+    this.failedAtS = Math.max(this.marcaTiempo, (this.API?.currentTime ?? 0) / 1000)
     this.supervisionTimer?.stop()
     this.adEndTimer?.stop()
     this.episodeLoadTimer?.stop()
     this.modal?.hide()
     this.ctx.platform.console.log('episode cannot be played', this.video.video)
+  }
+
+  /**
+   * Loads the episode again in a fresh player: the ads already played or passed stay so, and the
+   * episode goes on from where it stood, by itself if the viewer had started it.
+   */
+  private reload(): void {
+    const { state } = this.ctx
+    this.API = undefined
+    this.reloads++
+    this.video.url = this.video.video
+    this.primerVideo = this.video
+    this.primeraVez = false
+    if (this.failedAtS > 0) this.continueAtS = this.failedAtS
+    this.playWhenReady = this.viewerStarted
+    state.videoConfig = {
+      sources: [fuente(this.video.video, this.video.formato)],
+      theme: 'default',
+      plugins: { poster: this.video.imagen ?? '' },
+    }
+    this.modal?.show()
+    this.watchEpisodeLoad()
   }
 
   private decideStart(): void {
@@ -410,6 +454,10 @@ export class VideoController implements ScreenController {
     )
     this.ctx.state.intervalo = this.supervisionTimer
     this.syncSession()
+    if (this.playWhenReady) {
+      this.playWhenReady = false
+      api.play()
+    }
   }
 
   private cutToAd(): void {
@@ -452,6 +500,7 @@ export class VideoController implements ScreenController {
   private endEpisode(): void {
     this.supervisionTimer?.stop()
     this.recorder?.write()
+    this.programme?.offer()
   }
 
   /** Reads the remembered position for the offer, and writes the episode's while it plays and as it is left. */
