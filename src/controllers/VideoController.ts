@@ -356,7 +356,8 @@ export class VideoController implements ScreenController {
       case 'failed':
         return e.type === 'retry' ? ['opening', () => this.reload()] : undefined
       case 'ended':
-        return undefined
+        // Played again to its end: remembered again, and the next episode offered again.
+        return e.type === 'mediaEnd' ? end : undefined
     }
   }
 

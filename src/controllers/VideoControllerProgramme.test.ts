@@ -87,6 +87,18 @@ describe('the next episode on the own player', () => {
     expect(h.screen()).toBe(c)
   })
 
+  it('played again to its end after a cancel, it is offered again', async () => {
+    const { h } = await fromList([ep(1), ep(2)], 0)
+    const { c, p } = ownPlayer(h, { 'http://m/1.mp4': 5 })
+    p.viewerPlay()
+    p.runUntil(() => c.phase === 'ended')
+    c.programme!.cancel()
+    p.position = 0
+    p.viewerPlay()
+    p.finish()
+    expect(c.programme?.countdown).toBe(NEXT_OFFER_S)
+  })
+
   it('a tap on the offer opens it at once; offline, ERROR_INTERNET and the viewer stays', async () => {
     const { h } = await fromList([ep(1), ep(2)], 0)
     const { c, p } = ownPlayer(h, { 'http://m/1.mp4': 5 })
