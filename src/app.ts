@@ -129,7 +129,11 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     alert: (text) => platform.console.alert(text),
   })
   let posiciones: PosicionesVideo | undefined
-  const services = { platform, client, settings, i18n, dialogs, router } as AppServices
+  const prepareHome = () => {
+    void posicionesCode.prepare()?.catch(() => undefined)
+    void options.preparePage?.('Categorias')
+  }
+  const services = { platform, client, settings, i18n, dialogs, router, prepareHome } as AppServices
   // Made on first use, by the screens that wait for its code; the others never read it.
   Object.defineProperty(services, 'posiciones', {
     enumerable: true,

@@ -230,7 +230,12 @@ export class AccesoController implements ScreenController {
     const { dialogs, state, client, platform } = this.ctx
     // Its own overlay: a reply that comes once this screen is gone hides no overlay of a later load.
     const overlay = dialogs.showOwnOverlay(OVERLAY_CARGA_MS)
-    const d = await cargarConOverlay(this.ctx, 'CategoriaListarCompleta', () => client.getCategorias(), {
+    const pedir = () => {
+      // While the catalogue is on its way, what the home shows with it is fetched too.
+      this.ctx.prepareHome()
+      return client.getCategorias()
+    }
+    const d = await cargarConOverlay(this.ctx, 'CategoriaListarCompleta', pedir, {
       overlay,
       esperaMs: ESPERA_CONEXION_MS,
       mantenerOverlay: true,

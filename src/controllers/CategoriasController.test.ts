@@ -5,6 +5,7 @@ import { createHarness, testSettings } from '../test/harness'
 import { envelope, FakePlatform } from '../test/fakePlatform'
 import css from '../styles/categorias.css?raw'
 import { CLASES_CATEGORIA, claseDe, tieneSubcategorias } from '../core/categorias'
+import { searchProgrammes } from '../core/programmeSearch'
 import type { CategoriasController } from './CategoriasController'
 
 const idCatP = testSettings.idCatP
@@ -261,31 +262,24 @@ describe('programme search', () => {
     },
   ]
 
-  async function searching(query: string) {
+  function searching(query: string) {
     const r = onCategorias({ Categorias: categorias })
     r.c.openSearch()
-    await vi.waitFor(() => expect(r.c.searchReady).toBe(true))
-    r.c.query = query
+    r.c.search(query)
     return r
   }
 
-  it('filters the catalogue as the viewer types, with no service call', async () => {
-    const { c, platform } = await searching('اسبوع')
-    expect(c.results.map((r) => r.subcategoria.idSubcategoria)).toEqual(['s1'])
-    c.query = 'مباريات'
-    expect(c.results.map((r) => r.subcategoria.idSubcategoria)).toEqual(['s2'])
-    expect(c.noResults).toBe(false)
-    c.query = 'طبخ'
-    expect(c.results).toEqual([])
-    expect(c.noResults).toBe(true)
+  it('matches what is typed in the catalogue of the app state, with no service call', () => {
+    const { c, state, platform } = searching('مباريات')
+    expect(searchProgrammes(state.Categorias, c.query).map((r) => r.subcategoria.idSubcategoria)).toEqual(['s2'])
     expect(platform.calls).toEqual([])
   })
 
   it('loads a found programme as its tile does, its category becoming the current one', async () => {
-    const { h, c, state, platform } = await searching('دقيقة')
+    const { h, c, state, platform } = searching('دقيقة')
     state.isOnline = true
     platform.answer = () => envelope(JSON.stringify({ Videos: [{ id: 'a' }, { id: 'b' }, { id: 'c' }] }))
-    c.openProgramme(c.results[0]!)
+    c.openProgramme(searchProgrammes(state.Categorias, c.query)[0]!)
     await vi.advanceTimersByTimeAsync(1000)
     expect(platform.calls.map((call) => [call.url.split('/').pop(), call.body])).toEqual([
       ['ContenidoListarCompleto', JSON.stringify({ idSubCategoria: 's3' })],
@@ -300,7 +294,7 @@ describe('programme search', () => {
   })
 
   it('the back key closes the panel first, then asks whether to quit', async () => {
-    const { h, c, platform } = await searching('حصاد')
+    const { h, c, platform } = searching('حصاد')
     platform.pressBack()
     expect(c.searching).toBe(false)
     expect(c.query).toBe('')

@@ -6,23 +6,17 @@ import type { Banner, Categoria } from '../services/records'
 import type { ContinueWatching, PosicionesVideo } from '../core/posicionesVideo'
 import type { ProgrammeMatch } from '../core/programmeSearch'
 import { tieneSubcategorias } from '../core/categorias'
-import { later } from '../core/later'
-import { withLoads } from '../core/operations'
+import { withLoads, type Loads } from '../core/operations'
 import { bannerDe, enlaceDe } from './banner'
 
 export const SIN_SUBCATEGORIAS = 'No hay subcategorias'
-
-// The matcher comes with the first opening of the search panel.
-const searchCode = later(() => import('../core/programmeSearch'))
 
 export class CategoriasController implements ScreenController {
   Banner: Banner | undefined = undefined
   /** The search panel is open. */
   searching = false
-  /** What the viewer typed in the search field. */
+  /** What the viewer typed in the search field; the panel, which comes with the matcher, shows its matches. */
   query = ''
-  /** The matcher's code is there. */
-  searchReady = false
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -31,7 +25,7 @@ export class CategoriasController implements ScreenController {
     scope.onBack(100, () => this.atras())
     this.Banner = bannerDe(state.arrayBanners, settings.idCatP)
     state.movimientoAtras = 'Salir'
-    void this.posiciones?.cargar()
+    void (this.ctx.posiciones as PosicionesVideo | undefined)?.cargar()
   }
 
   get categorias(): Categoria[] {
@@ -47,31 +41,19 @@ export class CategoriasController implements ScreenController {
     return enlaceDe(this.Banner)
   }
 
-  /** Absent when its code could not be had: the home then shows no row. */
-  private get posiciones(): PosicionesVideo | undefined {
-    return this.ctx.posiciones as PosicionesVideo | undefined
-  }
-
   /** The episodes left partway, most recently left first; reactive, empty until the store has loaded. */
   get continueWatching(): ContinueWatching[] {
-    return this.posiciones?.continueWatching() ?? []
+    // Absent when its code could not be had: the home then shows no row.
+    return (this.ctx.posiciones as PosicionesVideo | undefined)?.continueWatching() ?? []
   }
 
   /** Opens a remembered episode as the Video list would; back from it leads here. */
   openContinued(item: ContinueWatching): void {
-    const { scope } = this.ctx
-    // A copy: the ad schedule is written into the record that opens.
-    const video = { ...item.contenido }
-    withLoads(
-      (m) => {
-        if (!scope.disposed) m.abrirVideo(this.ctx, video, false, true)
-      },
-      (error) => this.sinCodigo(error),
-    )
+    this.withLoads((m) => m.openRemembered(this.ctx, item.contenido))
   }
 
   removeContinued(item: ContinueWatching): void {
-    this.posiciones?.remove(item.video)
+    this.ctx.posiciones.remove(item.video)
   }
 
   irSubcategoria(categoria: Categoria): void {
@@ -88,17 +70,6 @@ export class CategoriasController implements ScreenController {
 
   openSearch(): void {
     this.searching = true
-    const arriving = searchCode.prepare()
-    if (!arriving) {
-      this.searchReady = true
-      return
-    }
-    arriving.then(
-      () => {
-        if (!this.ctx.scope.disposed) this.searchReady = true
-      },
-      (error: unknown) => this.ctx.platform.console.log('search could not be loaded', String(error)),
-    )
   }
 
   /** The search field's text changed. */
@@ -111,35 +82,9 @@ export class CategoriasController implements ScreenController {
     this.query = ''
   }
 
-  /** The programmes matching what was typed, best first; reactive. */
-  get results(): ProgrammeMatch[] {
-    if (!this.searching || !this.searchReady) return []
-    return searchCode.get().searchProgrammes(this.ctx.state.Categorias, this.query)
-  }
-
-  /** Something was typed and nothing matches it. */
-  get noResults(): boolean {
-    return this.searchReady && this.query.trim() !== '' && this.results.length === 0
-  }
-
-  /**
-   * Loads a found programme as the Subcategories screen does; its category becomes the current one,
-   * so back from its episodes leads to its programmes.
-   */
-  openProgramme({ categoria, subcategoria }: ProgrammeMatch): void {
-    const { state } = this.ctx
-    withLoads(
-      (m) => {
-        if (this.ctx.scope.disposed) return
-        state.cat = categoria
-        state.Subcategorias = categoria.subcategorias
-        state.tituloCategoria = categoria.nombreCategoria
-        void m.cargarVideos(this.ctx, subcategoria.idSubcategoria, subcategoria.nombreSubcategoria, {
-          desdePantalla: true,
-        })
-      },
-      (error) => this.sinCodigo(error),
-    )
+  /** Loads a found programme as the Subcategories screen does. */
+  openProgramme(match: ProgrammeMatch): void {
+    this.withLoads((m) => m.openFoundProgramme(this.ctx, match))
   }
 
   atras(): void {
@@ -150,7 +95,13 @@ export class CategoriasController implements ScreenController {
     this.ctx.dialogs.exit()
   }
 
-  private sinCodigo(error: unknown): void {
+  /** Runs `use` with the loads' code, unless the screen is gone by the time it arrives. */
+  private withLoads(use: (m: Loads) => void): void {
+    withLoads((m) => this.ctx.scope.disposed || use(m), this.sinCodigo)
+  }
+
+  /** Code that did not download: logged, and the viewer told, as for a screen whose code did not come. */
+  private readonly sinCodigo = (error: unknown): void => {
     this.ctx.platform.console.log('code could not be loaded', String(error))
     this.ctx.dialogs.error('ERROR_SERVIDOR')
   }

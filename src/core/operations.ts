@@ -90,12 +90,12 @@ export const withPush = (use: (p: typeof import('./push')) => void, failed: (err
 // The loads of the side menu, the header's live button and the home's rows, fetched at their first
 // use; they act at once from then on.
 const loads = later(() =>
-  Promise.all([import('./cargarVideos'), import('./irLive'), import('./abrirVideo')]).then(([c, l, a]) => ({
+  Promise.all([import('./cargarVideos'), import('./irLive'), import('./homeActions')]).then(([c, l, h]) => ({
     ...c,
     ...l,
-    ...a,
+    ...h,
   })),
 )
-export type Loads = typeof import('./cargarVideos') & typeof import('./irLive') & typeof import('./abrirVideo')
+export type Loads = typeof import('./cargarVideos') & typeof import('./irLive') & typeof import('./homeActions')
 export const withLoads = (use: (m: Loads) => void, failed: (error: unknown) => void): void =>
   withCode(loads, use, failed)
