@@ -1,6 +1,7 @@
 // What keeps a viewer watching, at phone width upright, on its side and at desktop width: the home's
 // continue-watching row, programme search, the next episode at an episode's end with the programme's
 // other episodes under the player, and the clear states (no episodes yet, an episode that cannot play).
+import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { CLAVE_POSICIONES } from '../src/core/posicionesVideo'
 import { buildCatalogue, ids } from '../server/data'
@@ -214,3 +215,53 @@ for (const size of SIZES) {
     })
   })
 }
+
+/** Serious and critical axe findings (and moderate ones: none is accepted) on what is shown now. */
+async function findings(page: Page, where: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze()
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious' || v.impact === 'moderate')
+    .map((v) => `${where}: ${v.impact} ${v.id} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+}
+
+test('axe finds nothing on the home row, the search panel, the next-episode offer and the episode error', async ({
+  page,
+}) => {
+  const found: string[] = []
+  await remembered(page, [left(noche[0]!, 12, programaNoche)])
+  await startApp(page, { sim: true, registered: true })
+  await expect(row(page)).toBeVisible({ timeout: 20_000 })
+  found.push(...(await findings(page, 'home row')))
+  const home = screen(page, 'Categorias')
+  await home.getByRole('button', { name: ar.BUSCAR }).click()
+  await home.getByRole('searchbox').fill('ال')
+  await expect(home.locator('.resultado').first()).toBeVisible()
+  found.push(...(await findings(page, 'search results')))
+  await home.getByRole('searchbox').fill('طبخ')
+  await expect(home.getByRole('status')).toHaveText(ar.NO_RESULTS)
+  found.push(...(await findings(page, 'search without a match')))
+  await pressBack(page)
+
+  const actual = episodio(ids.epSinAnuncios)
+  await openEpisode(page, actual.titulo!)
+  await startPlayback(page)
+  await expect.poll(async () => (await media(page)).time).toBeGreaterThan(0.1)
+  await page.evaluate(() => {
+    const v = document.querySelector('[data-screen="Video"] video') as HTMLVideoElement
+    v.currentTime = v.duration - 0.5
+  })
+  await expect(screen(page, 'Video').locator('[data-siguiente]')).toBeVisible()
+  found.push(...(await findings(page, 'next episode offered')))
+  await screen(page, 'Video').getByRole('button', { name: ar.CANCEL }).click()
+  await page.evaluate(() => window.deviceSim!.pressBack())
+
+  const file = new URL(actual.video!).pathname
+  await page.route(`**${file}`, (route) => route.abort())
+  await screen(page, 'ListadoVideos').getByText(actual.titulo!, { exact: true }).click()
+  await expect(screen(page, 'Video').locator('[data-error-video]')).toBeVisible({ timeout: 20_000 })
+  found.push(...(await findings(page, 'episode error')))
+  expect(found).toEqual([])
+})
