@@ -242,7 +242,7 @@ describe('transitions', () => {
       ['supervision tick', (f) => f.p.run(1000), 'cuttingToAd', { hanging: [A.url!] }],
       ['clip fails to load', (f) => f.c.onMediaError(), 'resuming'],
       ['no start within the limit', (f) => f.p.run(AD_LIMIT_MS), 'resuming', { hanging: [A.url!] }],
-      ['back', (f) => f.back(), 'cuttingToAd'],
+      ['back before the clip has played', (f) => f.back(), 'left'],
     ],
     ad: [
       ['supervision tick', (f) => f.p.run(1000), 'ad'],
@@ -325,7 +325,7 @@ describe('the worked example', () => {
 
     f.p.runUntil(() => f.p.playing)
     expect(f.p.src).toBe(A.url)
-    expect(f.c.proximoAnuncio).toMatchObject({ url: B.url, tiempo: 600, tiempoInicio: 600_000 })
+    expect(f.c.proximoAnuncio).toMatchObject({ entry: { url: B.url, tiempo: 600 }, tiempoInicio: 600_000 })
 
     f.p.runUntil(() => f.c.phase === 'episode')
     expect(f.fuente()).toBe(EP)
@@ -340,7 +340,7 @@ describe('the worked example', () => {
     f.p.runUntil(() => f.c.phase === 'ad')
     expect(f.fuente()).toBe(B.url)
     expect(f.c.marcaTiempo).toBeGreaterThan(600)
-    expect(f.c.proximoAnuncio).toMatchObject({ url: A.url, tiempo: 900 })
+    expect(f.c.proximoAnuncio).toMatchObject({ entry: { url: A.url, tiempo: 900 } })
   })
 
   it('after a move from 100 s to 1000 s plays A once and drops B at 600 and A at 900', () => {
@@ -352,7 +352,7 @@ describe('the worked example', () => {
     f.p.runUntil(() => f.c.phase === 'ad')
     expect(f.fuente()).toBe(A.url)
     f.p.run(1000)
-    expect(f.c.proximoAnuncio).toMatchObject({ url: B.url, tiempo: 1200 })
+    expect(f.c.proximoAnuncio).toMatchObject({ entry: { url: B.url, tiempo: 1200 } })
     f.p.runUntil(() => f.c.phase === 'episode')
     expect(f.c.marcaTiempo).toBeGreaterThan(1000)
     expect(f.c.marcaTiempo).toBeLessThanOrEqual(1001.1)
@@ -360,21 +360,18 @@ describe('the worked example', () => {
     expect(f.p.loads).toEqual([EP, A.url, EP])
   })
 
-  it('after a move past every entry plays the current ad, then the last one, then stops supervising', () => {
+  it('after a move past every entry plays the current ad only, then stops supervising', () => {
     const f = abrir(episodio(cadaTrescientos()))
     f.p.viewerPlay()
     f.p.run(200)
     f.p.position = 7000
-    f.p.runUntil(() => f.c.phase === 'resuming')
-    expect(f.c.proximoAnuncio).toMatchObject({ url: B.url, tiempo: 6000 })
-    f.p.runUntil(() => f.c.phase === 'ad')
-    expect(f.fuente()).toBe(B.url)
+    f.p.runUntil(() => f.c.phase === 'cuttingToAd')
+    // The last entry (B at 6000) lies before the resume point too: it goes with the others.
     expect(f.c.proximoAnuncio.acabado).toBe(true)
     f.p.runUntil(() => f.c.phase === 'noFurtherAds')
-    expect(f.p.loads).toEqual([EP, A.url, EP, B.url, EP])
-    const [primera, segunda] = f.p.seeks
-    expect(primera).toBeGreaterThan(7000)
-    expect(segunda - primera).toBeLessThanOrEqual(1.1)
+    expect(f.p.loads).toEqual([EP, A.url, EP])
+    expect(f.p.seeks).toHaveLength(1)
+    expect(f.p.seeks[0]).toBeGreaterThan(7000)
     expect(vi.getTimerCount()).toBe(0)
   })
 })
@@ -411,7 +408,7 @@ describe('pre-roll', () => {
     expect(f.c.marcaTiempo).toBeGreaterThan(15)
     expect(f.c.marcaTiempo).toBeLessThanOrEqual(16.1)
     expect(f.p.loads).toEqual([C.url, EP, C.url])
-    expect(f.c.proximoAnuncio.tiempo).toBe(30)
+    expect(f.c.proximoAnuncio.entry?.tiempo).toBe(30)
   })
 })
 
@@ -494,7 +491,7 @@ describe('an ad clip that cannot be played', () => {
     f.p.run(ms)
     f.p.runUntil(() => f.c.phase === 'episode')
     expect(f.p.seeks).toEqual([alCorte])
-    expect(f.c.proximoAnuncio.tiempo).toBe(600)
+    expect(f.c.proximoAnuncio.entry?.tiempo).toBe(600)
     expect(f.state.marcadoresBarra).toBe(0)
     expect(f.c.ocultarPlay).toBe(false)
     f.p.run(3000)
@@ -525,8 +522,6 @@ describe('a pre-roll that cannot be played', () => {
     (_n, player, pressed) => {
       const f = abrir(preroll(), { player })
       if (pressed) f.p.viewerPlay()
-      f.back()
-      expect(f.phase()).toBe('ad')
       f.p.runUntil(() => !f.c.anuncio, AD_LIMIT_MS + 4000)
       f.p.runUntil(() => f.c.phase !== 'resuming')
       f.p.run(200)
@@ -604,17 +599,22 @@ describe('an episode that cannot be played', () => {
 
 describe('back', () => {
   it.each([
-    ['cutting to an ad', (f: Fixture) => hastaElCorte(f)],
     [
-      'an ad',
+      'a mid-roll playing',
       (f: Fixture) => {
         hastaElCorte(f)
-        f.p.runUntil(() => f.c.phase === 'ad')
+        f.p.runUntil(() => f.c.phase === 'ad' && f.p.playing)
       },
     ],
-    ['the pre-roll', (f: Fixture) => f.p.viewerPlay()],
+    [
+      'the pre-roll playing',
+      (f: Fixture) => {
+        f.p.viewerPlay()
+        f.p.runUntil(() => f.p.playing)
+      },
+    ],
   ])('the back key during %s keeps the screen, clears vengoDeMsg, and works once the ad is over', (name, go) => {
-    const schedule = name === 'the pre-roll' ? [{ ...A, tiempo: '0' }] : cadaTrescientos()
+    const schedule = name === 'the pre-roll playing' ? [{ ...A, tiempo: '0' }] : cadaTrescientos()
     const f = abrir(episodio(schedule))
     f.state.vengoDeMsg = true
     go(f)
@@ -626,6 +626,47 @@ describe('back', () => {
     f.back()
     expect(f.h.screenName).toBe('ListadoVideos')
     expect(f.state.vengoDeMsg).toBe(false)
+    expect(f.h.app.router.history).toEqual(['/ListadoVideos'])
+  })
+
+  const preroll = [{ ...A, tiempo: '0' }]
+  it.each<[string, Anuncio[], FakePlayerOptions, (f: Fixture) => void]>([
+    ['the pre-roll before the player is ready', preroll, {}, () => undefined],
+    ['the pre-roll loaded, not yet started', preroll, {}, (f) => f.p.run(500)],
+    [
+      'the pre-roll pressed, its clip still loading',
+      preroll,
+      { loadMs: 3000 },
+      (f) => (f.p.viewerPlay(), f.p.run(500)),
+    ],
+    [
+      'the pre-roll paused by the viewer',
+      preroll,
+      {},
+      (f) => {
+        f.p.viewerPlay()
+        f.p.run(1500)
+        f.p.pause()
+      },
+    ],
+    ['a mid-roll whose clip is loading', cadaTrescientos(), { loadMs: 900 }, hastaElCorte],
+    ['a mid-roll whose clip failed', cadaTrescientos(), { broken: [A.url!] }, (f) => (hastaElCorte(f), f.p.run(100))],
+    [
+      'a mid-roll that stalled',
+      cadaTrescientos(),
+      { stalls: { [A.url!]: 1 } },
+      (f) => {
+        hastaElCorte(f)
+        f.p.runUntil(() => f.c.phase === 'ad' && f.p.position >= 1)
+        f.p.run(2000)
+      },
+    ],
+  ])('the back key leaves at once during %s', (_n, schedule, player, go) => {
+    const f = abrir(episodio(schedule), { player: { durations: ADS, ...player } })
+    go(f)
+    expect(f.c.adPlaying).toBe(false)
+    f.back()
+    expect(f.h.screenName).toBe('ListadoVideos')
     expect(f.h.app.router.history).toEqual(['/ListadoVideos'])
   })
 
@@ -747,6 +788,103 @@ describe('share', () => {
     expect(f.h.platform.alerts).toEqual(['no app'])
     expect(f.h.app.ui.topDialog?.body).toEqual({ key: 'ERROR_GENERAL' })
     expect(f.p.playing).toBe(true)
+    expect(f.c.phase).toBe('episode')
+  })
+})
+
+describe('a jump forward with ad clips that cannot be loaded', () => {
+  // Mode "3", interval 5: entries at 5, 10, …, 100 s, every clip answering 404.
+  const ROTO = 'http://m/roto.mp4'
+  const cadaCinco = () => intervalos([{ url: ROTO, tiempo: '5', formato: 'mp4' }], 5, 1)
+  const conRotos = { broken: [ROTO], durations: { [EP]: 180 } }
+
+  it.each<[string, number, number, number | undefined]>([
+    // name, where the jump lands, clips tried, the next entry after the resume point (s)
+    ['into the schedule: one clip tried, then the first entry after the resume point', 52, 1, 55],
+    ['past every entry: one clip tried, and no further ad', 150, 1, undefined],
+  ])('%s', (_n, to, tried, next) => {
+    const f = abrir(episodio(cadaCinco()), { player: conRotos })
+    f.p.viewerPlay()
+    f.p.run(1000)
+    f.p.seekTime(to)
+    // Short of the next entry's time.
+    f.p.run(2500)
+    const ads = f.p.loads.filter((src) => src === ROTO)
+    expect(ads).toHaveLength(tried)
+    expect(f.p.src).toBe(EP)
+    expect(f.p.playing).toBe(true)
+    expect(f.p.position).toBeGreaterThan(to + 1)
+    expect(f.c.proximoAnuncio.entry?.tiempo).toBe(next)
+    expect(f.c.proximoAnuncio.acabado).toBe(next === undefined)
+  })
+
+  it('goes on by the schedule afterwards: each later entry is tried once, as its time comes', () => {
+    const f = abrir(episodio(cadaCinco()), { player: conRotos })
+    f.p.viewerPlay()
+    f.p.run(1000)
+    f.p.seekTime(52)
+    f.p.runUntil(() => f.p.position > 71)
+    // The jump's one try, then 55, 60, 65 and 70 in turn.
+    expect(f.p.loads.filter((src) => src === ROTO)).toHaveLength(5)
+    expect(f.p.seeks.slice(1).map(Math.floor)).toEqual([52, 55, 60, 65, 70])
+  })
+})
+
+describe('records that carry fields named like the player’s own', () => {
+  it('an episode record with esAnuncio plays as an episode: scrub bar, back, no restart at its end', () => {
+    const f = abrir(episodio([], { esAnuncio: true, url: 'http://m/otro.mp4' } as Contenido), {
+      player: { durations: { [EP]: 20 } },
+    })
+    expect(f.c.anuncio).toBe(false)
+    expect(f.fuente()).toBe(EP)
+    f.p.viewerPlay()
+    f.p.run(1000)
+    expect([f.c.ocultarPlay, f.state.marcadoresBarra]).toEqual([false, 0])
+    f.p.finish()
+    expect(f.c.phase).toBe('ended')
+    expect(f.p.loads).toEqual([EP])
+    f.back()
+    expect(f.h.screenName).toBe('ListadoVideos')
+  })
+
+  it('ad entries with acabado, esAnuncio or a tiempoInicio of their own are cut to by their tiempo', () => {
+    const extra = { acabado: true, esAnuncio: true, tiempoInicio: 0 }
+    const schedule = cadaTrescientos().map((e) => ({ ...e, ...extra }) as Anuncio)
+    const f = abrir(episodio(schedule))
+    expect(f.c.phase).toBe('episode')
+    f.p.viewerPlay()
+    f.p.run(3000)
+    expect(f.p.src).toBe(EP)
+    f.p.position = 299.5
+    f.p.runUntil(() => f.c.phase === 'ad')
+    expect(f.c.marcaTiempo).toBeGreaterThan(300)
+    expect(f.c.proximoAnuncio).toMatchObject({ tiempoInicio: 600_000, acabado: false })
+    // The service's records are left as they came.
+    expect(schedule[0]).toEqual({ ...cadaTrescientos()[0], ...extra })
+  })
+})
+
+describe('playing judged by progress', () => {
+  it('a player that never reports "play" after a seek still gets its ads cut in, one after the other', () => {
+    // A at 20 s and B at 40 s; the viewer jumps to 17 s.
+    const f = abrir(episodio(intervalos([A, B], 20, 1)), { player: { silentAfterSeek: true } })
+    f.p.viewerPlay()
+    f.p.run(1000)
+    f.p.seekTime(17)
+    f.p.runUntil(() => f.p.src === A.url)
+    expect(f.c.marcaTiempo).toBeGreaterThan(20)
+    expect(f.c.marcaTiempo).toBeLessThan(22.1)
+    f.p.runUntil(() => f.p.src === B.url, 30_000)
+    expect(f.c.marcaTiempo).toBeGreaterThan(40)
+    expect(f.c.marcaTiempo).toBeLessThan(42.1)
+  })
+
+  it('an episode whose clock stands still while it says "play" is not cut away from', () => {
+    const f = abrir(episodio(cadaTrescientos()), { player: { stalls: { [EP]: 301 } } })
+    f.p.viewerPlay()
+    f.p.run(200)
+    f.p.position = 301
+    f.p.run(5000)
     expect(f.c.phase).toBe('episode')
   })
 })

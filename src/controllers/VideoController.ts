@@ -1,9 +1,11 @@
 // The own player screen: plays an episode and cuts to the clips of its ad schedule.
 // A one-second supervision tick compares the position with the next ad's start; a cut switches
 // the player to the ad's clip, and the clip's end switches back and resumes where it was cut.
-// Beside the state table live three helpers of their own: the ad watchdog (video/adWatchdog),
-// the position recorder (video/positionRecorder) and the system media controls
-// (video/mediaSessionSync).
+// Beside the state table live helpers of their own: the ad watchdog (video/adWatchdog), the
+// judge of whether the media plays (video/playbackProgress), the position recorder
+// (video/positionRecorder) and the system media controls (video/mediaSessionSync). The player's
+// own marks (the first item being an ad, the no-further-ad marker, start times in milliseconds)
+// live in its own records, never on the service's: nothing a record carries steers the player.
 import { markRaw } from '@vue/reactivity'
 import type { ScreenContext } from '../core/context'
 import type { EpisodeOrigin } from '../core/posicionesVideo'
@@ -17,6 +19,7 @@ import { sesionDePantalla } from './sesionMedios'
 import { AD_LIMIT_MS, AdWatchdog } from './video/adWatchdog'
 import { MediaSessionSync } from './video/mediaSessionSync'
 import { NextEpisode } from './video/nextEpisode'
+import { PlaybackProgress } from './video/playbackProgress'
 import { PositionRecorder } from './video/positionRecorder'
 
 export { AD_LIMIT_MS }
@@ -59,7 +62,24 @@ export type PlayerEvent =
 
 export type VideoParams = ScreenParams['Video']
 
-const marcadorFin = (): Anuncio => ({ acabado: true, tiempo: NEVER_MS, tiempoInicio: NEVER_MS })
+/** The next-ad pointer: a schedule entry with the player's marks beside it, or the marker. */
+export interface NextAd {
+  /** The entry, untouched; none for the no-further-ad marker. */
+  readonly entry: Anuncio | undefined
+  /** The entry's start time in milliseconds; `NEVER_MS` for the marker. */
+  readonly tiempoInicio: number
+  /** The no-further-ad marker. */
+  readonly acabado: boolean
+}
+
+/** The first item played: the episode, or the pre-roll entry. */
+export interface FirstItem {
+  readonly url: string | undefined
+  readonly formato: string | undefined
+  readonly esAnuncio: boolean
+}
+
+const marcadorFin = (): NextAd => ({ entry: undefined, tiempoInicio: NEVER_MS, acabado: true })
 
 const fuente = (src: string | undefined, formato: string | undefined): VideoSource => ({
   src: src ?? '',
@@ -68,8 +88,8 @@ const fuente = (src: string | undefined, formato: string | undefined): VideoSour
 
 export class VideoController implements ScreenController {
   video: Contenido = { arrayPubli: [] }
-  primerVideo: Contenido | Anuncio | undefined = undefined
-  proximoAnuncio: Anuncio = marcadorFin()
+  primerVideo: FirstItem | undefined = undefined
+  proximoAnuncio: NextAd = marcadorFin()
   primeraVez = false
   /** The resume point, in seconds. */
   marcaTiempo = 0
@@ -94,6 +114,7 @@ export class VideoController implements ScreenController {
   private adEndTimer: TimerHandle | undefined
   private episodeLoadTimer: TimerHandle | undefined
   private readonly watchdog = new AdWatchdog(SUPERVISION_MS)
+  private readonly progress = new PlaybackProgress()
   private recorder: PositionRecorder | undefined
   private session: MediaSessionSync | undefined
   private modal: LoadingModal | undefined
@@ -123,6 +144,15 @@ export class VideoController implements ScreenController {
   /** The episode cannot be played: the page shows ERROR_VIDEO in the player area. */
   get errorVideo(): boolean {
     return this.phase === 'failed'
+  }
+
+  /**
+   * An ad is actually playing: its clip loaded and moving, not paused. Only then does the back
+   * key stay on the screen; before the ad's first frame, while it is paused and once its clip
+   * has failed, back leaves.
+   */
+  get adPlaying(): boolean {
+    return this.phase === 'ad' && this.API !== undefined && this.API.isReady && this.progress.playing(this.API)
   }
 
   /** The scrub bar is hidden exactly while an ad is the media. */
@@ -255,6 +285,7 @@ export class VideoController implements ScreenController {
     if (e.type === 'stateChange') {
       this.primeraVez = false
       this.estadoVideo = e.name
+      this.progress.report(e.name)
       if (e.name === 'play') {
         // Played again at its end: the next episode is no longer offered.
         this.programme?.cancel()
@@ -271,11 +302,12 @@ export class VideoController implements ScreenController {
     }
     if (e.type === 'back') {
       this.ctx.state.vengoDeMsg = false
-      // An ad (the pre-roll included) cannot be left by the back key; the label says why.
-      if (!this.anuncio) this.leave()
+      // An ad playing (the pre-roll included) cannot be left by the back key; the label says why.
+      if (!this.adPlaying) this.leave()
       else this.pulsoAnuncio++
       return
     }
+    if (e.type === 'supervisionTick' && this.API) this.progress.tick(this.API)
     // The episode's clip has loaded: its limit has done its job.
     if (this.episodeIsMedia() && this.API?.isReady) this.episodeLoadTimer?.stop()
 
@@ -306,7 +338,7 @@ export class VideoController implements ScreenController {
         return e.type === 'mediaEnd' ? end : undefined
       case 'episode':
         if (e.type === 'supervisionTick') {
-          if (this.API!.currentTime > this.proximoAnuncio.tiempoInicio! && this.estadoVideo === 'play') {
+          if (this.API!.currentTime > this.proximoAnuncio.tiempoInicio && this.progress.playing(this.API!)) {
             return ['cuttingToAd', () => this.cutToAd()]
           }
           if (this.proximoAnuncio.acabado) return ['noFurtherAds', () => this.supervisionTimer?.stop()]
@@ -399,8 +431,7 @@ export class VideoController implements ScreenController {
     const { state } = this.ctx
     this.API = undefined
     this.reloads++
-    this.video.url = this.video.video
-    this.primerVideo = this.video
+    this.primerVideo = { url: this.video.video, formato: this.video.formato, esAnuncio: false }
     this.primeraVez = false
     if (this.failedAtS > 0) this.continueAtS = this.failedAtS
     this.playWhenReady = this.viewerStarted
@@ -416,32 +447,30 @@ export class VideoController implements ScreenController {
   private decideStart(): void {
     const copia = this.video.arrayPubli!
     const primera = copia[0]
+    const episodio: FirstItem = { url: this.video.video, formato: this.video.formato, esAnuncio: false }
     if (primera === undefined || primera.tiempo === undefined || primera.tiempo === null) {
-      this.video.url = this.video.video
-      this.primerVideo = this.video
+      this.primerVideo = episodio
       this.proximoAnuncio = marcadorFin()
       this.primeraVez = true
       copia.splice(0)
     } else if (Number(primera.tiempo) === 0 || Number(primera.tiempo) === 1) {
       copia.shift()
-      this.primerVideo = { ...primera, esAnuncio: true }
+      this.primerVideo = { url: primera.url, formato: primera.formato, esAnuncio: true }
       // The pre-roll waits for the viewer's play; until then only its loading is watched.
       this.watchdog.start()
       // The pre-roll counts as played: the next ad is the entry after it.
       this.proximoAnuncio = this.takeNext()
     } else {
-      this.video.url = this.video.video
-      this.primerVideo = this.video
+      this.primerVideo = episodio
       this.proximoAnuncio = this.takeNext()
     }
   }
 
   /** The next entry off the schedule copy, or the marker when none is left. */
-  private takeNext(): Anuncio {
-    const siguiente = this.video.arrayPubli!.shift()
-    if (!siguiente) return marcadorFin()
-    siguiente.tiempoInicio = Number(siguiente.tiempo) * 1000
-    return siguiente
+  private takeNext(): NextAd {
+    const entry = this.video.arrayPubli!.shift()
+    if (!entry) return marcadorFin()
+    return { entry, tiempoInicio: Number(entry.tiempo) * 1000, acabado: false }
   }
 
   private onReady(api: PlayerApi): void {
@@ -465,11 +494,15 @@ export class VideoController implements ScreenController {
     const { state, scope } = this.ctx
     // Read before the switch: the resume point is where the episode was, not where the ad starts.
     this.marcaTiempo = this.API!.currentTime / 1000
-    const ad = this.proximoAnuncio
+    const ad = this.proximoAnuncio.entry
     this.proximoAnuncio = this.takeNext()
+    // Where the episode resumes is known now: the entries it passed over go at once, so however
+    // the ad ends (played, failed, stalled), the next cut is the first entry after the resume point.
+    this.applySkipRule()
     this.episodeLoadTimer?.stop()
     this.watchdog.start()
-    state.videoConfig!.sources = [fuente(ad.url, ad.formato)]
+    this.progress.reset()
+    state.videoConfig!.sources = [fuente(ad?.url, ad?.formato)]
     this.hidePanel()
     this.segundosAnuncio = null
     this.syncSession()
@@ -477,11 +510,9 @@ export class VideoController implements ScreenController {
     state.Intervalo2 = this.adStartTimer
   }
 
-  /** Every entry whose start lies before the resume point is dropped, except the copy's last. */
+  /** Every entry whose start lies before the resume point is dropped, the copy's last one too. */
   private applySkipRule(): void {
-    if (this.proximoAnuncio.acabado) return
-    const copia = this.video.arrayPubli!
-    while (copia.length > 0 && this.marcaTiempo * 1000 > this.proximoAnuncio.tiempoInicio!) {
+    while (!this.proximoAnuncio.acabado && this.marcaTiempo * 1000 > this.proximoAnuncio.tiempoInicio) {
       this.proximoAnuncio = this.takeNext()
     }
   }
@@ -489,6 +520,7 @@ export class VideoController implements ScreenController {
   /** The ad clip ended, failed to load, never started or stalled: back to the episode. */
   private endAd(): void {
     this.adStartTimer?.stop()
+    this.progress.reset()
     this.ctx.state.videoConfig!.sources = [fuente(this.video.video, this.video.formato)]
     this.showPanel()
     this.segundosAnuncio = null

@@ -107,7 +107,7 @@ describe('the offer', () => {
     expect(ignored.loads).toEqual(today.loads)
     expect(ignored.seeks).toEqual(today.seeks)
     expect(ignored.plays).toBe(today.plays)
-    expect(ignored.c.proximoAnuncio.tiempo).toBe(today.c.proximoAnuncio.tiempo)
+    expect(ignored.c.proximoAnuncio.entry?.tiempo).toBe(today.c.proximoAnuncio.entry?.tiempo)
   })
 })
 
@@ -148,11 +148,31 @@ describe('taking the offer', () => {
     expect(corte).toBeLessThan(701.1)
     f.p.run(1000)
     // During that ad the entry at 600 s is dropped; the next is at 900 s.
-    expect(f.c.proximoAnuncio.tiempo).toBe(900)
+    expect(f.c.proximoAnuncio.entry?.tiempo).toBe(900)
     f.p.finish()
     f.p.runUntil(() => f.c.phase === 'episode' && f.p.playing)
     expect(f.p.seeks).toEqual([700, corte])
     expect(f.p.loads).toEqual([EP, A.url, EP])
+  })
+})
+
+describe('taking the offer with ad clips that cannot be loaded', () => {
+  it.each<[string, number, number, number | undefined]>([
+    // name, interval of the schedule (s), the position offered (s), the next entry after it (s)
+    ['within the schedule', 300, 700, 900],
+    ['past its last entry', 60, 1500, undefined],
+  ])('%s: one clip tried, then the episode plays on from the position by the schedule', async (_n, every, at, next) => {
+    const roto = 'http://m/roto.mp4'
+    const schedule = Array.from({ length: 20 }, (_, k) => ({ url: roto, formato: 'mp4', tiempo: (k + 1) * every }))
+    const f = await abrir(episodio(schedule), dejado(at))
+    ;(f.p as unknown as { opts: { broken: string[] } }).opts.broken = [roto]
+    f.c.continuar()
+    f.p.run(5000)
+    expect(f.p.loads).toEqual([EP, roto, EP])
+    expect(f.p.src).toBe(EP)
+    expect(f.p.playing).toBe(true)
+    expect(f.p.position).toBeGreaterThan(at + 2)
+    expect(f.c.proximoAnuncio.entry?.tiempo).toBe(next)
   })
 })
 

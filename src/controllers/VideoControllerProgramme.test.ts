@@ -224,7 +224,7 @@ describe('loading the episode again after it could not be played', () => {
     expect(fresh.playing).toBe(true)
     expect(fresh.seeks[0]).toBeGreaterThanOrEqual(stood)
     expect(c.phase).toBe('episode')
-    expect(c.proximoAnuncio.tiempo).toBe(600)
+    expect(c.proximoAnuncio.entry?.tiempo).toBe(600)
   })
 
   it('fails again the same way when the episode still cannot be loaded', async () => {

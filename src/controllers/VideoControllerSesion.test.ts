@@ -74,6 +74,7 @@ describe('the ad label', () => {
   it('pulses on each back press refused during an ad, and not on one that leaves', () => {
     const f = abrir([pre])
     f.p.viewerPlay()
+    f.run(300)
     f.back()
     f.back()
     expect(f.c.pulsoAnuncio).toBe(2)

@@ -243,9 +243,7 @@ describe('the continue-watching row', () => {
     await posiciones.cargar()
     const abierto = {
       ...record(1),
-      arrayPubli: [{ url: 'http://m/ad.mp4', tiempo: 120, tiempoInicio: 120000 }],
-      url: 'x',
-      esAnuncio: false,
+      arrayPubli: [{ url: 'http://m/ad.mp4', tiempo: 120 }],
     }
     posiciones.anotar('http://m/1.mp4', 60, 600, { contenido: abierto, programa: 'برنامج' })
     abierto.titulo = 'changed after the write'

@@ -52,10 +52,10 @@ interface Guardada extends PosicionVideo {
   video: string
 }
 
-/** The fields the app writes into an episode record; the rest is what the service sent. */
+/** The record without the ad schedule the app writes into it: what the service sent. */
 function asSent(contenido: Contenido): Contenido {
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  const { arrayPubli, url, esAnuncio, ...sent } = contenido
+  const { arrayPubli, ...sent } = contenido
   // Plain data only, as it will be read back.
   return JSON.parse(JSON.stringify(sent)) as Contenido
 }

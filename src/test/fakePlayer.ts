@@ -33,6 +33,11 @@ export interface FakePlayerOptions {
   reportReady?: boolean
   /** Addresses whose playback stops moving at this many seconds (the player then reports "waiting"). */
   stalls?: Record<string, number>
+  /**
+   * As a WebKit engine: a seek reports "waiting", and the media that was sought never reports
+   * "play" again, although it plays on.
+   */
+  silentAfterSeek?: boolean
 }
 
 export class FakePlayer implements PlayerApi {
@@ -48,6 +53,8 @@ export class FakePlayer implements PlayerApi {
   readonly settings: Partial<Record<MediaSetting, string>> = {}
   private wantsPlay = false
   private stalled = false
+  /** The current media was sought and reports no "play" any more (`silentAfterSeek`). */
+  private silenced = false
   private loadTimer: ReturnType<typeof setTimeout> | undefined
   private readonly opts: Required<FakePlayerOptions>
 
@@ -64,6 +71,7 @@ export class FakePlayer implements PlayerApi {
       hanging: [],
       reportReady: false,
       stalls: {},
+      silentAfterSeek: false,
       ...options,
     }
     this.load(state.videoConfig?.sources[0]?.src ?? '')
@@ -107,6 +115,9 @@ export class FakePlayer implements PlayerApi {
   seekTime(seconds: number): void {
     this.seeks.push(seconds)
     this.position = seconds
+    if (!this.opts.silentAfterSeek) return
+    this.silenced = true
+    this.screen.onUpdateState('waiting')
   }
 
   setMediaSetting(name: MediaSetting, value: string): void {
@@ -169,7 +180,7 @@ export class FakePlayer implements PlayerApi {
   private start(): void {
     if (this.playing) return
     this.playing = true
-    this.screen.onUpdateState('play')
+    if (!this.silenced) this.screen.onUpdateState('play')
   }
 
   private end(): void {
@@ -188,6 +199,7 @@ export class FakePlayer implements PlayerApi {
     this.playing = false
     this.wantsPlay = false
     this.stalled = false
+    this.silenced = false
     this.position = 0
     if (this.opts.hanging.includes(src)) return
     this.loadTimer = setTimeout(() => {

@@ -5,7 +5,7 @@ const TICK = 1000
 const LIMIT_TICKS = AD_LIMIT_MS / TICK
 
 /** One tick: what the player shows, and an event just before it. */
-type Step = { ready: boolean; at: number; event?: 'played' | 'paused' | 'start' }
+type Step = { ready: boolean; at: number; event?: 'played' | 'paused' | 'start'; paused?: boolean }
 
 /** Runs the steps; answers the tick numbers (from 1) at which the ad counted as spent. */
 function spentAt(steps: Step[]): number[] {
@@ -16,7 +16,7 @@ function spentAt(steps: Step[]): number[] {
     if (s.event === 'played') w.played()
     if (s.event === 'paused') w.paused()
     if (s.event === 'start') w.start()
-    if (w.tick({ isReady: s.ready, currentTime: s.at })) out.push(i + 1)
+    if (w.tick({ isReady: s.ready, currentTime: s.at, paused: s.paused ?? false })) out.push(i + 1)
   })
   return out
 }
@@ -59,6 +59,11 @@ describe('the ad watchdog', () => {
         ...repeat(LIMIT_TICKS - 1, (i) => ({ ready: true, at: 0, event: i === 0 ? 'played' : undefined })),
         ...repeat(LIMIT_TICKS * 2, (i) => ({ ready: true, at: 0, event: i === 0 ? 'paused' : undefined })),
       ],
+      [],
+    ],
+    [
+      'a clip the browser would not start (it stays paused) is not stalled',
+      repeat(LIMIT_TICKS * 2, (i) => ({ ready: true, at: 0, paused: true, event: i === 0 ? 'played' : undefined })),
       [],
     ],
     [

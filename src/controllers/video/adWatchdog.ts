@@ -10,6 +10,8 @@ export const AD_LIMIT_MS = 8000
 /** What the watchdog reads of the player at a tick. */
 export interface AdMedia {
   readonly isReady: boolean
+  /** The media element's own paused: a clip the browser would not start is not stalled. */
+  readonly paused: boolean
   /** Milliseconds. */
   readonly currentTime: number
 }
@@ -49,7 +51,7 @@ export class AdWatchdog {
     const position = media.currentTime
     const moved = position !== this.lastPositionMs
     this.lastPositionMs = position
-    const stopped = !media.isReady || (this.shouldMove && !moved)
+    const stopped = !media.isReady || (this.shouldMove && !media.paused && !moved)
     this.stoppedMs = stopped ? this.stoppedMs + this.tickMs : 0
     return this.stoppedMs >= this.limitMs
   }
