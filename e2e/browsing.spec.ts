@@ -304,10 +304,10 @@ test.describe('simulator', () => {
     await sim(page, (s) => s.pressBack())
     await openCategory(page, ids.catDocumentales)
     await openProgramme(page, ids.subSinVideos)
-    const principal = screen(page, 'ListadoVideos').locator('.principal')
-    await expect(principal).toBeDisabled()
-    await expect(principal.locator('img')).toHaveCount(0)
-    await expect(screen(page, 'ListadoVideos').locator('.video')).toHaveCount(0)
+    // Said, not left blank; nothing there opens a player.
+    await expect(screen(page, 'ListadoVideos').locator('[data-sin-episodios]')).toHaveText(ar.NO_EPISODES)
+    await expect(screen(page, 'ListadoVideos').getByRole('button')).toHaveCount(0)
+    await expect(screen(page, 'ListadoVideos').locator('img')).toHaveCount(0)
   })
 })
 

@@ -426,7 +426,9 @@ test.describe('keyboard walk', () => {
     }
   })
 
-  test('player screens: every control reached with a ring, the share button last', async ({ page }) => {
+  test('player screens: every control reached with a ring, the share button last but for the other episodes under it', async ({
+    page,
+  }) => {
     await laterRun(page)
     await screen(page, 'Categorias').locator('.tile-boton').first().click()
     await screen(page, 'Subcategorias').locator('.fila-boton').first().click()
@@ -449,7 +451,10 @@ test.describe('keyboard walk', () => {
         stops.slice(0, 2).map((s) => s.name),
         name,
       ).toEqual([ar.MENU, ar.ATRAS])
-      expect(stops.at(-1)!.name, name).toBe('مشاركة')
+      // The share button, then only the programme's other episodes listed under it.
+      const share = stops.findIndex((s) => s.name === 'مشاركة')
+      expect(share, name).toBeGreaterThan(1)
+      expect(stops.length - share - 1, name).toBe(await screen(page, name).locator('[data-otros] button').count())
       expect(stops.filter((s) => s.where === 'other').map((s) => s.name)).toEqual([])
       expect(stops.filter((s) => s.where === 'screen').length, name).toBeGreaterThan(3)
       expectRings(stops)

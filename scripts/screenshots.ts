@@ -82,6 +82,41 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(300)
 }
 
+/** Two episodes left partway, in preview mode's storage, for the home's continue-watching row. */
+async function remembered(page: Page): Promise<void> {
+  const lista = buildCatalogue(service).videos.get(ids.subNoticiasNoche)!
+  const episodios = [lista[0]!, lista[2]!, lista[1]!].map((contenido, i) => ({
+    video: contenido.video,
+    posicion: 8 + i * 9,
+    duracion: 40,
+    visto: false,
+    contenido,
+    programa: sinTabs(noche.nombreSubcategoria),
+  }))
+  await page.addInitScript(
+    (value) => localStorage.setItem('LS_PosicionesVideo', value),
+    JSON.stringify({ version: 1, episodios }),
+  )
+}
+
+/** The own player showing the episode at `index` of the stand-in's player test programme, in the simulator. */
+async function testEpisode(page: Page, titulo: string): Promise<void> {
+  const prueba = catalogue.categorias.find((c) => c.idCategoria === ids.catPrueba)!
+  await open(page, { sim: true, registered: true })
+  await screen(page, 'Categorias')
+    .getByRole('button', { name: sinTabs(prueba.nombreCategoria), exact: true })
+    .click({ timeout: 20_000 })
+  await screen(page, 'Subcategorias')
+    .getByRole('button', { name: sinTabs(prueba.subcategorias![0]!.nombreSubcategoria), exact: true })
+    .click()
+  await screen(page, 'ListadoVideos').getByText(titulo, { exact: true }).click()
+  await screen(page, 'Video').waitFor()
+  await settle(page)
+}
+
+const pruebaVideos = buildCatalogue('').videos.get(ids.subPrueba)!
+const sinAnuncios = pruebaVideos.find((e) => e.id === ids.epSinAnuncios)!
+
 /** Name → the road from a fresh page to what is photographed. */
 type Road = (page: Page) => Promise<void>
 
@@ -117,6 +152,49 @@ const shots = {
     await home(page)
     await page.keyboard.press('Escape')
     await page.locator('dialog.popup[open]').waitFor()
+  },
+  'categorias-continuar': async (page) => {
+    await remembered(page)
+    await home(page)
+  },
+  busqueda: async (page) => {
+    await home(page)
+    await screen(page, 'Categorias').getByRole('button', { name: 'بحث' }).click()
+    await screen(page, 'Categorias').getByRole('searchbox').fill('ال')
+    await settle(page)
+  },
+  'busqueda-sin-resultados': async (page) => {
+    await home(page)
+    await screen(page, 'Categorias').getByRole('button', { name: 'بحث' }).click()
+    await screen(page, 'Categorias').getByRole('searchbox').fill('طبخ')
+    await page.waitForTimeout(300)
+  },
+  'listado-vacio': async (page) => {
+    await open(page, { sim: true, registered: true })
+    await screen(page, 'Categorias').getByRole('button', { name: 'وثائقيات', exact: true }).click({ timeout: 20_000 })
+    await screen(page, 'Subcategorias').getByRole('button', { name: 'صفحات من التاريخ', exact: true }).click()
+    await screen(page, 'ListadoVideos').waitFor()
+    await settle(page)
+  },
+  'video-siguiente': async (page) => {
+    await testEpisode(page, sinAnuncios.titulo!)
+    await page.locator('[data-screen="Video"] .boton-grande').click()
+    await page.waitForFunction(() => {
+      const v = document.querySelector('[data-screen="Video"] video') as HTMLVideoElement | null
+      return v !== null && v.currentTime > 0.2
+    })
+    await page.evaluate(() => {
+      const v = document.querySelector('[data-screen="Video"] video') as HTMLVideoElement
+      v.currentTime = v.duration - 0.3
+    })
+    await screen(page, 'Video').locator('[data-siguiente]').waitFor()
+    await page.waitForTimeout(600)
+  },
+  'video-error': async (page) => {
+    await page.route(`**${new URL(sinAnuncios.video!, service).pathname}`, (route) => route.abort())
+    await testEpisode(page, sinAnuncios.titulo!).catch(() => undefined)
+    await screen(page, 'Video').locator('[data-error-video]').waitFor({ timeout: 20_000 })
+    await page.waitForTimeout(300)
   },
   subcategorias: programmes,
   'popup-descripcion': async (page) => {
@@ -218,6 +296,13 @@ export const docPictures: DocPicture[] = [
   { file: 'reproductor-vertical.png', shot: 'reproductor-pausado', size: PHONE, clip: PLAYER_PART, phone: true },
   { file: 'reproductor-anuncio.png', shot: 'reproductor-anuncio', size: PHONE, clip: PLAYER_PART, phone: true },
   { file: 'reproductor-horizontal.png', shot: 'reproductor-pausado', size: PHONE_ON_ITS_SIDE, phone: true },
+  { file: 'keep-watching-home-phone.png', shot: 'categorias-continuar', size: PHONE },
+  { file: 'keep-watching-home-desktop.png', shot: 'categorias-continuar', size: DESKTOP },
+  { file: 'keep-watching-search.png', shot: 'busqueda', size: PHONE },
+  { file: 'keep-watching-search-none.png', shot: 'busqueda-sin-resultados', size: PHONE },
+  { file: 'keep-watching-next.png', shot: 'video-siguiente', size: PHONE },
+  { file: 'keep-watching-no-episodes.png', shot: 'listado-vacio', size: PHONE },
+  { file: 'keep-watching-episode-error.png', shot: 'video-error', size: PHONE },
 ]
 
 interface Job {

@@ -45,7 +45,11 @@ const lazyCode: Record<LazyService, Later<unknown>> = { posiciones: posicionesCo
  */
 export async function prepareScreens(...names: ScreenName[]): Promise<void> {
   await Promise.all(
-    names.flatMap((name) => [screens[name].prepare?.(), ...screens[name].waitsFor.map((s) => lazyCode[s].prepare())]),
+    names.flatMap((name) => [
+      screens[name].prepare?.(),
+      ...screens[name].waitsFor.map((s) => lazyCode[s].prepare()),
+      name === 'Categorias' ? posicionesCode.prepare() : undefined,
+    ]),
   )
 }
 
@@ -60,9 +64,14 @@ function partsOf(
   own: Promise<unknown> | undefined,
   preparePage: AppOptions['preparePage'],
 ): Promise<unknown> | undefined {
-  const parts = [own, preparePage?.(name), ...screens[name].waitsFor.map((s) => lazyCode[s].prepare())].filter(
-    (p) => p !== undefined,
-  )
+  const parts = [
+    own,
+    preparePage?.(name),
+    ...screens[name].waitsFor.map((s) => lazyCode[s].prepare()),
+    // The home's continue-watching row: waited for so the home does not shift when it comes, but
+    // the home opens without it when its code cannot be had.
+    name === 'Categorias' ? posicionesCode.prepare()?.catch(() => undefined) : undefined,
+  ].filter((p) => p !== undefined)
   return parts.length ? Promise.all(parts) : undefined
 }
 
@@ -124,7 +133,11 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     const Posiciones = posicionesCode.get()
     return (posiciones ??= new Posiciones(platform.storage, (...values: unknown[]) => platform.console.log(...values)))
   }
-  const common = { platform, client, settings, i18n, dialogs, router, posiciones: loadPosiciones }
+  const prepareHome = () => {
+    void posicionesCode.prepare()?.catch(() => undefined)
+    void options.preparePage?.('Categorias')
+  }
+  const common = { platform, client, settings, i18n, dialogs, router, posiciones: loadPosiciones, prepareHome }
   // The operations are installed as the state is made, and are handed the services around that state.
   const state = createAppState((s) => createOperations({ ...common, state: s }))
   const services: AppServices = { ...common, state }

@@ -9,7 +9,7 @@ import type { AccesoController } from './AccesoController'
 import type { CategoriasController } from './CategoriasController'
 
 // What this file's screens and operations wait for on a first visit, fetched once before its tests.
-await prepareCode({ screens: ['Subcategorias', 'VideoYT'], loads: true })
+await prepareCode({ screens: ['Categorias', 'Subcategorias', 'VideoYT'], loads: true })
 
 const DEFAULT_SLOGAN = 'التلفزيون برؤية جديدة\u200E\u200E'
 

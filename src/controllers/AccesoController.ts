@@ -242,7 +242,12 @@ export class AccesoController implements ScreenController {
     const { dialogs, state, client, platform } = this.ctx
     // Its own overlay: a reply that comes once this screen is gone hides no overlay of a later load.
     const overlay = dialogs.showOwnOverlay(OVERLAY_CARGA_MS)
-    const d = await cargarConOverlay(this.ctx, 'CategoriaListarCompleta', (fin) => client.getCategorias(fin), {
+    const pedir = (fin: Promise<void>) => {
+      // While the catalogue is on its way, what the home shows with it is fetched too.
+      this.ctx.prepareHome()
+      return client.getCategorias(fin)
+    }
+    const d = await cargarConOverlay(this.ctx, 'CategoriaListarCompleta', pedir, {
       overlay,
       hasta,
       esperaMs: ESPERA_CONEXION_MS,

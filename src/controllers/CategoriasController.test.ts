@@ -5,10 +5,11 @@ import { createHarness, testSettings, prepareCode } from '../test/harness'
 import { envelope, FakePlatform } from '../test/fakePlatform'
 import css from '../styles/categorias.css?raw'
 import { CLASES_CATEGORIA, claseDe, tieneSubcategorias } from '../core/categorias'
+import { searchProgrammes } from '../core/programmeSearch'
 import type { CategoriasController } from './CategoriasController'
 
 // What this file's screens and operations wait for on a first visit, fetched once before its tests.
-await prepareCode({ screens: ['Subcategorias'] })
+await prepareCode({ screens: ['Categorias', 'Subcategorias', 'Video'], loads: true })
 
 const idCatP = testSettings.idCatP
 
@@ -166,5 +167,140 @@ describe('claseDe', () => {
   it('knows exactly the colour classes the theme draws', () => {
     const drawn = new Set([...css.matchAll(/^\.([a-z]+1) \{/gm)].map((m) => m[1]))
     expect(drawn).toEqual(new Set(CLASES_CATEGORIA))
+  })
+})
+
+describe('the continue-watching row', () => {
+  const episodio = (n: number) => ({
+    id: `e${n}`,
+    titulo: `حلقة ${n}`,
+    video: `http://m/${n}.mp4`,
+    formato: 'mp4',
+    modoPublicidad: '2',
+    anuncios: [{ url: 'http://m/ad.mp4', tiempo: '100', formato: 'mp4' }],
+  })
+  const stored = (...entries: object[]) => JSON.stringify({ version: 1, episodios: entries })
+
+  async function withRow(texto: string, online = true) {
+    const platform = new FakePlatform('device')
+    platform.storageData.set('LS_PosicionesVideo', texto)
+    const h = createHarness(platform)
+    h.app.state.isOnline = online
+    h.app.router.navigate('Categorias')
+    await vi.advanceTimersByTimeAsync(0)
+    return { h, platform, c: h.screen<CategoriasController>() }
+  }
+
+  it('shows the episodes left partway, the last left first', async () => {
+    const { c } = await withRow(
+      stored(
+        { video: 'http://m/1.mp4', posicion: 30, duracion: 600, visto: false, contenido: episodio(1), programa: 'أ' },
+        { video: 'http://m/2.mp4', duracion: 600, visto: true },
+        { video: 'http://m/3.mp4', posicion: 90, duracion: 600, visto: false, contenido: episodio(3), programa: 'ب' },
+      ),
+    )
+    expect(c.continueWatching.map((i) => [i.contenido.titulo, i.programa])).toEqual([
+      ['حلقة 3', 'ب'],
+      ['حلقة 1', 'أ'],
+    ])
+  })
+
+  it('opens an episode in the own player with its ad schedule; back leads home', async () => {
+    const { h, c } = await withRow(
+      stored({ video: 'http://m/1.mp4', posicion: 30, duracion: 600, visto: false, contenido: episodio(1) }),
+    )
+    c.openContinued(c.continueWatching[0]!)
+    expect(h.screenName).toBe('Video')
+    const params = h.app.router.current.value!.params as {
+      video: { arrayPubli: unknown[] }
+      backTo: string
+    }
+    expect(params.backTo).toBe('Categorias')
+    // Mode "2": one ad every interval, twenty of them.
+    expect(params.video.arrayPubli).toHaveLength(20)
+    // What is remembered is not changed by the opening.
+    expect((await h.app.posiciones()).continueWatching()[0]!.contenido).toEqual(episodio(1))
+  })
+
+  it('opens nothing offline: ERROR_INTERNET, and the home stays', async () => {
+    const { h, c } = await withRow(
+      stored({ video: 'http://m/1.mp4', posicion: 30, duracion: 600, visto: false, contenido: episodio(1) }),
+      false,
+    )
+    c.openContinued(c.continueWatching[0]!)
+    expect(h.screenName).toBe('Categorias')
+    expect(h.app.ui.topDialog?.kind).toBe('error')
+  })
+
+  it('takes an episode off the row for good', async () => {
+    const { h, platform, c } = await withRow(
+      stored(
+        { video: 'http://m/1.mp4', posicion: 30, duracion: 600, visto: false, contenido: episodio(1) },
+        { video: 'http://m/3.mp4', posicion: 90, duracion: 600, visto: false, contenido: episodio(3) },
+      ),
+    )
+    c.removeContinued(c.continueWatching[0]!)
+    expect(c.continueWatching.map((i) => i.video)).toEqual(['http://m/1.mp4'])
+    expect(platform.storageData.get('LS_PosicionesVideo')).not.toContain('http://m/3.mp4')
+    expect(h.screenName).toBe('Categorias')
+  })
+})
+
+describe('programme search', () => {
+  const categorias: Categoria[] = [
+    {
+      idCategoria: 'c1',
+      nombreCategoria: 'الأخبار',
+      subcategorias: [{ idSubcategoria: 's1', nombreSubcategoria: 'حصاد الأسبوع', descripcionSubcategoria: 'مراجعة' }],
+    },
+    {
+      idCategoria: 'c2',
+      nombreCategoria: 'رياضة',
+      subcategorias: [
+        { idSubcategoria: 's2', nombreSubcategoria: 'ملخص المباريات' },
+        { idSubcategoria: 's3', nombreSubcategoria: 'دقيقة رياضية' },
+      ],
+    },
+  ]
+
+  function searching(query: string) {
+    const r = onCategorias({ Categorias: categorias })
+    r.c.openSearch()
+    r.c.search(query)
+    return r
+  }
+
+  it('matches what is typed in the catalogue of the app state, with no service call', () => {
+    const { c, state, platform } = searching('مباريات')
+    expect(searchProgrammes(state.Categorias, c.query).map((r) => r.subcategoria.idSubcategoria)).toEqual(['s2'])
+    expect(platform.calls).toEqual([])
+  })
+
+  it('loads a found programme as its tile does, its category becoming the current one', async () => {
+    const { h, c, state, platform } = searching('دقيقة')
+    state.isOnline = true
+    platform.answer = () => envelope(JSON.stringify({ Videos: [{ id: 'a' }, { id: 'b' }, { id: 'c' }] }))
+    c.openProgramme(searchProgrammes(state.Categorias, c.query)[0]!)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(platform.calls.map((call) => [call.url.split('/').pop(), call.body])).toEqual([
+      ['ContenidoListarCompleto', JSON.stringify({ idSubCategoria: 's3' })],
+    ])
+    expect(h.screenName).toBe('ListadoVideos')
+    // Reordered as from a tile: first stays, the rest reversed.
+    expect(state.ListadoVideos!.map((v) => v.id)).toEqual(['a', 'c', 'b'])
+    expect(state.tituloSubcategoria).toBe('دقيقة رياضية')
+    expect(state.cat).toBe(state.Categorias![1])
+    expect(state.Subcategorias).toBe(state.Categorias![1]!.subcategorias)
+    expect(state.tituloCategoria).toBe('رياضة')
+  })
+
+  it('the back key closes the panel first, then asks whether to quit', async () => {
+    const { h, c, platform } = searching('حصاد')
+    platform.pressBack()
+    expect(c.searching).toBe(false)
+    expect(c.query).toBe('')
+    expect(h.app.ui.state.dialogs).toEqual([])
+    platform.pressBack()
+    expect(h.app.ui.topDialog?.kind).toBe('exit')
   })
 })

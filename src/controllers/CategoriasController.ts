@@ -1,26 +1,46 @@
-// The home screen: the home banner and one tile per category; back asks whether to quit.
+// The home screen: the home banner, the episodes left partway, and one tile per category; a search
+// panel finds a programme by name or description. Back closes the panel, else asks whether to quit.
 import type { ScreenContext } from '../core/context'
 import type { ScreenController } from '../core/router'
 import type { Banner, Categoria } from '../services/records'
+import { markRaw } from '@vue/reactivity'
 import { goBack, takeBack } from '../core/back'
 import { tieneSubcategorias } from '../core/categorias'
 import { crearProbar, IMAGEN_CATALOGO_ROTA } from '../core/probarImagenes'
+import type { ContinueWatching, PosicionesVideo } from '../core/posicionesVideo'
+import type { ProgrammeMatch } from '../core/programmeSearch'
+import { withLoads, type Loads } from '../core/operations'
 import { bannerDe, enlaceDe } from './banner'
 
 export const SIN_SUBCATEGORIAS = 'No hay subcategorias'
 
 export class CategoriasController implements ScreenController {
   Banner: Banner | undefined = undefined
+  /** The remembered positions, once their code is there. */
+  private positions: PosicionesVideo | undefined = undefined
+  /** The search panel is open. */
+  searching = false
+  /** What the viewer typed in the search field; the panel, which comes with the matcher, shows its matches. */
+  query = ''
 
   constructor(private readonly ctx: ScreenContext) {}
 
   iniciar(): void {
     const { state, scope, settings } = this.ctx
-    takeBack(this.ctx)
+    takeBack(this.ctx, () => this.atras())
     this.Banner = bannerDe(state.arrayBanners, settings.idCatP)
     if (state.probeCataloguePictures === true) {
       crearProbar(this.ctx.platform.images, scope)(this.categorias, 'imgCategoria', IMAGEN_CATALOGO_ROTA)
     }
+    // The store's code comes on first use; the home draws its row once it is there.
+    void this.ctx
+      .posiciones()
+      .then((posiciones) => {
+        if (scope.disposed) return
+        this.positions = markRaw(posiciones)
+        return posiciones.cargar()
+      })
+      .catch(() => undefined)
   }
 
   get categorias(): Categoria[] {
@@ -36,6 +56,21 @@ export class CategoriasController implements ScreenController {
     return enlaceDe(this.Banner)
   }
 
+  /** The episodes left partway, most recently left first; reactive, empty until the store has loaded. */
+  get continueWatching(): ContinueWatching[] {
+    // Absent when its code could not be had: the home then shows no row.
+    return this.positions?.continueWatching() ?? []
+  }
+
+  /** Opens a remembered episode as the Video list would; back from it leads here. */
+  openContinued(item: ContinueWatching): void {
+    this.withLoads((m) => m.openRemembered(this.ctx, item.contenido))
+  }
+
+  removeContinued(item: ContinueWatching): void {
+    this.positions?.remove(item.video)
+  }
+
   irSubcategoria(categoria: Categoria): void {
     const { state, dialogs, router } = this.ctx
     if (!tieneSubcategorias(categoria)) {
@@ -48,7 +83,41 @@ export class CategoriasController implements ScreenController {
     router.navigate('Subcategorias')
   }
 
+  openSearch(): void {
+    this.searching = true
+  }
+
+  /** The search field's text changed. */
+  search(query: string): void {
+    this.query = query
+  }
+
+  closeSearch(): void {
+    this.searching = false
+    this.query = ''
+  }
+
+  /** Loads a found programme as the Subcategories screen does. */
+  openProgramme(match: ProgrammeMatch): void {
+    this.withLoads((m) => m.openFoundProgramme(this.ctx, match))
+  }
+
   atras(): void {
+    if (this.searching) {
+      this.closeSearch()
+      return
+    }
     goBack(this.ctx)
+  }
+
+  /** Runs `use` with the loads' code, unless the screen is gone by the time it arrives. */
+  private withLoads(use: (m: Loads) => void): void {
+    withLoads((m) => this.ctx.scope.disposed || use(m), this.sinCodigo)
+  }
+
+  /** Code that did not download: logged, and the viewer told, as for a screen whose code did not come. */
+  private readonly sinCodigo = (error: unknown): void => {
+    this.ctx.platform.console.log('code could not be loaded', String(error))
+    this.ctx.dialogs.error('ERROR_SERVIDOR')
   }
 }

@@ -9,6 +9,7 @@
 import { markRaw } from '@vue/reactivity'
 import { goBack, takeBack } from '../core/back'
 import type { ScreenContext } from '../core/context'
+import type { EpisodeOrigin } from '../core/posicionesVideo'
 import type { ScreenController, ScreenParams } from '../core/router'
 import type { PlayerApi, VideoSource } from '../player/api'
 import type { TimerHandle } from '../platform/ports'
@@ -18,6 +19,7 @@ import { compartirGeneral, filaEpisodio } from './compartir'
 import { sesionDePantalla } from './sesionMedios'
 import { AD_LIMIT_MS, AdWatchdog } from './video/adWatchdog'
 import { MediaSessionSync } from './video/mediaSessionSync'
+import { NextEpisode } from './video/nextEpisode'
 import { PlaybackProgress } from './video/playbackProgress'
 import { PositionRecorder } from './video/positionRecorder'
 
@@ -56,6 +58,8 @@ export type PlayerEvent =
   | { type: 'playRequest' }
   | { type: 'episodeLoadTimeout' }
   | { type: 'back' }
+  /** The viewer asks to load the episode again after it could not be played. */
+  | { type: 'retry' }
 
 export type VideoParams = ScreenParams['Video']
 
@@ -103,6 +107,10 @@ export class VideoController implements ScreenController {
   pulsoAnuncio = 0
   /** The ad clip that is the media has started to play (not merely loaded): the ad is told then. */
   adStarted = false
+  /** The programme's next and other episodes, when the episode was opened from its list. */
+  programme: NextEpisode | undefined = undefined
+  /** Counts the loads again after a failure: the page builds a fresh player for each. */
+  reloads = 0
 
   private supervisionTimer: TimerHandle | undefined
   private adStartTimer: TimerHandle | undefined
@@ -120,6 +128,10 @@ export class VideoController implements ScreenController {
   private removeFullscreenBack: (() => void) | undefined
   /** The offer was taken: where the episode moves once it runs, in seconds. */
   private continueAtS: number | undefined
+  /** Where the episode stood when it could not be played, in seconds. */
+  private failedAtS = 0
+  /** A load again after a failure: playback goes on by itself once the new player is ready. */
+  private playWhenReady = false
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -174,6 +186,7 @@ export class VideoController implements ScreenController {
       plugins: { poster: this.video.imagen ?? '' },
     }
     const fromList = this.ctx.backTarget === 'ListadoVideos'
+    this.programme = new NextEpisode(this.ctx, this.params.video, fromList)
     this.session = new MediaSessionSync(this.ctx, this.video, fromList, () => this.anuncio)
     this.preparePositions()
     if (!this.anuncio) this.watchEpisodeLoad()
@@ -246,6 +259,11 @@ export class VideoController implements ScreenController {
     this.transicion({ type: 'back' })
   }
 
+  /** The error's retry button: the episode is loaded again, from where it stood. */
+  reintentar(): void {
+    this.transicion({ type: 'retry' })
+  }
+
   compartirGeneral(): Promise<void> {
     return compartirGeneral(this.ctx, {
       ...filaEpisodio(this.video),
@@ -267,6 +285,8 @@ export class VideoController implements ScreenController {
       this.estadoVideo = e.name
       this.progress.report(e.name)
       if (e.name === 'play') {
+        // Played again at its end: the next episode is no longer offered.
+        this.programme?.cancel()
         this.viewerStarted = true
         this.continuarDesde = undefined
         if (this.episodeLoaded()) this.episodeRunning()
@@ -367,9 +387,11 @@ export class VideoController implements ScreenController {
             if (this.viewerStarted) this.API!.play()
           },
         ]
-      case 'ended':
       case 'failed':
-        return undefined
+        return e.type === 'retry' ? ['opening', () => this.reload()] : undefined
+      case 'ended':
+        // Played again to its end: remembered again, and the next episode offered again.
+        return e.type === 'mediaEnd' ? end : undefined
     }
   }
 
@@ -394,11 +416,34 @@ export class VideoController implements ScreenController {
 
   /** The episode cannot be played: say so in the player area; back leaves as usual. */
   private fail(): void {
+    // A clip that failed reads 0; after an ad the episode stood at the resume point.
+    this.failedAtS = Math.max(this.marcaTiempo, (this.API?.currentTime ?? 0) / 1000)
     this.supervisionTimer?.stop()
     this.adEndTimer?.stop()
     this.episodeLoadTimer?.stop()
     this.modal?.hide()
     this.ctx.platform.console.log('episode cannot be played', this.video.video)
+  }
+
+  /**
+   * Loads the episode again in a fresh player: the ads already played or passed stay so, and the
+   * episode goes on from where it stood, by itself if the viewer had started it.
+   */
+  private reload(): void {
+    const { state } = this.ctx
+    this.API = undefined
+    this.reloads++
+    this.primerVideo = { url: this.video.video, formato: this.video.formato, esAnuncio: false }
+    this.primeraVez = false
+    if (this.failedAtS > 0) this.continueAtS = this.failedAtS
+    this.playWhenReady = this.viewerStarted
+    state.videoConfig = {
+      sources: [fuente(this.video.video, this.video.formato)],
+      theme: 'default',
+      plugins: { poster: this.video.imagen ?? '' },
+    }
+    this.modal?.show()
+    this.watchEpisodeLoad()
   }
 
   private decideStart(): void {
@@ -441,6 +486,10 @@ export class VideoController implements ScreenController {
     )
     this.ctx.state.intervalo = this.supervisionTimer
     this.syncSession()
+    if (this.playWhenReady) {
+      this.playWhenReady = false
+      api.play()
+    }
   }
 
   private cutToAd(): void {
@@ -486,15 +535,20 @@ export class VideoController implements ScreenController {
   private endEpisode(): void {
     this.supervisionTimer?.stop()
     this.recorder?.write()
+    this.programme?.offer()
   }
 
   /** Reads the remembered position for the offer, and writes the episode's while it plays and as it is left. */
   private preparePositions(): void {
-    const { scope, platform } = this.ctx
+    const { scope, platform, state } = this.ctx
+    // Opened from the list, the episode belongs to the programme whose list it is; otherwise the
+    // store keeps the programme it knew.
+    const origin: EpisodeOrigin = { contenido: this.params.video ?? {} }
+    if (this.ctx.backTarget === 'ListadoVideos' && state.tituloSubcategoria) origin.programa = state.tituloSubcategoria
     // The store's code is there before the screen is built (its entry waits for it), so this comes at once.
     void this.ctx.posiciones().then(async (posiciones) => {
       if (scope.disposed) return
-      this.recorder = new PositionRecorder(posiciones, this.video.video, () => this.episodePositionS())
+      this.recorder = new PositionRecorder(posiciones, this.video.video, () => this.episodePositionS(), origin)
       await posiciones.cargar()
       if (scope.disposed || this.viewerStarted) return
       this.continuarDesde = posiciones.continuarDesde(this.video.video)

@@ -261,3 +261,55 @@ describe('storage that fails', () => {
     expect(platform.logs.map((l) => l[0])).toEqual(expect.arrayContaining(['stored positions unreadable:']))
   })
 })
+
+describe('what the home needs to open it again', () => {
+  async function opened(params: { backTo?: 'ListadoVideos' | 'Categorias' | 'Acceso' }, stored?: string) {
+    const platform = new FakePlatform()
+    if (stored !== undefined) platform.storageData.set(CLAVE_POSICIONES, stored)
+    const h = createHarness(platform)
+    h.app.state.isOnline = true
+    h.app.state.tituloSubcategoria = 'حصاد الأسبوع'
+    h.app.router.navigate('Video', { video: episodio(cadaTrescientos()), ...params })
+    const c = h.screen<VideoController>()
+    const p = new FakePlayer(h.app.state, c, { durations: ADS }).mount()
+    await flush()
+    p.viewerPlay()
+    p.run(1000)
+    p.position = 120
+    p.run(1000)
+    platform.toBackground()
+    const entry = () =>
+      (
+        JSON.parse(platform.storageData.get(CLAVE_POSICIONES)!) as {
+          episodios: { video: string; contenido?: Contenido; programa?: string }[]
+        }
+      ).episodios.find((e) => e.video === EP)!
+    return { h, entry }
+  }
+  const { arrayPubli: _schedule, ...sent } = episodio(cadaTrescientos())
+
+  it('from the list: the record as the service sent it and the programme whose list it is', async () => {
+    const { entry } = await opened({ backTo: 'ListadoVideos' })
+    expect(entry().contenido).toEqual(sent)
+    expect(entry().programa).toBe('حصاد الأسبوع')
+  })
+
+  it.each([
+    ['from the home', { backTo: 'Categorias' as const }],
+    ['from a push message', { backTo: 'Acceso' as const }],
+  ])('%s: the programme it was remembered with stays', async (_, params) => {
+    const before = guardado([
+      { video: EP, posicion: 60, duracion: DURACION, visto: false, contenido: sent, programa: 'برنامج' },
+    ])
+    const { entry } = await opened(params, before)
+    expect(entry().programa).toBe('برنامج')
+    expect(entry().contenido).toEqual(sent)
+  })
+
+  it('from the home, back leads home', async () => {
+    const { h } = await opened({ backTo: 'Categorias' })
+    expect(h.app.state.movimientoAtras).toBe('Categorias')
+    h.screen<VideoController>().atras()
+    expect(h.screenName).toBe('Categorias')
+  })
+})

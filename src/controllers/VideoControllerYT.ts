@@ -7,6 +7,7 @@ import type { VideoConfig } from '../player/api'
 import type { Contenido } from '../services/records'
 import { compartirGeneral, filaEpisodio } from './compartir'
 import { metadatosEpisodio, sesionDePantalla } from './sesionMedios'
+import { NextEpisode } from './video/nextEpisode'
 
 /** The loading modal covers YouTube's player this long after the screen opens. */
 export const MODAL_YT_MS = 2000
@@ -25,6 +26,10 @@ export class VideoControllerYT implements ScreenController {
   readonly opciones = OPCIONES_YT
   /** YouTube's player could not be loaded: the page shows ERROR_VIDEO in the player area. */
   errorVideo = false
+  /** The programme's next and other episodes, when the episode is one of the list's. */
+  programme: NextEpisode | undefined = undefined
+  /** Counts the loads again after a failure: the page builds a fresh player for each. */
+  reloads = 0
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -39,6 +44,8 @@ export class VideoControllerYT implements ScreenController {
     modal.show()
     scope.setTimeout(() => modal.hide(), MODAL_YT_MS)
     this.video = this.params.video ?? {}
+    // A push message's record is never one of the list's: it gets no programme.
+    this.programme = new NextEpisode(this.ctx, this.params.video, true)
     // The address as received, with no media type: the adapter reads the id from it.
     this.videoConfig = { sources: [{ src: this.video.video ?? '' }], theme: 'default' }
     // YouTube's frame plays the media: the system's controls get its title, with no handlers of ours.
@@ -51,6 +58,18 @@ export class VideoControllerYT implements ScreenController {
     if (this.ctx.scope.disposed) return
     this.errorVideo = true
     this.ctx.platform.console.log('YouTube player unavailable', this.video.video)
+  }
+
+  /** The error's retry button: a fresh player, which loads YouTube's interface afresh. */
+  reintentar(): void {
+    if (this.ctx.scope.disposed || !this.errorVideo) return
+    this.errorVideo = false
+    this.reloads++
+  }
+
+  /** YouTube reported the episode's end: the next one is offered. */
+  onComplete(): void {
+    if (!this.ctx.scope.disposed) this.programme?.offer()
   }
 
   /** Leaves `vengoDeMsg` as it is; only the header's back clears it. */

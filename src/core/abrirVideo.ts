@@ -8,9 +8,9 @@ type Servicios = Pick<AppServices, 'state' | 'dialogs' | 'router'>
 /**
  * Offline, ERROR_INTERNET and nothing opens. A YouTube address opens VideoYT without a schedule;
  * any other gets its ad schedule and opens Video, whose back leads to Acceso when a push message (`msg`)
- * opened it and to the Video list otherwise.
+ * opened it, to the home when its continue-watching row did (`fromHome`), and to the Video list otherwise.
  */
-export function abrirVideo(s: Servicios, video: Contenido, msg: boolean): void {
+export function abrirVideo(s: Servicios, video: Contenido, msg: boolean, fromHome = false): void {
   const { state, dialogs, router } = s
   if (state.isOnline !== true) {
     dialogs.error('ERROR_INTERNET')
@@ -25,5 +25,5 @@ export function abrirVideo(s: Servicios, video: Contenido, msg: boolean): void {
     return
   }
   construirArrayPubli(video)
-  router.navigate('Video', { video, backTo: msg ? 'Acceso' : 'ListadoVideos' })
+  router.navigate('Video', { video, backTo: msg ? 'Acceso' : fromHome ? 'Categorias' : 'ListadoVideos' })
 }

@@ -20,6 +20,11 @@ export interface AppServices {
   dialogs: Dialogs
   /** Where the viewer left each own-hosted episode: its code comes on first use, so it is a promise. */
   posiciones(): Promise<PosicionesVideo>
+  /**
+   * Starts fetching, in the background, what the home draws beyond its own page (its continue-watching
+   * row), so that the home finds it there. Never fails.
+   */
+  prepareHome(): void
 }
 
 export interface ScreenContext extends AppServices {

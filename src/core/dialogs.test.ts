@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { dispatchBack } from '../ui/backDispatch'
 import type { DialogButton } from '../ui/store'
 import { FakePlatform } from '../test/fakePlatform'
-import { createHarness } from '../test/harness'
+import { createHarness, prepareCode } from '../test/harness'
+
+await prepareCode({ screens: ['Categorias'] })
 
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())

@@ -92,12 +92,15 @@ const push = later(() => import('./push'))
 export const withPush = (use: (p: typeof import('./push')) => void, failed: (error: unknown) => void): void =>
   withCode(push, use, failed)
 
-// The loads of the side menu and the header's live button, fetched at their first use; they act
-// at once from then on.
+// The loads of the side menu, the header's live button and the home's rows, fetched at their first
+// use; they act at once from then on.
 const loads = later(() =>
-  Promise.all([import('./cargarVideos'), import('./irLive')]).then(([c, l]) => ({ ...c, ...l })),
+  Promise.all([import('./cargarVideos'), import('./irLive'), import('./homeActions')]).then(([c, l, h]) => ({
+    ...c,
+    ...l,
+    ...h,
+  })),
 )
-export const withLoads = (
-  use: (m: typeof import('./cargarVideos') & typeof import('./irLive')) => void,
-  failed: (error: unknown) => void,
-): void => withCode(loads, use, failed)
+export type Loads = typeof import('./cargarVideos') & typeof import('./irLive') & typeof import('./homeActions')
+export const withLoads = (use: (m: Loads) => void, failed: (error: unknown) => void): void =>
+  withCode(loads, use, failed)

@@ -182,3 +182,119 @@ describe('storage that fails', () => {
     expect(logs).toHaveLength(2)
   })
 })
+
+describe('the continue-watching row', () => {
+  const record = (n: number, extra: Record<string, unknown> = {}) => ({
+    id: `e${n}`,
+    titulo: `حلقة ${n}`,
+    imagen: `http://img/${n}.jpg`,
+    video: `http://m/${n}.mp4`,
+    formato: 'mp4',
+    modoPublicidad: '3',
+    anuncios: [{ url: 'http://m/ad.mp4', tiempo: '120', formato: 'mp4' }],
+    ...extra,
+  })
+  const origen = (n: number, programa = 'برنامج') => ({ contenido: record(n), programa })
+
+  it('holds the episodes left partway, the most recently left first, at most 10', async () => {
+    const { posiciones } = almacen()
+    await posiciones.cargar()
+    for (let n = 0; n < 12; n++) posiciones.anotar(`http://m/${n}.mp4`, 60, 600, origen(n))
+    // Left again: the newest.
+    posiciones.anotar('http://m/3.mp4', 90, 600)
+    const row = posiciones.continueWatching()
+    expect(row.map((i) => i.video)).toEqual([3, 11, 10, 9, 8, 7, 6, 5, 4, 2].map((n) => `http://m/${n}.mp4`))
+    // A later write without an origin keeps what the episode was opened with.
+    expect(row[0]).toEqual({
+      video: 'http://m/3.mp4',
+      posicion: 90,
+      duracion: 600,
+      contenido: record(3),
+      programa: 'برنامج',
+    })
+  })
+
+  it.each<[string, (p: PosicionesVideo) => void]>([
+    ['watched to the end', (p) => p.anotar('http://m/1.mp4', 590, 600)],
+    ['started over', (p) => p.anotar('http://m/1.mp4', 3, 600)],
+    ['removed by the viewer', (p) => p.remove('http://m/1.mp4')],
+  ])('drops an episode %s, and nothing offers to continue it', async (_, act) => {
+    const { posiciones, guardadas } = almacen()
+    await posiciones.cargar()
+    posiciones.anotar('http://m/1.mp4', 60, 600, origen(1))
+    posiciones.anotar('http://m/2.mp4', 60, 600, origen(2))
+    act(posiciones)
+    expect(posiciones.continueWatching().map((i) => i.video)).toEqual(['http://m/2.mp4'])
+    expect(posiciones.continuarDesde('http://m/1.mp4')).toBeUndefined()
+    // What is kept for it no longer carries the record.
+    expect(
+      JSON.stringify(guardadas()?.find((e) => (e as { video: string }).video === 'http://m/1.mp4') ?? {}),
+    ).not.toContain('contenido')
+  })
+
+  it('keeps the watched mark of an episode taken off the row', async () => {
+    const { posiciones } = almacen()
+    await posiciones.cargar()
+    posiciones.anotar('http://m/1.mp4', 599, 600, origen(1))
+    posiciones.anotar('http://m/1.mp4', 60, 600, origen(1))
+    posiciones.remove('http://m/1.mp4')
+    expect(posiciones.de('http://m/1.mp4')).toEqual({ duracion: 600, visto: true })
+  })
+
+  it('stores the record as the service sent it, without what the app wrote into it, across runs', async () => {
+    const { posiciones, platform } = almacen()
+    await posiciones.cargar()
+    const abierto = {
+      ...record(1),
+      arrayPubli: [{ url: 'http://m/ad.mp4', tiempo: 120 }],
+    }
+    posiciones.anotar('http://m/1.mp4', 60, 600, { contenido: abierto, programa: 'برنامج' })
+    abierto.titulo = 'changed after the write'
+    const otra = new PosicionesVideo(platform.storage)
+    await otra.cargar()
+    expect(otra.continueWatching()).toEqual([
+      { video: 'http://m/1.mp4', posicion: 60, duracion: 600, contenido: record(1), programa: 'برنامج' },
+    ])
+  })
+
+  it('leaves out what cannot be opened again: no record, a record of another episode, a YouTube record', async () => {
+    const { posiciones } = almacen(
+      guardado([
+        { video: 'http://m/1.mp4', posicion: 60, duracion: 600, visto: false },
+        { video: 'http://m/2.mp4', posicion: 60, duracion: 600, visto: false, contenido: record(9) },
+        { video: 'http://m/3.mp4', posicion: 60, duracion: 600, visto: false, contenido: 'http://m/3.mp4' },
+        {
+          video: 'https://youtu.be/x',
+          posicion: 60,
+          duracion: 600,
+          visto: false,
+          contenido: { video: 'https://youtu.be/x' },
+        },
+        { video: 'http://m/4.mp4', posicion: 60, duracion: 600, visto: false, contenido: record(4), programa: 7 },
+      ]),
+    )
+    await posiciones.cargar()
+    expect(posiciones.continueWatching()).toEqual([
+      { video: 'http://m/4.mp4', posicion: 60, duracion: 600, contenido: record(4) },
+    ])
+    // The positions themselves still stand.
+    expect(posiciones.continuarDesde('http://m/2.mp4')).toBe(60)
+  })
+
+  it('an origin naming another episode is not taken for this one', async () => {
+    const { posiciones } = almacen()
+    await posiciones.cargar()
+    posiciones.anotar('http://m/1.mp4', 60, 600, origen(2))
+    expect(posiciones.continueWatching()).toEqual([])
+  })
+
+  it('writes again when only the record changed', async () => {
+    const { posiciones, guardadas } = almacen()
+    await posiciones.cargar()
+    posiciones.anotar('http://m/1.mp4', 60, 600)
+    posiciones.anotar('http://m/1.mp4', 60, 600, origen(1))
+    expect(guardadas()).toEqual([
+      { video: 'http://m/1.mp4', posicion: 60, duracion: 600, visto: false, contenido: record(1), programa: 'برنامج' },
+    ])
+  })
+})

@@ -3,7 +3,8 @@
 // sent anywhere. One stored text holds every episode, keyed by the episode's address, oldest first.
 import { shallowReactive } from '@vue/reactivity'
 import type { StoragePort } from '../platform/ports'
-import { esRegistro } from '../services/records'
+import { esRegistro, type Contenido } from '../services/records'
+import { esYoutube } from './arrayPubli'
 
 export const CLAVE_POSICIONES = 'LS_PosicionesVideo'
 /** Format of the stored text; any other value under the key counts as foreign. */
@@ -13,6 +14,8 @@ export const MAX_EPISODIOS = 200
 export const MIN_CONTINUAR_S = 10
 /** From this share of its length on, an episode counts as watched. */
 export const FRACCION_VISTO = 0.95
+/** The home's continue-watching row holds at most this many episodes. */
+export const MAX_CONTINUE_WATCHING = 10
 
 export interface PosicionVideo {
   /** Seconds into the episode; absent when nothing is left to continue from. */
@@ -21,11 +24,44 @@ export interface PosicionVideo {
   duracion: number
   /** Watched to `FRACCION_VISTO` or beyond at least once. */
   visto: boolean
+  /**
+   * What opening the episode again needs, kept while there is a position to continue from: the
+   * record as the service sent it, without what the app adds to it.
+   */
+  contenido?: Contenido
+  /** The name of the episode's programme, when it was known. */
+  programa?: string
+}
+
+/** Where the episode was opened from, remembered with its position. */
+export interface EpisodeOrigin {
+  contenido: Contenido
+  programa?: string
+}
+
+/** One item of the home's continue-watching row. */
+export interface ContinueWatching {
+  video: string
+  posicion: number
+  duracion: number
+  contenido: Contenido
+  programa?: string
 }
 
 interface Guardada extends PosicionVideo {
   video: string
 }
+
+/** The record without the ad schedule the app writes into it: what the service sent. */
+function asSent(contenido: Contenido): Contenido {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  const { arrayPubli, ...sent } = contenido
+  // Plain data only, as it will be read back.
+  return JSON.parse(JSON.stringify(sent)) as Contenido
+}
+
+const sameRecord = (a: Contenido | undefined, b: Contenido | undefined) =>
+  a === b || (a !== undefined && b !== undefined && JSON.stringify(a) === JSON.stringify(b))
 
 const esNumero = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0
 
@@ -44,11 +80,18 @@ export function leerGuardadas(texto: string | null): Guardada[] {
   const validas: Guardada[] = []
   for (const e of episodios as unknown[]) {
     if (!esRegistro(e)) continue
-    const { video, posicion, duracion, visto } = e
+    const { video, posicion, duracion, visto, contenido, programa } = e
     if (typeof video !== 'string' || video === '' || !esNumero(duracion) || duracion === 0) continue
     if (posicion !== undefined && !(esNumero(posicion) && posicion < duracion)) continue
     if (typeof visto !== 'boolean') continue
-    validas.push(posicion === undefined ? { video, duracion, visto } : { video, posicion, duracion, visto })
+    const guardada: Guardada =
+      posicion === undefined ? { video, duracion, visto } : { video, posicion, duracion, visto }
+    // A record is kept only for the episode it names; a foreign one is dropped, the position stays.
+    if (posicion !== undefined && esRegistro(contenido) && contenido.video === video) {
+      guardada.contenido = contenido as Contenido
+      if (typeof programa === 'string') guardada.programa = programa
+    }
+    validas.push(guardada)
   }
   return validas.slice(-MAX_EPISODIOS)
 }
@@ -94,15 +137,45 @@ export class PosicionesVideo {
   }
 
   /**
+   * The episodes left partway that can be opened again, the most recently left first: the home's
+   * continue-watching row. Reactive.
+   */
+  continueWatching(max = MAX_CONTINUE_WATCHING): ContinueWatching[] {
+    const items: ContinueWatching[] = []
+    for (const [video, p] of [...this.episodios].reverse()) {
+      if (items.length >= max) break
+      if (!p.contenido || esYoutube(p.contenido) || this.continuarDesde(video) === undefined) continue
+      const item: ContinueWatching = { video, posicion: p.posicion!, duracion: p.duracion, contenido: p.contenido }
+      if (p.programa !== undefined) item.programa = p.programa
+      items.push(item)
+    }
+    return items
+  }
+
+  /**
+   * The viewer takes the episode off the continue-watching row: its position is forgotten, so
+   * nothing offers to continue it; a watched mark stays.
+   */
+  remove(video: string): void {
+    const antes = this.episodios.get(video)
+    if (!antes || antes.posicion === undefined) return
+    // Set in place: the episode keeps its turn among the oldest to drop.
+    if (antes.visto) this.episodios.set(video, { duracion: antes.duracion, visto: true })
+    else this.episodios.delete(video)
+    this.guardar()
+  }
+
+  /**
    * Remembers that the episode at `video`, `duracion` seconds long, was left at `posicion` seconds.
    * From `FRACCION_VISTO` of its length on it counts as watched and its position is cleared; before
    * `MIN_CONTINUAR_S` the position is cleared too. A value without a known length is not kept.
+   * `origen`, when given, is what opening it again needs; without it, what was remembered stays.
    */
-  anotar(video: string | undefined, posicion: number, duracion: number): void {
+  anotar(video: string | undefined, posicion: number, duracion: number, origen?: EpisodeOrigin): void {
     if (!video || !esNumero(posicion) || !esNumero(duracion) || duracion === 0) return
     if (!this.cargada) {
       // Written only over what was stored, never in place of it.
-      void this.cargar().then(() => this.anotar(video, posicion, duracion))
+      void this.cargar().then(() => this.anotar(video, posicion, duracion, origen))
       return
     }
     const antes = this.episodios.get(video)
@@ -110,6 +183,13 @@ export class PosicionesVideo {
     const visto = (antes?.visto ?? false) || alFinal
     const nueva: PosicionVideo =
       !alFinal && posicion >= MIN_CONTINUAR_S ? { posicion, duracion, visto } : { duracion, visto }
+    if (nueva.posicion !== undefined) {
+      const propio = origen?.contenido.video === video ? origen : undefined
+      const contenido = propio ? asSent(propio.contenido) : antes?.contenido
+      const programa = propio?.programa ?? antes?.programa
+      if (contenido) nueva.contenido = contenido
+      if (contenido && programa !== undefined) nueva.programa = programa
+    }
     const conservar = nueva.posicion !== undefined || nueva.visto
     if (!antes && !conservar) return
     if (
@@ -117,7 +197,9 @@ export class PosicionesVideo {
       conservar &&
       antes.posicion === nueva.posicion &&
       antes.duracion === duracion &&
-      antes.visto === visto
+      antes.visto === visto &&
+      sameRecord(antes.contenido, nueva.contenido) &&
+      antes.programa === nueva.programa
     ) {
       return
     }

@@ -12,8 +12,11 @@ export interface ScreenParams {
   Subcategorias: Record<never, never>
   /** `subcategoria`: the programme's name. */
   ListadoVideos: { subcategoria?: string }
-  /** `backTo`: where back leads: "ListadoVideos" when opened from the Video list, "Acceso" (also when absent) from a push message. */
-  Video: { video?: Contenido; backTo?: 'ListadoVideos' | 'Acceso' }
+  /**
+   * `backTo`: where back leads: "ListadoVideos" when opened from the Video list, "Categorias" from the home's
+   * continue-watching row, "Acceso" (also when absent) from a push message.
+   */
+  Video: { video?: Contenido; backTo?: 'ListadoVideos' | 'Categorias' | 'Acceso' }
   VideoYT: { video?: Contenido }
   /** `video`: the address of the live player page. */
   VideoLive: { video?: string }

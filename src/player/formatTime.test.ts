@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatTime } from './formatTime'
+import { formatTime, formatTimeLeft } from './formatTime'
 
 describe('formatTime', () => {
   it.each([
@@ -16,5 +16,15 @@ describe('formatTime', () => {
     [-3, '00:00'],
   ])('%d s reads %s', (seconds, text) => {
     expect(formatTime(seconds)).toBe(text)
+  })
+})
+
+describe('formatTimeLeft', () => {
+  it.each([
+    [13.4, '-00:13'],
+    [3723, '-1:02:03'],
+    [0, '-00:00'],
+  ])('%d s left reads %s', (seconds, text) => {
+    expect(formatTimeLeft(seconds)).toBe(text)
   })
 })

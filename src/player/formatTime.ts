@@ -10,3 +10,8 @@ export function formatTime(seconds: number): string {
   const s = total % 60
   return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`
 }
+
+/** The time left, with a minus sign, so it never reads as the length: "-00:13". */
+export function formatTimeLeft(seconds: number): string {
+  return `-${formatTime(seconds)}`
+}

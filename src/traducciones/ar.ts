@@ -94,4 +94,15 @@ export default {
   SEGUNDOS_POCOS: '{n} ثوانٍ',
   SEGUNDOS_MUCHOS: '{n} ثانية',
   SEGUNDOS_OTROS: '{n} ثانية',
+  // Keeping the viewer watching: the home's row, the next episode, programme search, empty states
+  CONTINUE_WATCHING: 'متابعة المشاهدة',
+  REMOVE: 'إزالة',
+  NEXT_EPISODE: 'الحلقة التالية',
+  STARTS_IN: 'تبدأ خلال {seconds} ث',
+  CANCEL: 'إلغاء',
+  OTHER_EPISODES: 'حلقات أخرى',
+  BUSCAR: 'بحث',
+  CLOSE_SEARCH: 'إغلاق البحث',
+  NO_RESULTS: 'لا توجد نتائج',
+  NO_EPISODES: 'لا توجد حلقات بعد',
 } satisfies Record<string, string>

@@ -93,4 +93,15 @@ export default {
   SEGUNDOS_POCOS: '{n} segundos',
   SEGUNDOS_MUCHOS: '{n} segundos',
   SEGUNDOS_OTROS: '{n} segundos',
+  // Keeping the viewer watching: the home's row, the next episode, programme search, empty states
+  CONTINUE_WATCHING: 'Seguir viendo',
+  REMOVE: 'Quitar',
+  NEXT_EPISODE: 'Siguiente episodio',
+  STARTS_IN: 'Empieza en {seconds} s',
+  CANCEL: 'Cancelar',
+  OTHER_EPISODES: 'Otros episodios',
+  BUSCAR: 'Buscar',
+  CLOSE_SEARCH: 'Cerrar la búsqueda',
+  NO_RESULTS: 'No hay resultados',
+  NO_EPISODES: 'Todavía no hay episodios',
 } satisfies Record<string, string>

@@ -94,4 +94,15 @@ export default {
   SEGUNDOS_POCOS: '{n} secondes',
   SEGUNDOS_MUCHOS: '{n} secondes',
   SEGUNDOS_OTROS: '{n} secondes',
+  // Keeping the viewer watching: the home's row, the next episode, programme search, empty states
+  CONTINUE_WATCHING: 'Reprendre la lecture',
+  REMOVE: 'Retirer',
+  NEXT_EPISODE: 'Épisode suivant',
+  STARTS_IN: 'Commence dans {seconds} s',
+  CANCEL: 'Annuler',
+  OTHER_EPISODES: 'Autres épisodes',
+  BUSCAR: 'Rechercher',
+  CLOSE_SEARCH: 'Fermer la recherche',
+  NO_RESULTS: 'Aucun résultat',
+  NO_EPISODES: "Pas encore d'épisodes",
 } satisfies Record<string, string>

@@ -95,7 +95,21 @@ const LATER = [
 ]
 const without = (keys: string[], gone: string[]) => keys.filter((k) => !gone.includes(k))
 // Continue watching, in every table.
-const CONTINUE = ['CONTINUAR', 'VISTO', 'VISTO_HASTA']
+const CONTINUE = [
+  'CONTINUAR',
+  'VISTO',
+  'VISTO_HASTA',
+  'CONTINUE_WATCHING',
+  'REMOVE',
+  'NEXT_EPISODE',
+  'STARTS_IN',
+  'CANCEL',
+  'OTHER_EPISODES',
+  'BUSCAR',
+  'CLOSE_SEARCH',
+  'NO_RESULTS',
+  'NO_EPISODES',
+]
 
 describe('key sets', () => {
   it.each([
@@ -149,6 +163,12 @@ describe('Arabic texts', () => {
     ['ANUNCIO', 'إعلان'],
     ['EN_DIRECTO', 'مباشر'],
     ['ATRAS_DURANTE_ANUNCIO', 'لا يمكن الرجوع أثناء الإعلان'],
+    ['CONTINUE_WATCHING', 'متابعة المشاهدة'],
+    ['REMOVE', 'إزالة'],
+    ['NEXT_EPISODE', 'الحلقة التالية'],
+    ['BUSCAR', 'بحث'],
+    ['NO_RESULTS', 'لا توجد نتائج'],
+    ['NO_EPISODES', 'لا توجد حلقات بعد'],
   ])('%s', (key, text) => {
     expect(selected('ar').t(key)).toBe(text)
   })

@@ -5,9 +5,13 @@ import { later } from '../core/later'
 import type { ScreenName } from '../core/router'
 import Acceso from './Acceso/Acceso.vue'
 import Categorias from './Menu/Categorias.vue'
+import { prepareRow } from './Menu/continueWatchingRow'
 
 type PageModule = { default: Component }
-const prepares: Partial<Record<ScreenName, () => Promise<void> | undefined>> = {}
+const prepares: Partial<Record<ScreenName, () => Promise<void> | undefined>> = {
+  // The home's page comes with the app; its continue-watching row is fetched on first use.
+  Categorias: prepareRow,
+}
 
 /** A page fetched on first use; drawn at once once `prepare` has brought it. */
 function fetched(name: ScreenName, load: () => Promise<PageModule>): Component {

@@ -1,6 +1,6 @@
 // Writes where the viewer stands in the episode, so that the next opening can offer to continue:
 // every few seconds of playback, when the app goes to the background, and as the screen goes.
-import type { PosicionesVideo } from '../../core/posicionesVideo'
+import type { EpisodeOrigin, PosicionesVideo } from '../../core/posicionesVideo'
 
 /** While the episode plays, its position is written each time it has moved this far, in seconds. */
 export const WRITE_EVERY_S = 5
@@ -15,12 +15,13 @@ export class PositionRecorder {
 
   /**
    * `address`: the episode's address, its key in the store; `positionS`: where the episode stands
-   * now, in seconds, never an ad's position.
+   * now, in seconds, never an ad's position; `origin`: what opening it again from the home needs.
    */
   constructor(
     private readonly store: Pick<PosicionesVideo, 'anotar'>,
     private readonly address: string | undefined,
     private readonly positionS: () => number,
+    private readonly origin?: EpisodeOrigin,
   ) {}
 
   /** The episode plays; `lengthMs`, the current media's length, is kept when it is known. */
@@ -41,6 +42,6 @@ export class PositionRecorder {
   write(): void {
     if (!this.started) return
     this.writtenS = this.positionS()
-    this.store.anotar(this.address, this.writtenS, this.lengthS)
+    this.store.anotar(this.address, this.writtenS, this.lengthS, this.origin)
   }
 }

@@ -55,7 +55,7 @@ describe('the time displays', () => {
     position.duration = duration
     await vi.advanceTimersByTimeAsync(TIME_REPORT_MS)
     expect(w.get('[data-time="elapsed"]').text()).toBe(shown)
-    expect(w.get('[data-time="remaining"]').text()).toBe(left)
+    expect(w.get('[data-time="remaining"]').text()).toBe(`-${left}`)
     w.unmount()
   })
 })
