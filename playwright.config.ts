@@ -31,6 +31,11 @@ export default defineConfig({
     },
     trace: 'off',
   },
+  projects: [
+    { name: 'chromium', testIgnore: 'webkit/**' },
+    // WebKitGTK through its WebDriver server, on the same stand-in and build (e2e/webkit/).
+    { name: 'webkit', testDir: 'e2e/webkit' },
+  ],
   webServer: [
     {
       command: `npx tsx server/index.ts`,
