@@ -20,6 +20,8 @@ export function miniBrowserPath(): string {
   return found
 }
 
+const SCREEN = { width: 1280, height: 1024 }
+
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer()
@@ -41,7 +43,7 @@ export async function startDriverServer(): Promise<DriverServer> {
   const port = await freePort()
   const child: ChildProcess = spawn(
     'xvfb-run',
-    ['-a', '-s', '-screen 0 1280x1024x24', 'WebKitWebDriver', `--port=${port}`],
+    ['-a', '-s', `-screen 0 ${SCREEN.width}x${SCREEN.height}x24`, 'WebKitWebDriver', `--port=${port}`],
     { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
   )
   let stderr = ''
@@ -108,7 +110,11 @@ export class WebKitPage {
   }
 
   async setViewport(width: number, height: number): Promise<void> {
-    await this.driver.manage().window().setRect({ x: 0, y: 0, width, height })
+    // Centred on the virtual screen, under its pointer: with no window manager the window under the
+    // pointer has the keyboard focus, so the page has focus as a phone's app has.
+    const x = Math.max(0, Math.round(SCREEN.width / 2 - width / 2))
+    const y = Math.max(0, Math.round(SCREEN.height / 2 - height / 2))
+    await this.driver.manage().window().setRect({ x, y, width, height })
   }
 
   async goto(path: string): Promise<void> {
@@ -214,7 +220,11 @@ export class WebKitPage {
   }
 
   /** A key press: a named key, or one character. */
-  async press(key: 'Escape' | 'Tab' | 'Enter' | 'ArrowRight' | 'Space' | (string & {})): Promise<void> {
+  async press(key: 'Escape' | 'Tab' | 'Shift+Tab' | 'Enter' | 'ArrowRight' | 'Space' | (string & {})): Promise<void> {
+    if (key === 'Shift+Tab') {
+      await this.driver.actions().keyDown(Key.SHIFT).sendKeys(Key.TAB).keyUp(Key.SHIFT).perform()
+      return
+    }
     const named: Record<string, string> = {
       Escape: Key.ESCAPE,
       Tab: Key.TAB,

@@ -2,7 +2,7 @@
 // YouTube, live, share, popups with the back key, the side menu and an offline start.
 import { buildCatalogue, ids } from '../../server/data'
 import ar from '../../src/traducciones/ar'
-import { SERVICE, SIM_STORAGE_KEY } from '../fixtures'
+import { SERVICE, settled, SIM_STORAGE_KEY } from '../fixtures'
 import type { WebKitPage } from './driver'
 import { expect, inPage, startWebKitApp, test } from './fixtures'
 import { openEpisodeIn, sinTabs } from './road'
@@ -221,5 +221,35 @@ test.describe('WebKit roads', () => {
     await inPage(wk, () => document.querySelector('[data-screen="Acceso"] .acceso-reintentar') !== null).toBe(true)
     await wk.evaluate(() => window.deviceSim!.setOnline(true))
     await expect.poll(() => screenShown(wk), { timeout: 20_000 }).toBe('Categorias')
+  })
+})
+
+test.describe('popup focus in WebKit', () => {
+  /** Where focus is in the open popup, and whether it draws a ring there. */
+  const focusInPopup = (wk: WebKitPage) =>
+    wk.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null
+      const cs = el ? getComputedStyle(el) : null
+      return {
+        inPopup: el?.closest('dialog.popup') !== null,
+        text: el?.classList.contains('popup-body') ?? false,
+        ring: cs !== null && cs.outlineStyle !== 'none' && parseFloat(cs.outlineWidth) > 0,
+      }
+    })
+
+  test('a popup opened by a tap draws no ring on its text; moved to by a key, the text shows one', async ({ wk }) => {
+    await startWebKitApp(wk, { sim: true })
+    expect(await wk.evaluate(() => document.hasFocus())).toBe(true)
+    await wk.clickButton('[data-screen="Acceso"]', ar.CONDICIONES)
+    await expect.poll(async () => (await popups(wk)).length).toBe(1)
+    await settled(wk)
+    expect(await focusInPopup(wk)).toEqual({ inPopup: true, text: true, ring: false })
+    // To the popup's button and back to its text: the keyboard brings the ring.
+    await wk.press('Tab')
+    await settled(wk)
+    expect(await focusInPopup(wk)).toEqual({ inPopup: true, text: false, ring: true })
+    await wk.press('Shift+Tab')
+    await settled(wk)
+    expect(await focusInPopup(wk)).toEqual({ inPopup: true, text: true, ring: true })
   })
 })
