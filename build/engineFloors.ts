@@ -1,13 +1,11 @@
-// The oldest engines the app runs in, and a check that the built JavaScript and CSS use nothing
-// newer. Phones run the app in the system web view: WebKit on an iPhone (iOS 16.4, the Xcode
-// project's deployment target) and Android System WebView, updated apart from the app (Chromium
-// 105, Capacitor's android.minWebViewVersion). The layout needs both: container query units and
-// `:has` (Chromium 105, Safari 16), `<dialog>.showModal` and `inert` (Safari 15.5).
+// A check that the built JavaScript and CSS use nothing newer than the phones' oldest web views
+// (build/floors.ts).
 import { parse, type Node } from 'acorn'
 import postcss, { type Declaration, type Rule } from 'postcss'
 import type { Plugin } from 'vite'
+import { FLOORS } from './floors'
 
-export const FLOORS = { chrome: 105, safari: 16.4 } as const
+export { FLOORS }
 /** The same floors as esbuild names them, for Vite's build target. */
 export const BUILD_TARGET = [`chrome${FLOORS.chrome}`, `safari${FLOORS.safari}`]
 
