@@ -4,7 +4,7 @@ import type { Anuncio, Contenido } from '../services/records'
 import { FakePlatform } from '../test/fakePlatform'
 import { FakePlayer, type FakePlayerOptions } from '../test/fakePlayer'
 import { createHarness } from '../test/harness'
-import { AD_LIMIT_MS, EPISODE_LOAD_LIMIT_MS, NUNCA, type EstadoVideo, type VideoController } from './VideoController'
+import { AD_LIMIT_MS, EPISODE_LOAD_LIMIT_MS, NEVER_MS, type PlayerPhase, type VideoController } from './VideoController'
 
 const EP = 'http://m/episodio.mp4'
 const A: Anuncio = { url: 'http://m/a.mp4', tiempo: '300', formato: 'mp4' }
@@ -51,10 +51,10 @@ function abrir(video: Contenido, options: Options = {}) {
   const c = h.screen<VideoController>()
   const p = new FakePlayer(state, c, { durations: ADS, ...options.player })
   if (options.mount !== false) p.mount()
-  const estado = (): EstadoVideo | 'left' => (h.screenName === 'Video' && h.screen() === c ? c.estado : 'left')
+  const phase = (): PlayerPhase | 'left' => (h.screenName === 'Video' && h.screen() === c ? c.phase : 'left')
   const back = () => dispatchBack(h.app.ui, h.app.back)
   const fuente = () => state.videoConfig?.sources[0]?.src
-  return { h, c, p, state, estado, back, fuente }
+  return { h, c, p, state, phase, back, fuente }
 }
 type Fixture = ReturnType<typeof abrir>
 
@@ -63,7 +63,7 @@ function hastaElCorte(f: Fixture) {
   f.p.viewerPlay()
   f.p.run(200)
   f.p.position = 299.5
-  f.p.runUntil(() => f.c.estado === 'cuttingToAd')
+  f.p.runUntil(() => f.c.phase === 'cuttingToAd')
   return f
 }
 
@@ -117,7 +117,7 @@ describe('opening', () => {
     const schedule = cadaTrescientos()
     const record = episodio(schedule)
     const f = hastaElCorte(abrir(record))
-    f.p.runUntil(() => f.c.estado === 'episode')
+    f.p.runUntil(() => f.c.phase === 'episode')
     expect(record.arrayPubli).toBe(schedule)
     expect(schedule).toHaveLength(20)
     expect(f.c.video.arrayPubli).toHaveLength(18)
@@ -125,13 +125,13 @@ describe('opening', () => {
 })
 
 describe('start-up decision', () => {
-  type Row = [string, Anuncio[] | undefined, EstadoVideo, string, boolean, boolean, number]
+  type Row = [string, Anuncio[] | undefined, PlayerPhase, string, boolean, boolean, number]
   // name, schedule, state once ready, first source, anuncio/ocultarPlay, primeraVez, next ad's start (ms)
   const rows: Row[] = [
-    ['no schedule', undefined, 'waitingNoAds', EP, false, true, NUNCA],
-    ['an empty schedule', [], 'waitingNoAds', EP, false, true, NUNCA],
-    ['a first entry without a time', [{ url: A.url, formato: 'mp4' }], 'waitingNoAds', EP, false, true, NUNCA],
-    ['a lone pre-roll "0"', [{ ...A, tiempo: '0' }], 'ad', A.url!, true, false, NUNCA],
+    ['no schedule', undefined, 'waitingNoAds', EP, false, true, NEVER_MS],
+    ['an empty schedule', [], 'waitingNoAds', EP, false, true, NEVER_MS],
+    ['a first entry without a time', [{ url: A.url, formato: 'mp4' }], 'waitingNoAds', EP, false, true, NEVER_MS],
+    ['a lone pre-roll "0"', [{ ...A, tiempo: '0' }], 'ad', A.url!, true, false, NEVER_MS],
     ['entries from 0 s', intervalos([C], 15, 0), 'ad', C.url!, true, false, 15_000],
     ['entries from 1 s', intervalos([C], 1, 1), 'ad', C.url!, true, false, 2_000],
     ['entries from 300 s', cadaTrescientos(), 'episode', EP, false, false, 300_000],
@@ -139,12 +139,12 @@ describe('start-up decision', () => {
   ]
   it.each(rows)('%s', (_name, schedule, estado, src, anuncio, primeraVez, proximo) => {
     const f = abrir(episodio(schedule))
-    expect(f.c.estado).toBe(estado)
+    expect(f.c.phase).toBe(estado)
     expect(f.fuente()).toBe(src)
     expect([f.c.anuncio, f.c.ocultarPlay]).toEqual([anuncio, anuncio])
     expect(f.c.primeraVez).toBe(primeraVez)
     expect(f.c.proximoAnuncio.tiempoInicio).toBe(proximo)
-    expect(f.c.proximoAnuncio.acabado === true).toBe(proximo === NUNCA)
+    expect(f.c.proximoAnuncio.acabado === true).toBe(proximo === NEVER_MS)
     expect(f.c.marcaTiempo).toBe(0)
     // The built-in panel stays shown until playback starts, the pre-roll's too.
     expect(f.state.marcadoresBarra).toBe(0)
@@ -155,7 +155,7 @@ describe('start-up decision', () => {
 
 describe('transitions', () => {
   type Reach = (f: Fixture) => void
-  const reach: Record<EstadoVideo, { schedule: () => Anuncio[]; go: Reach }> = {
+  const reach: Record<PlayerPhase, { schedule: () => Anuncio[]; go: Reach }> = {
     opening: { schedule: () => [], go: () => undefined },
     waitingNoAds: { schedule: () => [], go: () => undefined },
     episode: {
@@ -170,21 +170,21 @@ describe('transitions', () => {
       schedule: cadaTrescientos,
       go: (f) => {
         hastaElCorte(f)
-        f.p.runUntil(() => f.c.estado === 'ad' && f.p.playing)
+        f.p.runUntil(() => f.c.phase === 'ad' && f.p.playing)
       },
     },
     resuming: {
       schedule: cadaTrescientos,
       go: (f) => {
         hastaElCorte(f)
-        f.p.runUntil(() => f.c.estado === 'resuming')
+        f.p.runUntil(() => f.c.phase === 'resuming')
       },
     },
     noFurtherAds: {
       schedule: () => [],
       go: (f) => {
         f.p.viewerPlay()
-        f.p.runUntil(() => f.c.estado === 'noFurtherAds')
+        f.p.runUntil(() => f.c.phase === 'noFurtherAds')
       },
     },
     ended: {
@@ -198,8 +198,8 @@ describe('transitions', () => {
     failed: { schedule: () => [], go: (f) => f.c.onMediaError() },
   }
 
-  type Case = [string, (f: Fixture) => void, EstadoVideo | 'left', FakePlayerOptions?]
-  const cases: Partial<Record<EstadoVideo, Case[]>> = {
+  type Case = [string, (f: Fixture) => void, PlayerPhase | 'left', FakePlayerOptions?]
+  const cases: Partial<Record<PlayerPhase, Case[]>> = {
     waitingNoAds: [
       ['supervision ticks', (f) => f.p.run(3000), 'waitingNoAds'],
       [
@@ -219,7 +219,7 @@ describe('transitions', () => {
         'tick past the start while playing',
         (f) => {
           f.p.position = 300.5
-          f.p.runUntil(() => f.c.estado !== 'episode', 1000)
+          f.p.runUntil(() => f.c.phase !== 'episode', 1000)
         },
         'cuttingToAd',
       ],
@@ -242,12 +242,12 @@ describe('transitions', () => {
       ['supervision tick', (f) => f.p.run(1000), 'cuttingToAd', { hanging: [A.url!] }],
       ['clip fails to load', (f) => f.c.onMediaError(), 'resuming'],
       ['no start within the limit', (f) => f.p.run(AD_LIMIT_MS), 'resuming', { hanging: [A.url!] }],
-      ['back', (f) => f.back(), 'cuttingToAd'],
+      ['back before the clip has played', (f) => f.back(), 'left'],
     ],
     ad: [
       ['supervision tick', (f) => f.p.run(1000), 'ad'],
       ['pause', (f) => f.p.pause(), 'ad'],
-      ['end of media', (f) => f.p.runUntil(() => f.c.estado !== 'ad', 5100), 'resuming'],
+      ['end of media', (f) => f.p.runUntil(() => f.c.phase !== 'ad', 5100), 'resuming'],
       ['media error', (f) => f.c.onMediaError(), 'resuming'],
       [
         'a long clip still playing past the limit',
@@ -259,7 +259,7 @@ describe('transitions', () => {
       ],
       [
         'a stall for the limit',
-        (f) => f.p.runUntil(() => f.c.estado !== 'ad', AD_LIMIT_MS + 3000),
+        (f) => f.p.runUntil(() => f.c.phase !== 'ad', AD_LIMIT_MS + 3000),
         'resuming',
         { durations: { [A.url!]: 30 }, stalls: { [A.url!]: 1 } },
       ],
@@ -294,16 +294,16 @@ describe('transitions', () => {
     ],
   }
 
-  for (const [from, list] of Object.entries(cases) as [EstadoVideo, Case[]][]) {
+  for (const [from, list] of Object.entries(cases) as [PlayerPhase, Case[]][]) {
     describe(`from ${from}`, () => {
       it.each(list)('%s', (_event, act, to, player) => {
         const f = abrir(episodio(reach[from].schedule()), {
           player: { ...player, durations: { ...ADS, ...player?.durations } },
         })
         reach[from].go(f)
-        expect(f.estado()).toBe(from)
+        expect(f.phase()).toBe(from)
         act(f)
-        expect(f.estado()).toBe(to)
+        expect(f.phase()).toBe(to)
         // The flag follows the state: an ad is the current media exactly while cutting or in an ad.
         if (to !== 'left') expect(f.c.anuncio).toBe(to === 'cuttingToAd' || to === 'ad')
       })
@@ -325,9 +325,9 @@ describe('the worked example', () => {
 
     f.p.runUntil(() => f.p.playing)
     expect(f.p.src).toBe(A.url)
-    expect(f.c.proximoAnuncio).toMatchObject({ url: B.url, tiempo: 600, tiempoInicio: 600_000 })
+    expect(f.c.proximoAnuncio).toMatchObject({ entry: { url: B.url, tiempo: 600 }, tiempoInicio: 600_000 })
 
-    f.p.runUntil(() => f.c.estado === 'episode')
+    f.p.runUntil(() => f.c.phase === 'episode')
     expect(f.fuente()).toBe(EP)
     expect(f.c.ocultarPlay).toBe(false)
     expect(f.state.marcadoresBarra).toBe(0)
@@ -337,10 +337,10 @@ describe('the worked example', () => {
     expect(f.p.playing).toBe(true)
 
     f.p.position = 599.5
-    f.p.runUntil(() => f.c.estado === 'ad')
+    f.p.runUntil(() => f.c.phase === 'ad')
     expect(f.fuente()).toBe(B.url)
     expect(f.c.marcaTiempo).toBeGreaterThan(600)
-    expect(f.c.proximoAnuncio).toMatchObject({ url: A.url, tiempo: 900 })
+    expect(f.c.proximoAnuncio).toMatchObject({ entry: { url: A.url, tiempo: 900 } })
   })
 
   it('after a move from 100 s to 1000 s plays A once and drops B at 600 and A at 900', () => {
@@ -349,32 +349,29 @@ describe('the worked example', () => {
     f.p.position = 100
     f.p.run(200)
     f.p.position = 1000
-    f.p.runUntil(() => f.c.estado === 'ad')
+    f.p.runUntil(() => f.c.phase === 'ad')
     expect(f.fuente()).toBe(A.url)
     f.p.run(1000)
-    expect(f.c.proximoAnuncio).toMatchObject({ url: B.url, tiempo: 1200 })
-    f.p.runUntil(() => f.c.estado === 'episode')
+    expect(f.c.proximoAnuncio).toMatchObject({ entry: { url: B.url, tiempo: 1200 } })
+    f.p.runUntil(() => f.c.phase === 'episode')
     expect(f.c.marcaTiempo).toBeGreaterThan(1000)
     expect(f.c.marcaTiempo).toBeLessThanOrEqual(1001.1)
     expect(f.p.seeks).toEqual([f.c.marcaTiempo])
     expect(f.p.loads).toEqual([EP, A.url, EP])
   })
 
-  it('after a move past every entry plays the current ad, then the last one, then stops supervising', () => {
+  it('after a move past every entry plays the current ad only, then stops supervising', () => {
     const f = abrir(episodio(cadaTrescientos()))
     f.p.viewerPlay()
     f.p.run(200)
     f.p.position = 7000
-    f.p.runUntil(() => f.c.estado === 'resuming')
-    expect(f.c.proximoAnuncio).toMatchObject({ url: B.url, tiempo: 6000 })
-    f.p.runUntil(() => f.c.estado === 'ad')
-    expect(f.fuente()).toBe(B.url)
+    f.p.runUntil(() => f.c.phase === 'cuttingToAd')
+    // The last entry (B at 6000) lies before the resume point too: it goes with the others.
     expect(f.c.proximoAnuncio.acabado).toBe(true)
-    f.p.runUntil(() => f.c.estado === 'noFurtherAds')
-    expect(f.p.loads).toEqual([EP, A.url, EP, B.url, EP])
-    const [primera, segunda] = f.p.seeks
-    expect(primera).toBeGreaterThan(7000)
-    expect(segunda - primera).toBeLessThanOrEqual(1.1)
+    f.p.runUntil(() => f.c.phase === 'noFurtherAds')
+    expect(f.p.loads).toEqual([EP, A.url, EP])
+    expect(f.p.seeks).toHaveLength(1)
+    expect(f.p.seeks[0]).toBeGreaterThan(7000)
     expect(vi.getTimerCount()).toBe(0)
   })
 })
@@ -389,12 +386,12 @@ describe('pre-roll', () => {
     f.p.pause()
     f.p.viewerPlay()
     expect(f.state.marcadoresBarra).toBe(1)
-    f.p.runUntil(() => f.c.estado === 'episode')
+    f.p.runUntil(() => f.c.phase === 'episode')
     expect(f.p.seeks).toEqual([0])
     expect(f.c.ocultarPlay).toBe(false)
     expect(f.state.marcadoresBarra).toBe(0)
     f.p.run(1000)
-    expect(f.c.estado).toBe('noFurtherAds')
+    expect(f.c.phase).toBe('noFurtherAds')
     expect(vi.getTimerCount()).toBe(0)
     f.p.run(10_000)
     expect(f.p.loads).toEqual([A.url, EP])
@@ -404,14 +401,14 @@ describe('pre-roll', () => {
   it('with entries left, the pre-roll plays once and the next cut comes at the following entry', () => {
     const f = abrir(episodio(intervalos([C], 15, 0)))
     f.p.viewerPlay()
-    f.p.runUntil(() => f.c.estado === 'episode')
+    f.p.runUntil(() => f.c.phase === 'episode')
     f.p.run(5000)
     expect(f.p.loads).toEqual([C.url, EP])
-    f.p.runUntil(() => f.c.estado === 'ad')
+    f.p.runUntil(() => f.c.phase === 'ad')
     expect(f.c.marcaTiempo).toBeGreaterThan(15)
     expect(f.c.marcaTiempo).toBeLessThanOrEqual(16.1)
     expect(f.p.loads).toEqual([C.url, EP, C.url])
-    expect(f.c.proximoAnuncio.tiempo).toBe(30)
+    expect(f.c.proximoAnuncio.entry?.tiempo).toBe(30)
   })
 })
 
@@ -422,7 +419,7 @@ describe('supervision', () => {
     expect(vi.getTimerCount()).toBe(1)
     f.p.viewerPlay()
     f.p.run(1000)
-    expect(f.c.estado).toBe('noFurtherAds')
+    expect(f.c.phase).toBe('noFurtherAds')
     expect(vi.getTimerCount()).toBe(0)
   })
 
@@ -433,16 +430,16 @@ describe('supervision', () => {
     f.p.pause()
     f.p.position = 305
     f.p.run(5000)
-    expect(f.c.estado).toBe('episode')
+    expect(f.c.phase).toBe('episode')
     f.p.viewerPlay()
-    f.p.runUntil(() => f.c.estado !== 'episode', 1100)
-    expect(f.c.estado).toBe('cuttingToAd')
+    f.p.runUntil(() => f.c.phase !== 'episode', 1100)
+    expect(f.c.phase).toBe('cuttingToAd')
     expect(f.c.marcaTiempo).toBeGreaterThanOrEqual(305)
   })
 
   it('never plays an ad again after a move backwards', () => {
     const f = hastaElCorte(abrir(episodio(cadaTrescientos())))
-    f.p.runUntil(() => f.c.estado === 'episode')
+    f.p.runUntil(() => f.c.phase === 'episode')
     f.p.run(500)
     f.p.position = 100
     f.p.runUntil(() => f.p.position > 590, 600_000)
@@ -454,7 +451,7 @@ describe('supervision', () => {
     f.p.viewerPlay()
     f.p.run(29_000)
     expect(vi.getTimerCount()).toBe(1)
-    f.p.runUntil(() => f.c.estado === 'ended')
+    f.p.runUntil(() => f.c.phase === 'ended')
     expect(f.p.loads).toEqual([EP])
     expect(vi.getTimerCount()).toBe(0)
   })
@@ -464,7 +461,7 @@ describe('supervision', () => {
     f.p.viewerPlay()
     f.p.run(200)
     f.p.finish()
-    expect(f.c.estado).toBe('ended')
+    expect(f.c.phase).toBe('ended')
     f.p.position = 0
     f.p.viewerPlay()
     f.p.position = 310
@@ -477,9 +474,9 @@ describe('supervision', () => {
     f.p.viewerPlay()
     f.p.run(200)
     f.p.position = 299.95
-    f.p.runUntil(() => f.c.estado === 'cuttingToAd')
+    f.p.runUntil(() => f.c.phase === 'cuttingToAd')
     vi.advanceTimersByTime(40)
-    expect(f.c.estado).toBe('ad')
+    expect(f.c.phase).toBe('ad')
     expect(f.p.playing).toBe(true)
   })
 })
@@ -492,9 +489,9 @@ describe('an ad clip that cannot be played', () => {
     const f = hastaElCorte(abrir(episodio(cadaTrescientos()), { player }))
     const alCorte = f.c.marcaTiempo
     f.p.run(ms)
-    f.p.runUntil(() => f.c.estado === 'episode')
+    f.p.runUntil(() => f.c.phase === 'episode')
     expect(f.p.seeks).toEqual([alCorte])
-    expect(f.c.proximoAnuncio.tiempo).toBe(600)
+    expect(f.c.proximoAnuncio.entry?.tiempo).toBe(600)
     expect(f.state.marcadoresBarra).toBe(0)
     expect(f.c.ocultarPlay).toBe(false)
     f.p.run(3000)
@@ -506,7 +503,7 @@ describe('an ad clip that cannot be played', () => {
 
   it('a broken pre-roll gives the episode from 0 s, still waiting for the viewer to start it', () => {
     const f = abrir(episodio([{ ...A, tiempo: '0' }]), { player: { broken: [A.url!] } })
-    f.p.runUntil(() => f.c.estado === 'episode')
+    f.p.runUntil(() => f.c.phase === 'episode')
     expect(f.p.src).toBe(EP)
     expect(f.p.plays).toBe(0)
     expect(f.c.ocultarPlay).toBe(false)
@@ -525,10 +522,8 @@ describe('a pre-roll that cannot be played', () => {
     (_n, player, pressed) => {
       const f = abrir(preroll(), { player })
       if (pressed) f.p.viewerPlay()
-      f.back()
-      expect(f.estado()).toBe('ad')
       f.p.runUntil(() => !f.c.anuncio, AD_LIMIT_MS + 4000)
-      f.p.runUntil(() => f.c.estado !== 'resuming')
+      f.p.runUntil(() => f.c.phase !== 'resuming')
       f.p.run(200)
       expect(f.p.src).toBe(EP)
       expect(f.p.seeks).toEqual([0])
@@ -542,10 +537,10 @@ describe('a pre-roll that cannot be played', () => {
   it('a pre-roll that loads but waits for the viewer is not cut short', () => {
     const f = abrir(preroll(), { player: { durations: { [A.url!]: 30 } } })
     f.p.run(AD_LIMIT_MS * 3)
-    expect(f.c.estado).toBe('ad')
+    expect(f.c.phase).toBe('ad')
     f.p.viewerPlay()
     f.p.run(AD_LIMIT_MS * 2)
-    expect(f.c.estado).toBe('ad')
+    expect(f.c.phase).toBe('ad')
     expect(f.p.src).toBe(A.url)
   })
 })
@@ -567,7 +562,7 @@ describe('an episode that cannot be played', () => {
       {},
       (f) => {
         hastaElCorte(f)
-        f.p.runUntil(() => f.c.estado === 'ad')
+        f.p.runUntil(() => f.c.phase === 'ad')
         ;(f.p as unknown as { opts: FakePlayerOptions }).opts.hanging = [EP]
         f.p.finish()
         f.p.run(EPISODE_LOAD_LIMIT_MS)
@@ -576,7 +571,7 @@ describe('an episode that cannot be played', () => {
   ])('%s: the error shows in the player area and back works', (_n, schedule, player, act) => {
     const f = abrir(episodio(schedule), { player })
     act(f)
-    expect(f.c.estado).toBe('failed')
+    expect(f.c.phase).toBe('failed')
     expect(f.c.errorVideo).toBe(true)
     expect(f.h.app.ui.state.modal.visible).toBe(false)
     expect(vi.getTimerCount()).toBe(0)
@@ -604,28 +599,74 @@ describe('an episode that cannot be played', () => {
 
 describe('back', () => {
   it.each([
-    ['cutting to an ad', (f: Fixture) => hastaElCorte(f)],
     [
-      'an ad',
+      'a mid-roll playing',
       (f: Fixture) => {
         hastaElCorte(f)
-        f.p.runUntil(() => f.c.estado === 'ad')
+        f.p.runUntil(() => f.c.phase === 'ad' && f.p.playing)
       },
     ],
-    ['the pre-roll', (f: Fixture) => f.p.viewerPlay()],
+    [
+      'the pre-roll playing',
+      (f: Fixture) => {
+        f.p.viewerPlay()
+        f.p.runUntil(() => f.p.playing)
+      },
+    ],
   ])('the back key during %s keeps the screen, clears vengoDeMsg, and works once the ad is over', (name, go) => {
-    const schedule = name === 'the pre-roll' ? [{ ...A, tiempo: '0' }] : cadaTrescientos()
+    const schedule = name === 'the pre-roll playing' ? [{ ...A, tiempo: '0' }] : cadaTrescientos()
     const f = abrir(episodio(schedule))
     f.state.vengoDeMsg = true
     go(f)
     f.back()
-    expect(f.estado()).not.toBe('left')
+    expect(f.phase()).not.toBe('left')
     expect(f.state.vengoDeMsg).toBe(false)
-    f.p.runUntil(() => f.c.estado === 'episode')
+    f.p.runUntil(() => f.c.phase === 'episode')
     f.state.vengoDeMsg = true
     f.back()
     expect(f.h.screenName).toBe('ListadoVideos')
     expect(f.state.vengoDeMsg).toBe(false)
+    expect(f.h.app.router.history).toEqual(['/ListadoVideos'])
+  })
+
+  const preroll = [{ ...A, tiempo: '0' }]
+  it.each<[string, Anuncio[], FakePlayerOptions, (f: Fixture) => void]>([
+    ['the pre-roll before the player is ready', preroll, {}, () => undefined],
+    ['the pre-roll loaded, not yet started', preroll, {}, (f) => f.p.run(500)],
+    [
+      'the pre-roll pressed, its clip still loading',
+      preroll,
+      { loadMs: 3000 },
+      (f) => (f.p.viewerPlay(), f.p.run(500)),
+    ],
+    [
+      'the pre-roll paused by the viewer',
+      preroll,
+      {},
+      (f) => {
+        f.p.viewerPlay()
+        f.p.run(1500)
+        f.p.pause()
+      },
+    ],
+    ['a mid-roll whose clip is loading', cadaTrescientos(), { loadMs: 900 }, hastaElCorte],
+    ['a mid-roll whose clip failed', cadaTrescientos(), { broken: [A.url!] }, (f) => (hastaElCorte(f), f.p.run(100))],
+    [
+      'a mid-roll that stalled',
+      cadaTrescientos(),
+      { stalls: { [A.url!]: 1 } },
+      (f) => {
+        hastaElCorte(f)
+        f.p.runUntil(() => f.c.phase === 'ad' && f.p.position >= 1)
+        f.p.run(2000)
+      },
+    ],
+  ])('the back key leaves at once during %s', (_n, schedule, player, go) => {
+    const f = abrir(episodio(schedule), { player: { durations: ADS, ...player } })
+    go(f)
+    expect(f.c.adPlaying).toBe(false)
+    f.back()
+    expect(f.h.screenName).toBe('ListadoVideos')
     expect(f.h.app.router.history).toEqual(['/ListadoVideos'])
   })
 
@@ -635,7 +676,7 @@ describe('back', () => {
     f.c.onFullscreen(true)
     f.back()
     expect(f.p.fullscreenExits).toBe(1)
-    expect(f.estado()).not.toBe('left')
+    expect(f.phase()).not.toBe('left')
     f.c.onFullscreen(false)
     f.back()
     expect(f.h.screenName).toBe('ListadoVideos')
@@ -647,7 +688,7 @@ describe('back', () => {
     f.p.fullscreen = true
     f.back()
     expect(f.p.fullscreenExits).toBe(1)
-    expect(f.estado()).not.toBe('left')
+    expect(f.phase()).not.toBe('left')
     f.back()
     expect(f.h.screenName).toBe('ListadoVideos')
   })
@@ -669,8 +710,8 @@ describe('leaving the screen', () => {
     ],
   ])('%s ends every timer and leaves no marker; later player events do nothing', (name, leave) => {
     const f = hastaElCorte(abrir(episodio(cadaTrescientos())))
-    if (name.includes('an ad')) f.p.runUntil(() => f.c.estado === 'ad')
-    if (name.includes('resuming')) f.p.runUntil(() => f.c.estado === 'resuming')
+    if (name.includes('an ad')) f.p.runUntil(() => f.c.phase === 'ad')
+    if (name.includes('resuming')) f.p.runUntil(() => f.c.phase === 'resuming')
     const old = f.c
     leave(f)
     expect(f.h.screen()).not.toBe(old)
@@ -703,7 +744,7 @@ describe('hiding markers', () => {
       f.p.runUntil(() => {
         seen.add(f.state.marcadoresBarra)
         expect(f.state.marcadoresBarra).toBe(f.c.anuncio ? 1 : 0)
-        return f.c.estado === 'episode' && f.p.position > at + 2
+        return f.c.phase === 'episode' && f.p.position > at + 2
       })
     }
     expect([...seen].sort()).toEqual([0, 1])
@@ -713,7 +754,7 @@ describe('hiding markers', () => {
   it('state changes after a pre-roll add none', () => {
     const f = abrir(episodio(intervalos([C], 15, 0)))
     f.p.viewerPlay()
-    f.p.runUntil(() => f.c.estado === 'episode')
+    f.p.runUntil(() => f.c.phase === 'episode')
     f.p.run(500)
     for (let i = 0; i < 3; i++) {
       f.p.pause()
@@ -747,6 +788,103 @@ describe('share', () => {
     expect(f.h.platform.alerts).toEqual(['no app'])
     expect(f.h.app.ui.topDialog?.body).toEqual({ key: 'ERROR_GENERAL' })
     expect(f.p.playing).toBe(true)
-    expect(f.c.estado).toBe('episode')
+    expect(f.c.phase).toBe('episode')
+  })
+})
+
+describe('a jump forward with ad clips that cannot be loaded', () => {
+  // Mode "3", interval 5: entries at 5, 10, …, 100 s, every clip answering 404.
+  const ROTO = 'http://m/roto.mp4'
+  const cadaCinco = () => intervalos([{ url: ROTO, tiempo: '5', formato: 'mp4' }], 5, 1)
+  const conRotos = { broken: [ROTO], durations: { [EP]: 180 } }
+
+  it.each<[string, number, number, number | undefined]>([
+    // name, where the jump lands, clips tried, the next entry after the resume point (s)
+    ['into the schedule: one clip tried, then the first entry after the resume point', 52, 1, 55],
+    ['past every entry: one clip tried, and no further ad', 150, 1, undefined],
+  ])('%s', (_n, to, tried, next) => {
+    const f = abrir(episodio(cadaCinco()), { player: conRotos })
+    f.p.viewerPlay()
+    f.p.run(1000)
+    f.p.seekTime(to)
+    // Short of the next entry's time.
+    f.p.run(2500)
+    const ads = f.p.loads.filter((src) => src === ROTO)
+    expect(ads).toHaveLength(tried)
+    expect(f.p.src).toBe(EP)
+    expect(f.p.playing).toBe(true)
+    expect(f.p.position).toBeGreaterThan(to + 1)
+    expect(f.c.proximoAnuncio.entry?.tiempo).toBe(next)
+    expect(f.c.proximoAnuncio.acabado).toBe(next === undefined)
+  })
+
+  it('goes on by the schedule afterwards: each later entry is tried once, as its time comes', () => {
+    const f = abrir(episodio(cadaCinco()), { player: conRotos })
+    f.p.viewerPlay()
+    f.p.run(1000)
+    f.p.seekTime(52)
+    f.p.runUntil(() => f.p.position > 71)
+    // The jump's one try, then 55, 60, 65 and 70 in turn.
+    expect(f.p.loads.filter((src) => src === ROTO)).toHaveLength(5)
+    expect(f.p.seeks.slice(1).map(Math.floor)).toEqual([52, 55, 60, 65, 70])
+  })
+})
+
+describe('records that carry fields named like the player’s own', () => {
+  it('an episode record with esAnuncio plays as an episode: scrub bar, back, no restart at its end', () => {
+    const f = abrir(episodio([], { esAnuncio: true, url: 'http://m/otro.mp4' } as Contenido), {
+      player: { durations: { [EP]: 20 } },
+    })
+    expect(f.c.anuncio).toBe(false)
+    expect(f.fuente()).toBe(EP)
+    f.p.viewerPlay()
+    f.p.run(1000)
+    expect([f.c.ocultarPlay, f.state.marcadoresBarra]).toEqual([false, 0])
+    f.p.finish()
+    expect(f.c.phase).toBe('ended')
+    expect(f.p.loads).toEqual([EP])
+    f.back()
+    expect(f.h.screenName).toBe('ListadoVideos')
+  })
+
+  it('ad entries with acabado, esAnuncio or a tiempoInicio of their own are cut to by their tiempo', () => {
+    const extra = { acabado: true, esAnuncio: true, tiempoInicio: 0 }
+    const schedule = cadaTrescientos().map((e) => ({ ...e, ...extra }) as Anuncio)
+    const f = abrir(episodio(schedule))
+    expect(f.c.phase).toBe('episode')
+    f.p.viewerPlay()
+    f.p.run(3000)
+    expect(f.p.src).toBe(EP)
+    f.p.position = 299.5
+    f.p.runUntil(() => f.c.phase === 'ad')
+    expect(f.c.marcaTiempo).toBeGreaterThan(300)
+    expect(f.c.proximoAnuncio).toMatchObject({ tiempoInicio: 600_000, acabado: false })
+    // The service's records are left as they came.
+    expect(schedule[0]).toEqual({ ...cadaTrescientos()[0], ...extra })
+  })
+})
+
+describe('playing judged by progress', () => {
+  it('a player that never reports "play" after a seek still gets its ads cut in, one after the other', () => {
+    // A at 20 s and B at 40 s; the viewer jumps to 17 s.
+    const f = abrir(episodio(intervalos([A, B], 20, 1)), { player: { silentAfterSeek: true } })
+    f.p.viewerPlay()
+    f.p.run(1000)
+    f.p.seekTime(17)
+    f.p.runUntil(() => f.p.src === A.url)
+    expect(f.c.marcaTiempo).toBeGreaterThan(20)
+    expect(f.c.marcaTiempo).toBeLessThan(22.1)
+    f.p.runUntil(() => f.p.src === B.url, 30_000)
+    expect(f.c.marcaTiempo).toBeGreaterThan(40)
+    expect(f.c.marcaTiempo).toBeLessThan(42.1)
+  })
+
+  it('an episode whose clock stands still while it says "play" is not cut away from', () => {
+    const f = abrir(episodio(cadaTrescientos()), { player: { stalls: { [EP]: 301 } } })
+    f.p.viewerPlay()
+    f.p.run(200)
+    f.p.position = 301
+    f.p.run(5000)
+    expect(f.c.phase).toBe('episode')
   })
 })

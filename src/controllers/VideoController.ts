@@ -1,6 +1,11 @@
 // The own player screen: plays an episode and cuts to the clips of its ad schedule.
 // A one-second supervision tick compares the position with the next ad's start; a cut switches
 // the player to the ad's clip, and the clip's end switches back and resumes where it was cut.
+// Beside the state table live helpers of their own: the ad watchdog (video/adWatchdog), the
+// judge of whether the media plays (video/playbackProgress), the position recorder
+// (video/positionRecorder) and the system media controls (video/mediaSessionSync). The player's
+// own marks (the first item being an ad, the no-further-ad marker, start times in milliseconds)
+// live in its own records, never on the service's: nothing a record carries steers the player.
 import { markRaw } from '@vue/reactivity'
 import type { ScreenContext } from '../core/context'
 import type { ScreenController, ScreenParams } from '../core/router'
@@ -9,27 +14,24 @@ import type { TimerHandle } from '../platform/ports'
 import type { LoadingModal } from '../ui/scope'
 import type { Anuncio, Contenido } from '../services/records'
 import { compartirGeneral, filaEpisodio } from './compartir'
-import { metadatosEpisodio, sesionDePantalla } from './sesionMedios'
+import { sesionDePantalla } from './sesionMedios'
+import { AD_LIMIT_MS, AdWatchdog } from './video/adWatchdog'
+import { MediaSessionSync } from './video/mediaSessionSync'
+import { PlaybackProgress } from './video/playbackProgress'
+import { PositionRecorder } from './video/positionRecorder'
 
+export { AD_LIMIT_MS }
 /** Start time of the no-further-ad marker: beyond any playback position. */
-export const NUNCA = 9999999999999999
+export const NEVER_MS = 9999999999999999
 export const SUPERVISION_MS = 1000
 export const READINESS_MS = 100
-/**
- * An ad counts as ended once it has gone this long without its clip loading, or without moving
- * while it should be playing (a clip that never starts, or one that stalls). The pre-roll too.
- */
-export const AD_LIMIT_MS = 8000
 /** An episode whose clip has not loaded this long after its source was set cannot be played. */
 export const EPISODE_LOAD_LIMIT_MS = 15000
-/** While the episode plays, its position is written each time it has moved this far, in seconds. */
-export const ANOTAR_CADA_S = 5
-/** How far the system's media controls move back or forward when they give no offset, in seconds. */
-export const SALTO_SESION_S = 10
 /** The media element's own poster, behind the component's poster layer. */
-export const POSTER_MEDIO = 'img/logobanner.png'
+export const MEDIA_POSTER = 'img/logobanner.png'
 
-export type EstadoVideo =
+/** The screen's state: which media is current and what the screen waits for. */
+export type PlayerPhase =
   | 'opening'
   | 'waitingNoAds'
   | 'episode'
@@ -41,7 +43,7 @@ export type EstadoVideo =
   /** The episode's clip cannot be played: the error shows in the player area. */
   | 'failed'
 
-export type EventoVideo =
+export type PlayerEvent =
   | { type: 'playerReady'; api: PlayerApi }
   | { type: 'stateChange'; name: string }
   | { type: 'supervisionTick' }
@@ -56,7 +58,24 @@ export type EventoVideo =
 
 export type VideoParams = ScreenParams['Video']
 
-const marcadorFin = (): Anuncio => ({ acabado: true, tiempo: NUNCA, tiempoInicio: NUNCA })
+/** The next-ad pointer: a schedule entry with the player's marks beside it, or the marker. */
+export interface NextAd {
+  /** The entry, untouched; none for the no-further-ad marker. */
+  readonly entry: Anuncio | undefined
+  /** The entry's start time in milliseconds; `NEVER_MS` for the marker. */
+  readonly tiempoInicio: number
+  /** The no-further-ad marker. */
+  readonly acabado: boolean
+}
+
+/** The first item played: the episode, or the pre-roll entry. */
+export interface FirstItem {
+  readonly url: string | undefined
+  readonly formato: string | undefined
+  readonly esAnuncio: boolean
+}
+
+const marcadorFin = (): NextAd => ({ entry: undefined, tiempoInicio: NEVER_MS, acabado: true })
 
 const fuente = (src: string | undefined, formato: string | undefined): VideoSource => ({
   src: src ?? '',
@@ -65,15 +84,16 @@ const fuente = (src: string | undefined, formato: string | undefined): VideoSour
 
 export class VideoController implements ScreenController {
   video: Contenido = { arrayPubli: [] }
-  primerVideo: Contenido | Anuncio | undefined = undefined
-  proximoAnuncio: Anuncio = marcadorFin()
+  primerVideo: FirstItem | undefined = undefined
+  proximoAnuncio: NextAd = marcadorFin()
   primeraVez = false
   /** The resume point, in seconds. */
   marcaTiempo = 0
+  /** The name of the last state the player component reported ("play" while playback runs). */
   estadoVideo = ''
   API: PlayerApi | undefined = undefined
   /** Set by `transicion` alone. */
-  estado: EstadoVideo = 'opening'
+  phase: PlayerPhase = 'opening'
   /** The remembered position offered over the poster, in seconds; none once playback has started. */
   continuarDesde: number | undefined = undefined
   /** Whole seconds left in the ad clip playing; null while not known or while no ad is the media. */
@@ -81,28 +101,22 @@ export class VideoController implements ScreenController {
   /** Counts the back presses refused during ads: each one makes the ad label pulse once. */
   pulsoAnuncio = 0
 
-  private supervision: TimerHandle | undefined
-  private arranque: TimerHandle | undefined
-  private reanudacion: TimerHandle | undefined
-  private limiteEpisodio: TimerHandle | undefined
-  /** The current ad should be moving: the viewer started it, or the screen did at the cut. */
-  private anuncioEnMarcha = false
-  /** How long the current ad has gone without loading or moving, counted at each supervision tick. */
-  private anuncioParadoMs = 0
-  private ultimaPosicionAnuncio = 0
+  private supervisionTimer: TimerHandle | undefined
+  private adStartTimer: TimerHandle | undefined
+  private adEndTimer: TimerHandle | undefined
+  private episodeLoadTimer: TimerHandle | undefined
+  private readonly watchdog = new AdWatchdog(SUPERVISION_MS)
+  private readonly progress = new PlaybackProgress()
+  private recorder: PositionRecorder | undefined
+  private session: MediaSessionSync | undefined
   private modal: LoadingModal | undefined
   /** Hiding markers this screen holds (never more than one). */
-  private marcasPropias = 0
+  private ownMarkers = 0
   /** The viewer has started playback at least once; a resume never starts it on its own. */
-  private reproduccionIniciada = false
-  private quitarAtrasPantallaCompleta: (() => void) | undefined
-  /** The offer was taken: where the episode moves once it runs. */
-  private reanudarEn: number | undefined
-  /** The episode itself (not an ad) has played, so where it stands is worth remembering. */
-  private episodioEmpezado = false
-  private duracionEpisodio = NaN
-  /** The position last written, in seconds. */
-  private anotada = 0
+  private viewerStarted = false
+  private removeFullscreenBack: (() => void) | undefined
+  /** The offer was taken: where the episode moves once it runs, in seconds. */
+  private continueAtS: number | undefined
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -111,13 +125,22 @@ export class VideoController implements ScreenController {
 
   /** An ad clip is the current media (or, before the player is ready, will be the first). */
   get anuncio(): boolean {
-    if (this.estado === 'opening') return this.primerVideo?.esAnuncio === true
-    return this.estado === 'cuttingToAd' || this.estado === 'ad'
+    if (this.phase === 'opening') return this.primerVideo?.esAnuncio === true
+    return this.phase === 'cuttingToAd' || this.phase === 'ad'
   }
 
   /** The episode cannot be played: the page shows ERROR_VIDEO in the player area. */
   get errorVideo(): boolean {
-    return this.estado === 'failed'
+    return this.phase === 'failed'
+  }
+
+  /**
+   * An ad is actually playing: its clip loaded and moving, not paused. Only then does the back
+   * key stay on the screen; before the ad's first frame, while it is paused and once its clip
+   * has failed, back leaves.
+   */
+  get adPlaying(): boolean {
+    return this.phase === 'ad' && this.API !== undefined && this.API.isReady && this.progress.playing(this.API)
   }
 
   /** The scrub bar is hidden exactly while an ad is the media. */
@@ -128,7 +151,7 @@ export class VideoController implements ScreenController {
   iniciar(): void {
     const { state, scope } = this.ctx
     scope.onBack(100, () => this.atras())
-    scope.add(() => this.mostrarPanel())
+    scope.add(() => this.showPanel())
     sesionDePantalla(this.ctx)
     state.ocultarNavBar = false
     this.modal = scope.loadingModal('modalCargando')
@@ -141,15 +164,16 @@ export class VideoController implements ScreenController {
     const param = this.params.video ?? {}
     this.video = { ...param, arrayPubli: [...(param.arrayPubli ?? [])] }
     this.marcaTiempo = 0
-    this.decidirInicio()
+    this.decideStart()
     const primero = this.primerVideo!
     state.videoConfig = {
       sources: [fuente(primero.url, primero.formato)],
       theme: 'default',
       plugins: { poster: this.video.imagen ?? '' },
     }
-    this.prepararPosicion()
-    if (!this.anuncio) this.vigilarCargaEpisodio()
+    this.session = new MediaSessionSync(this.ctx, this.video, this.params.msg === false, () => this.anuncio)
+    this.preparePositions()
+    if (!this.anuncio) this.watchEpisodeLoad()
   }
 
   onPlayerReady(api: PlayerApi): void {
@@ -171,7 +195,7 @@ export class VideoController implements ScreenController {
 
   /** The current media's metadata has loaded: a readiness check need not wait for the next tick. */
   onMediaReady(): void {
-    this.contarAnuncio()
+    this.countAdSeconds()
     this.transicion({ type: 'readinessTick' })
   }
 
@@ -180,10 +204,11 @@ export class VideoController implements ScreenController {
     this.transicion({ type: 'playRequest' })
   }
 
-  /** The current media's position moved while it plays. */
-  onPosicion(): void {
-    if (this.ctx.scope.disposed || !this.episodioEmpezado || !this.episodioEnCurso()) return
-    if (Math.abs(this.posicionEpisodio() - this.anotada) >= ANOTAR_CADA_S) this.anotarPosicion()
+  /** The current media's position changed (while it plays, or by a seek). */
+  onTimeUpdate(): void {
+    if (this.ctx.scope.disposed) return
+    this.countAdSeconds()
+    if (this.API && !this.API.paused && this.episodeLoaded()) this.recorder?.moved()
   }
 
   /** The viewer takes the offer: playback starts, and once the episode runs it moves to the remembered position. */
@@ -191,33 +216,27 @@ export class VideoController implements ScreenController {
     const desde = this.continuarDesde
     if (desde === undefined || this.ctx.scope.disposed) return
     this.continuarDesde = undefined
-    this.reanudarEn = desde
+    this.continueAtS = desde
     this.API?.play()
-  }
-
-  /** The player's position moved. */
-  onTiempo(): void {
-    if (!this.ctx.scope.disposed) this.contarAnuncio()
   }
 
   /** While fullscreen, the back key leaves fullscreen before it reaches the screen's back. */
   onFullscreen(active: boolean): void {
     if (this.ctx.scope.disposed) return
-    if (active && !this.quitarAtrasPantallaCompleta) {
-      const quitar = this.ctx.scope.onBack(200, () => {
-        this.soltarAtrasPantallaCompleta()
+    if (active && !this.removeFullscreenBack) {
+      this.removeFullscreenBack = this.ctx.scope.onBack(200, () => {
+        this.releaseFullscreenBack()
         this.API?.exitFullscreen()
       })
-      this.quitarAtrasPantallaCompleta = quitar
     } else if (!active) {
-      this.soltarAtrasPantallaCompleta()
+      this.releaseFullscreenBack()
     }
   }
 
   atras(): void {
     // The player's fullscreen report comes a frame late: a press in between still leaves fullscreen.
     if (this.API?.fullscreen) {
-      this.soltarAtrasPantallaCompleta()
+      this.releaseFullscreenBack()
       this.API.exitFullscreen()
       return
     }
@@ -233,112 +252,112 @@ export class VideoController implements ScreenController {
   }
 
   /**
-   * The screen's one transition function: the only place that picks the next state. The state is
-   * set before entering it does anything, so whatever that makes the player report belongs to it.
+   * The screen's one transition function: the only place that sets the state. The state is set
+   * before entering it does anything, so whatever that makes the player report belongs to it.
    */
-  private transicion(e: EventoVideo): void {
+  private transicion(e: PlayerEvent): void {
     if (this.ctx.scope.disposed) return
 
     // What holds in every state.
     if (e.type === 'stateChange') {
       this.primeraVez = false
       this.estadoVideo = e.name
+      this.progress.report(e.name)
       if (e.name === 'play') {
-        this.reproduccionIniciada = true
+        this.viewerStarted = true
         this.continuarDesde = undefined
-        if (this.episodioEnCurso()) this.episodioEnMarcha()
+        if (this.episodeLoaded()) this.episodeRunning()
       }
-      if (e.name === 'pause') this.anuncioEnMarcha = false
+      if (e.name === 'pause') this.watchdog.paused()
     }
     if (e.type === 'playRequest') {
       // Pressed on a pre-roll that then fails: the episode after it starts by itself.
-      this.reproduccionIniciada = true
-      this.anuncioEnMarcha = true
+      this.viewerStarted = true
+      this.watchdog.played()
     }
     if (e.type === 'back') {
       this.ctx.state.vengoDeMsg = false
-      // An ad (the pre-roll included) cannot be left by the back key; the label says why.
-      if (!this.anuncio) this.salir()
+      // An ad playing (the pre-roll included) cannot be left by the back key; the label says why.
+      if (!this.adPlaying) this.leave()
       else this.pulsoAnuncio++
       return
     }
+    if (e.type === 'supervisionTick' && this.API) this.progress.tick(this.API)
     // The episode's clip has loaded: its limit has done its job.
-    if (this.esEpisodioActual() && this.API?.isReady) this.limiteEpisodio?.stop()
+    if (this.episodeIsMedia() && this.API?.isReady) this.episodeLoadTimer?.stop()
 
-    const paso = this.siguiente(e)
-    if (!paso) return
-    const [estado, alEntrar] = paso
-    this.estado = estado
-    alEntrar?.()
+    const step = this.siguiente(e)
+    if (!step) return
+    const [phase, onEnter] = step
+    this.phase = phase
+    onEnter?.()
   }
 
   /** The next state for this event, with what entering it does; none when the event changes nothing. */
-  private siguiente(e: EventoVideo): [EstadoVideo, (() => void)?] | undefined {
-    const terminar: [EstadoVideo, () => void] = ['ended', () => this.terminar()]
-    const finAnuncio: [EstadoVideo, () => void] = ['resuming', () => this.finAnuncio()]
-    const finDeAnuncio = e.type === 'mediaEnd' || e.type === 'mediaError'
+  private siguiente(e: PlayerEvent): [PlayerPhase, (() => void)?] | undefined {
+    const end: [PlayerPhase, () => void] = ['ended', () => this.endEpisode()]
+    const endAd: [PlayerPhase, () => void] = ['resuming', () => this.endAd()]
+    const adOver = e.type === 'mediaEnd' || e.type === 'mediaError'
 
     // The episode's clip, whatever state it is in, cannot be played.
-    if (
-      this.esEpisodioActual() &&
-      (e.type === 'mediaError' || (e.type === 'episodeLoadTimeout' && !this.API?.isReady))
-    ) {
-      return ['failed', () => this.fallar()]
+    if (this.episodeIsMedia() && (e.type === 'mediaError' || (e.type === 'episodeLoadTimeout' && !this.API?.isReady))) {
+      return ['failed', () => this.fail()]
     }
 
-    switch (this.estado) {
+    switch (this.phase) {
       case 'opening':
         if (e.type !== 'playerReady') return undefined
-        return [this.anuncio ? 'ad' : this.primeraVez ? 'waitingNoAds' : 'episode', () => this.alEstarListo(e.api)]
+        return [this.anuncio ? 'ad' : this.primeraVez ? 'waitingNoAds' : 'episode', () => this.onReady(e.api)]
       case 'waitingNoAds':
         if (e.type === 'stateChange') return ['episode']
-        return e.type === 'mediaEnd' ? terminar : undefined
+        return e.type === 'mediaEnd' ? end : undefined
       case 'episode':
         if (e.type === 'supervisionTick') {
-          if (this.API!.currentTime > this.proximoAnuncio.tiempoInicio! && this.estadoVideo === 'play') {
-            return ['cuttingToAd', () => this.cortar()]
+          if (this.API!.currentTime > this.proximoAnuncio.tiempoInicio && this.progress.playing(this.API!)) {
+            return ['cuttingToAd', () => this.cutToAd()]
           }
-          if (this.proximoAnuncio.acabado) return ['noFurtherAds', () => this.supervision?.stop()]
+          if (this.proximoAnuncio.acabado) return ['noFurtherAds', () => this.supervisionTimer?.stop()]
           return undefined
         }
-        return e.type === 'mediaEnd' ? terminar : undefined
+        return e.type === 'mediaEnd' ? end : undefined
       case 'noFurtherAds':
-        return e.type === 'mediaEnd' ? terminar : undefined
+        return e.type === 'mediaEnd' ? end : undefined
       case 'cuttingToAd':
         if (e.type === 'readinessTick') {
           if (!this.API!.isReady) return undefined
           return [
             'ad',
             () => {
-              this.arranque?.stop()
-              this.anuncioEnMarcha = true
+              this.adStartTimer?.stop()
+              this.watchdog.played()
               this.API!.play()
             },
           ]
         }
         if (e.type === 'supervisionTick')
-          return this.anuncioAgotado() ? finAnuncio : ['cuttingToAd', () => this.saltar()]
-        return finDeAnuncio ? finAnuncio : undefined
+          return this.watchdog.tick(this.API!) ? endAd : ['cuttingToAd', () => this.applySkipRule()]
+        return adOver ? endAd : undefined
       case 'ad':
-        if (e.type === 'supervisionTick') return this.anuncioAgotado() ? finAnuncio : ['ad', () => this.saltar()]
+        if (e.type === 'supervisionTick')
+          return this.watchdog.tick(this.API!) ? endAd : ['ad', () => this.applySkipRule()]
         if (e.type === 'stateChange') {
           return [
             'ad',
             () => {
               // The panel hides at the pre-roll's first state change; the hiding holds one marker at most.
-              if (this.primerVideo?.esAnuncio) this.ocultarPanel()
+              if (this.primerVideo?.esAnuncio) this.hidePanel()
             },
           ]
         }
-        return finDeAnuncio ? finAnuncio : undefined
+        return adOver ? endAd : undefined
       case 'resuming':
         if (e.type !== 'readinessTick' || !this.API!.isReady) return undefined
         return [
           'episode',
           () => {
-            this.reanudacion?.stop()
+            this.adEndTimer?.stop()
             this.API!.seekTime(this.marcaTiempo, false)
-            if (this.reproduccionIniciada) this.API!.play()
+            if (this.viewerStarted) this.API!.play()
           },
         ]
       case 'ended':
@@ -348,177 +367,152 @@ export class VideoController implements ScreenController {
   }
 
   /** The episode is the current media (or is being set up as it). */
-  private esEpisodioActual(): boolean {
-    return !this.anuncio && this.estado !== 'ended' && this.estado !== 'failed'
+  private episodeIsMedia(): boolean {
+    return !this.anuncio && this.phase !== 'ended' && this.phase !== 'failed'
+  }
+
+  /** The episode, not an ad, is the current media and its source is loaded. */
+  private episodeLoaded(): boolean {
+    return !this.anuncio && this.phase !== 'resuming' && this.phase !== 'opening'
   }
 
   /** Each time the episode becomes the source: it must have loaded within its limit. */
-  private vigilarCargaEpisodio(): void {
-    this.limiteEpisodio?.stop()
-    this.limiteEpisodio = this.ctx.scope.setTimeout(
+  private watchEpisodeLoad(): void {
+    this.episodeLoadTimer?.stop()
+    this.episodeLoadTimer = this.ctx.scope.setTimeout(
       () => this.transicion({ type: 'episodeLoadTimeout' }),
       EPISODE_LOAD_LIMIT_MS,
     )
   }
 
-  /**
-   * At each supervision tick of an ad: true once it has gone the limit without its clip loading, or
-   * without moving while it should be playing.
-   */
-  private anuncioAgotado(): boolean {
-    const api = this.API!
-    const posicion = api.currentTime
-    const avanza = posicion !== this.ultimaPosicionAnuncio
-    this.ultimaPosicionAnuncio = posicion
-    const parado = !api.isReady || (this.anuncioEnMarcha && !avanza)
-    this.anuncioParadoMs = parado ? this.anuncioParadoMs + SUPERVISION_MS : 0
-    return this.anuncioParadoMs >= AD_LIMIT_MS
-  }
-
-  private empezarAnuncio(): void {
-    this.anuncioEnMarcha = false
-    this.anuncioParadoMs = 0
-    this.ultimaPosicionAnuncio = 0
-  }
-
   /** The episode cannot be played: say so in the player area; back leaves as usual. */
-  private fallar(): void {
-    this.supervision?.stop()
-    this.reanudacion?.stop()
-    this.limiteEpisodio?.stop()
+  private fail(): void {
+    this.supervisionTimer?.stop()
+    this.adEndTimer?.stop()
+    this.episodeLoadTimer?.stop()
     this.modal?.hide()
     this.ctx.platform.console.log('episode cannot be played', this.video.video)
   }
 
-  private decidirInicio(): void {
+  private decideStart(): void {
     const copia = this.video.arrayPubli!
     const primera = copia[0]
+    const episodio: FirstItem = { url: this.video.video, formato: this.video.formato, esAnuncio: false }
     if (primera === undefined || primera.tiempo === undefined || primera.tiempo === null) {
-      this.video.url = this.video.video
-      this.primerVideo = this.video
+      this.primerVideo = episodio
       this.proximoAnuncio = marcadorFin()
       this.primeraVez = true
       copia.splice(0)
     } else if (Number(primera.tiempo) === 0 || Number(primera.tiempo) === 1) {
       copia.shift()
-      this.primerVideo = { ...primera, esAnuncio: true }
+      this.primerVideo = { url: primera.url, formato: primera.formato, esAnuncio: true }
       // The pre-roll waits for the viewer's play; until then only its loading is watched.
-      this.empezarAnuncio()
+      this.watchdog.start()
       // The pre-roll counts as played: the next ad is the entry after it.
-      this.proximoAnuncio = this.tomarSiguiente()
+      this.proximoAnuncio = this.takeNext()
     } else {
-      this.video.url = this.video.video
-      this.primerVideo = this.video
-      this.proximoAnuncio = this.tomarSiguiente()
+      this.primerVideo = episodio
+      this.proximoAnuncio = this.takeNext()
     }
   }
 
   /** The next entry off the schedule copy, or the marker when none is left. */
-  private tomarSiguiente(): Anuncio {
-    const siguiente = this.video.arrayPubli!.shift()
-    if (!siguiente) return marcadorFin()
-    siguiente.tiempoInicio = Number(siguiente.tiempo) * 1000
-    return siguiente
+  private takeNext(): NextAd {
+    const entry = this.video.arrayPubli!.shift()
+    if (!entry) return marcadorFin()
+    return { entry, tiempoInicio: Number(entry.tiempo) * 1000, acabado: false }
   }
 
-  private alEstarListo(api: PlayerApi): void {
+  private onReady(api: PlayerApi): void {
     api.setMediaSetting('controlsList', 'nodownload')
-    api.setMediaSetting('poster', POSTER_MEDIO)
+    api.setMediaSetting('poster', MEDIA_POSTER)
     this.API = markRaw(api)
     this.modal?.hide()
-    this.supervision = this.ctx.scope.setInterval(() => this.transicion({ type: 'supervisionTick' }), SUPERVISION_MS)
-    this.ctx.state.intervalo = this.supervision
-    this.sesion()
+    this.supervisionTimer = this.ctx.scope.setInterval(
+      () => this.transicion({ type: 'supervisionTick' }),
+      SUPERVISION_MS,
+    )
+    this.ctx.state.intervalo = this.supervisionTimer
+    this.syncSession()
   }
 
-  private cortar(): void {
+  private cutToAd(): void {
     const { state, scope } = this.ctx
     // Read before the switch: the resume point is where the episode was, not where the ad starts.
     this.marcaTiempo = this.API!.currentTime / 1000
-    const ad = this.proximoAnuncio
-    this.proximoAnuncio = this.tomarSiguiente()
-    this.limiteEpisodio?.stop()
-    this.empezarAnuncio()
-    state.videoConfig!.sources = [fuente(ad.url, ad.formato)]
-    this.ocultarPanel()
+    const ad = this.proximoAnuncio.entry
+    this.proximoAnuncio = this.takeNext()
+    // Where the episode resumes is known now: the entries it passed over go at once, so however
+    // the ad ends (played, failed, stalled), the next cut is the first entry after the resume point.
+    this.applySkipRule()
+    this.episodeLoadTimer?.stop()
+    this.watchdog.start()
+    this.progress.reset()
+    state.videoConfig!.sources = [fuente(ad?.url, ad?.formato)]
+    this.hidePanel()
     this.segundosAnuncio = null
-    this.sesion()
-    this.arranque = scope.setInterval(() => this.transicion({ type: 'readinessTick' }), READINESS_MS)
-    state.Intervalo2 = this.arranque
+    this.syncSession()
+    this.adStartTimer = scope.setInterval(() => this.transicion({ type: 'readinessTick' }), READINESS_MS)
+    state.Intervalo2 = this.adStartTimer
   }
 
-  /** Every entry whose start lies before the resume point is dropped, except the copy's last. */
-  private saltar(): void {
-    if (this.proximoAnuncio.acabado) return
-    const copia = this.video.arrayPubli!
-    while (copia.length > 0 && this.marcaTiempo * 1000 > this.proximoAnuncio.tiempoInicio!) {
-      this.proximoAnuncio = this.tomarSiguiente()
+  /** Every entry whose start lies before the resume point is dropped, the copy's last one too. */
+  private applySkipRule(): void {
+    while (!this.proximoAnuncio.acabado && this.marcaTiempo * 1000 > this.proximoAnuncio.tiempoInicio) {
+      this.proximoAnuncio = this.takeNext()
     }
   }
 
   /** The ad clip ended, failed to load, never started or stalled: back to the episode. */
-  private finAnuncio(): void {
-    this.arranque?.stop()
+  private endAd(): void {
+    this.adStartTimer?.stop()
+    this.progress.reset()
     this.ctx.state.videoConfig!.sources = [fuente(this.video.video, this.video.formato)]
-    this.mostrarPanel()
+    this.showPanel()
     this.segundosAnuncio = null
-    this.sesion()
-    this.reanudacion = this.ctx.scope.setInterval(() => this.transicion({ type: 'readinessTick' }), READINESS_MS)
-    this.vigilarCargaEpisodio()
+    this.syncSession()
+    this.adEndTimer = this.ctx.scope.setInterval(() => this.transicion({ type: 'readinessTick' }), READINESS_MS)
+    this.watchEpisodeLoad()
   }
 
   /** The episode has ended. */
-  private terminar(): void {
-    this.supervision?.stop()
-    this.anotarPosicion()
+  private endEpisode(): void {
+    this.supervisionTimer?.stop()
+    this.recorder?.write()
   }
 
   /** Reads the remembered position for the offer, and writes the episode's while it plays and as it is left. */
-  private prepararPosicion(): void {
+  private preparePositions(): void {
     const { posiciones, scope, platform } = this.ctx
+    this.recorder = new PositionRecorder(posiciones, this.video.video, () => this.episodePositionS())
     void posiciones.cargar().then(() => {
-      if (scope.disposed || this.reproduccionIniciada) return
+      if (scope.disposed || this.viewerStarted) return
       this.continuarDesde = posiciones.continuarDesde(this.video.video)
     })
-    scope.add(platform.app.onBackground(() => this.anotarPosicion()))
+    scope.add(platform.app.onBackground(() => this.recorder?.write()))
     // Runs before the player goes: its position can still be read.
-    scope.add(() => this.anotarPosicion())
+    scope.add(() => this.recorder?.write())
   }
 
-  /** The episode, not an ad, is the current media and its source is loaded. */
-  private episodioEnCurso(): boolean {
-    return !this.anuncio && this.estado !== 'resuming' && this.estado !== 'opening'
-  }
-
-  private episodioEnMarcha(): void {
-    // Counted from here, so starting over does not at once replace what was remembered.
-    if (!this.episodioEmpezado) this.anotada = this.posicionEpisodio()
-    this.episodioEmpezado = true
-    const duracion = this.API?.duration ?? NaN
-    if (Number.isFinite(duracion) && duracion > 0) this.duracionEpisodio = duracion
-    if (this.reanudarEn !== undefined) {
-      const desde = this.reanudarEn
-      this.reanudarEn = undefined
+  private episodeRunning(): void {
+    this.recorder?.episodePlaying(this.API?.mediaDuration ?? NaN)
+    if (this.continueAtS !== undefined) {
+      const desde = this.continueAtS
+      this.continueAtS = undefined
       // A forward seek like any other: the supervision and the skip rule decide which ad comes.
       this.API?.seekTime(desde, false)
     }
   }
 
-  /** Where the episode stands, never an ad's position. */
-  private posicionEpisodio(): number {
-    if (this.reanudarEn !== undefined) return this.reanudarEn
+  /** Where the episode stands, in seconds, never an ad's position. */
+  private episodePositionS(): number {
+    if (this.continueAtS !== undefined) return this.continueAtS
     // From the cut until the episode is back, it stands at the resume point.
-    if (!this.episodioEnCurso()) return this.marcaTiempo
+    if (!this.episodeLoaded()) return this.marcaTiempo
     return (this.API?.currentTime ?? 0) / 1000
   }
 
-  private anotarPosicion(): void {
-    if (!this.episodioEmpezado) return
-    this.anotada = this.posicionEpisodio()
-    this.ctx.posiciones.anotar(this.video.video, this.anotada, this.duracionEpisodio)
-  }
-
-  private salir(): void {
+  private leave(): void {
     const { state, router } = this.ctx
     state.intervalo?.stop()
     state.Intervalo2?.stop()
@@ -526,67 +520,35 @@ export class VideoController implements ScreenController {
     router.navigate(state.movimientoAtras === 'ListadoVideos' ? 'ListadoVideos' : 'Acceso')
   }
 
-  private contarAnuncio(): void {
+  private countAdSeconds(): void {
     const api = this.API
     if (!this.anuncio || !api) {
       this.segundosAnuncio = null
       return
     }
-    const restante = api.mediaDuration - api.currentTime
-    this.segundosAnuncio = Number.isFinite(restante) ? Math.max(0, Math.ceil(restante / 1000)) : null
+    const left = api.mediaDuration - api.currentTime
+    this.segundosAnuncio = Number.isFinite(left) ? Math.max(0, Math.ceil(left / 1000)) : null
   }
 
-  /**
-   * The system's media controls follow the current media: the episode with play, pause and
-   * seeking; an ad under the ad's name, with play and pause only, as nothing seeks in an ad.
-   */
-  private sesion(): void {
-    const session = this.ctx.platform.mediaSession
-    const api = this.API
-    if (!session || !api) return
-    const episodio = metadatosEpisodio(this.ctx, this.video, this.params.msg === false)
-    const play = () => {
-      if (this.ctx.scope.disposed) return
-      api.play()
-    }
-    const pause = () => {
-      if (this.ctx.scope.disposed) return
-      api.pause()
-    }
-    if (this.anuncio) {
-      session.setMetadata({ ...episodio, title: this.ctx.i18n.t('ANUNCIO') })
-      session.setHandlers({ play, pause })
-      return
-    }
-    session.setMetadata(episodio)
-    const mover = (segundos: number) => {
-      if (this.ctx.scope.disposed || this.anuncio) return
-      api.seekTime(Math.max(0, segundos), false)
-    }
-    session.setHandlers({
-      play,
-      pause,
-      seekTo: mover,
-      seekBackward: (s) => mover(api.currentTime / 1000 - (s || SALTO_SESION_S)),
-      seekForward: (s) => mover(api.currentTime / 1000 + (s || SALTO_SESION_S)),
-    })
+  private syncSession(): void {
+    if (this.API) this.session?.show(this.API, this.anuncio)
   }
 
-  private ocultarPanel(): void {
-    if (this.marcasPropias > 0) return
+  private hidePanel(): void {
+    if (this.ownMarkers > 0) return
     this.ctx.state.ocultarBarraReproductor()
-    this.marcasPropias++
+    this.ownMarkers++
   }
 
-  private mostrarPanel(): void {
-    while (this.marcasPropias > 0) {
+  private showPanel(): void {
+    while (this.ownMarkers > 0) {
       this.ctx.state.desocultarBarraReproductor()
-      this.marcasPropias--
+      this.ownMarkers--
     }
   }
 
-  private soltarAtrasPantallaCompleta(): void {
-    this.quitarAtrasPantallaCompleta?.()
-    this.quitarAtrasPantallaCompleta = undefined
+  private releaseFullscreenBack(): void {
+    this.removeFullscreenBack?.()
+    this.removeFullscreenBack = undefined
   }
 }

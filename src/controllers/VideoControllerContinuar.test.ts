@@ -107,7 +107,7 @@ describe('the offer', () => {
     expect(ignored.loads).toEqual(today.loads)
     expect(ignored.seeks).toEqual(today.seeks)
     expect(ignored.plays).toBe(today.plays)
-    expect(ignored.c.proximoAnuncio.tiempo).toBe(today.c.proximoAnuncio.tiempo)
+    expect(ignored.c.proximoAnuncio.entry?.tiempo).toBe(today.c.proximoAnuncio.entry?.tiempo)
   })
 })
 
@@ -140,7 +140,7 @@ describe('taking the offer', () => {
     const f = await abrir(episodio(cadaTrescientos()), dejado(700))
     f.c.continuar()
     // The cut to the entry at 300 s, as for any move from before it to 700 s.
-    f.p.runUntil(() => f.c.estado === 'ad')
+    f.p.runUntil(() => f.c.phase === 'ad')
     expect(f.p.src).toBe(A.url)
     // Cut at the first tick past the entry: within a second of the position.
     const corte = f.c.marcaTiempo
@@ -148,11 +148,31 @@ describe('taking the offer', () => {
     expect(corte).toBeLessThan(701.1)
     f.p.run(1000)
     // During that ad the entry at 600 s is dropped; the next is at 900 s.
-    expect(f.c.proximoAnuncio.tiempo).toBe(900)
+    expect(f.c.proximoAnuncio.entry?.tiempo).toBe(900)
     f.p.finish()
-    f.p.runUntil(() => f.c.estado === 'episode' && f.p.playing)
+    f.p.runUntil(() => f.c.phase === 'episode' && f.p.playing)
     expect(f.p.seeks).toEqual([700, corte])
     expect(f.p.loads).toEqual([EP, A.url, EP])
+  })
+})
+
+describe('taking the offer with ad clips that cannot be loaded', () => {
+  it.each<[string, number, number, number | undefined]>([
+    // name, interval of the schedule (s), the position offered (s), the next entry after it (s)
+    ['within the schedule', 300, 700, 900],
+    ['past its last entry', 60, 1500, undefined],
+  ])('%s: one clip tried, then the episode plays on from the position by the schedule', async (_n, every, at, next) => {
+    const roto = 'http://m/roto.mp4'
+    const schedule = Array.from({ length: 20 }, (_, k) => ({ url: roto, formato: 'mp4', tiempo: (k + 1) * every }))
+    const f = await abrir(episodio(schedule), dejado(at))
+    ;(f.p as unknown as { opts: { broken: string[] } }).opts.broken = [roto]
+    f.c.continuar()
+    f.p.run(5000)
+    expect(f.p.loads).toEqual([EP, roto, EP])
+    expect(f.p.src).toBe(EP)
+    expect(f.p.playing).toBe(true)
+    expect(f.p.position).toBeGreaterThan(at + 2)
+    expect(f.c.proximoAnuncio.entry?.tiempo).toBe(next)
   })
 })
 
@@ -187,12 +207,12 @@ describe('what is written, and when', () => {
     f.p.viewerPlay()
     f.p.run(1000)
     f.p.position = 290
-    f.p.runUntil(() => f.c.estado === 'ad')
+    f.p.runUntil(() => f.c.phase === 'ad')
     f.p.run(3000)
     f.platform.toBackground()
     f.p.finish()
     f.platform.toBackground()
-    f.p.runUntil(() => f.c.estado === 'episode' && f.p.playing)
+    f.p.runUntil(() => f.c.phase === 'episode' && f.p.playing)
     f.p.run(6000)
     const escritas = f.posicionesEscritas() as number[]
     expect(escritas.length).toBeGreaterThan(1)
@@ -230,10 +250,10 @@ describe('storage that fails', () => {
     f.p.viewerPlay()
     f.p.run(1000)
     f.p.position = 299
-    f.p.runUntil(() => f.c.estado === 'ad')
+    f.p.runUntil(() => f.c.phase === 'ad')
     f.platform.toBackground()
     f.p.finish()
-    f.p.runUntil(() => f.c.estado === 'episode' && f.p.playing)
+    f.p.runUntil(() => f.c.phase === 'episode' && f.p.playing)
     expect(f.p.position).toBeGreaterThan(300)
     expect(platform.logs.map((l) => l[0])).toEqual(expect.arrayContaining(['stored positions unreadable:']))
   })

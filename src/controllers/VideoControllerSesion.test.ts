@@ -33,7 +33,7 @@ function abrir(arrayPubli: Anuncio[], msg = false, platform = new FakePlatform()
   const run = (ms: number) => {
     for (let t = 0; t < ms; t += 100) {
       p.run(100)
-      c.onTiempo()
+      c.onTimeUpdate()
     }
   }
   return { h, c, p, back, run, session: platform.session }
@@ -53,7 +53,7 @@ describe('the ad label', () => {
     expect(f.c.segundosAnuncio).toBe(4)
     f.run(3000)
     expect(f.c.segundosAnuncio).toBe(1)
-    f.p.runUntil(() => f.c.estado === 'episode')
+    f.p.runUntil(() => f.c.phase === 'episode')
     f.run(500)
     expect(f.c.anuncio).toBe(false)
     expect(f.c.segundosAnuncio).toBeNull()
@@ -63,10 +63,10 @@ describe('the ad label', () => {
     const f = abrir([mid])
     f.p.viewerPlay()
     f.p.position = 19.5
-    f.p.runUntil(() => f.c.estado === 'cuttingToAd')
+    f.p.runUntil(() => f.c.phase === 'cuttingToAd')
     expect(f.c.anuncio).toBe(true)
     expect(f.c.segundosAnuncio).toBeNull()
-    f.p.runUntil(() => f.c.estado === 'ad')
+    f.p.runUntil(() => f.c.phase === 'ad')
     f.run(1100)
     expect(f.c.segundosAnuncio).toBe(4)
   })
@@ -74,11 +74,12 @@ describe('the ad label', () => {
   it('pulses on each back press refused during an ad, and not on one that leaves', () => {
     const f = abrir([pre])
     f.p.viewerPlay()
+    f.run(300)
     f.back()
     f.back()
     expect(f.c.pulsoAnuncio).toBe(2)
     expect(f.h.screenName).toBe('Video')
-    f.p.runUntil(() => f.c.estado === 'episode')
+    f.p.runUntil(() => f.c.phase === 'episode')
     f.back()
     expect(f.h.screenName).toBe('ListadoVideos')
     expect(f.c.pulsoAnuncio).toBe(2)
@@ -95,10 +96,10 @@ describe('the system media controls', () => {
     expect(acciones(f)).toEqual(['pause', 'play', 'seekBackward', 'seekForward', 'seekTo'])
     f.p.viewerPlay()
     f.p.position = 19.5
-    f.p.runUntil(() => f.c.estado === 'cuttingToAd')
+    f.p.runUntil(() => f.c.phase === 'cuttingToAd')
     expect(f.session.metadata).toEqual({ ...metadatosEpisodio, title: 'إعلان' })
     expect(acciones(f)).toEqual(['pause', 'play'])
-    f.p.runUntil(() => f.c.estado === 'episode')
+    f.p.runUntil(() => f.c.phase === 'episode')
     expect(f.session.metadata).toEqual(metadatosEpisodio)
     expect(acciones(f)).toContain('seekTo')
   })
@@ -140,7 +141,7 @@ describe('the system media controls', () => {
     const f = abrir([mid], false, platform)
     f.p.viewerPlay()
     f.p.position = 19.5
-    expect(() => f.p.runUntil(() => f.c.estado === 'ad')).not.toThrow()
+    expect(() => f.p.runUntil(() => f.c.phase === 'ad')).not.toThrow()
   })
 
   it('show the YouTube episode by its title, and nothing once it is left', () => {

@@ -10,7 +10,7 @@ interface ListadoVideosController {
   irVideo(video: Contenido): void
 }
 interface VideoController extends PlayerListener {
-  estado: string
+  phase: string
 }
 
 const CATALOGO = JSON.stringify({
@@ -200,7 +200,7 @@ describe('a tapped notice', () => {
       'the back key, once the pre-roll is over',
       ({ platform, p, c }) => {
         p.viewerPlay()
-        p.runUntil(() => c.estado === 'episode')
+        p.runUntil(() => c.phase === 'episode')
         platform.pressBack()
       },
     ],
@@ -413,7 +413,7 @@ describe('a message while the own player plays another episode', () => {
     const p = new FakePlayer(state, viejo).mount()
     p.viewerPlay()
     p.run(2000)
-    expect(viejo.estado).toBe('episode')
+    expect(viejo.phase).toBe('episode')
 
     platform.deliver(aviso({ ...propio(), modoPublicidad: '0' }, true))
     expect(h.screenName).toBe('Video')
@@ -426,7 +426,7 @@ describe('a message while the own player plays another episode', () => {
     p.playing = true
     vi.advanceTimersByTime(5000)
     expect(state.videoConfig).toEqual(nuevaConfig)
-    expect(viejo.estado).toBe('episode')
+    expect(viejo.phase).toBe('episode')
     expect(state.Intervalo2).toBeUndefined()
   })
 })

@@ -23,10 +23,10 @@ export type MediaSetting = 'controlsList' | 'poster'
  * new media's metadata has loaded, so a poll never mistakes the old media for the new one.
  */
 export interface PlayerApi {
-  /** Playback position of the current media, in milliseconds. */
+  /** Playback position of the current media, in milliseconds (every time here is in milliseconds). */
   readonly currentTime: number
-  /** Length of the current media in seconds; not a finite number while it is unknown. */
-  readonly duration: number
+  /** The media is not asked to play (the media element's own `paused`): before play, after pause or its end. */
+  readonly paused: boolean
   /** True once the current media can take commands. */
   readonly isReady: boolean
   /** Length of the current media in milliseconds; NaN until its metadata has loaded. */

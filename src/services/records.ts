@@ -41,12 +41,6 @@ export interface Anuncio {
   /** Seconds, sent as text; a schedule entry's start time may be a number. */
   tiempo?: string | number
   formato?: string
-  /** Added by the player: `tiempo` in milliseconds. */
-  tiempoInicio?: number
-  /** Added by the player: the marker that stands for "no further ad". */
-  acabado?: boolean
-  /** Added by the player: this ad is the first thing played. */
-  esAnuncio?: boolean
 }
 
 export interface Contenido {
@@ -61,10 +55,6 @@ export interface Contenido {
   anuncios?: Anuncio[]
   /** The ad schedule, built before the own player opens. */
   arrayPubli?: Anuncio[]
-  /** The player's own copy: the address to play first. */
-  url?: string
-  /** The player's own copy: flags a first item that is an ad. */
-  esAnuncio?: boolean
 }
 
 /** A push message's record: an episode plus the two notice texts. */

@@ -14,8 +14,8 @@ export interface PlayerListener {
   onCompleteVideo(): void
   onMediaError(): void
   onMediaReady(): void
-  /** The position moved while playing. */
-  onPosicion?(): void
+  /** The position changed. */
+  onTimeUpdate?(): void
   onPlayRequest(): void
 }
 
@@ -33,6 +33,11 @@ export interface FakePlayerOptions {
   reportReady?: boolean
   /** Addresses whose playback stops moving at this many seconds (the player then reports "waiting"). */
   stalls?: Record<string, number>
+  /**
+   * As a WebKit engine: a seek reports "waiting", and the media that was sought never reports
+   * "play" again, although it plays on.
+   */
+  silentAfterSeek?: boolean
 }
 
 export class FakePlayer implements PlayerApi {
@@ -48,6 +53,8 @@ export class FakePlayer implements PlayerApi {
   readonly settings: Partial<Record<MediaSetting, string>> = {}
   private wantsPlay = false
   private stalled = false
+  /** The current media was sought and reports no "play" any more (`silentAfterSeek`). */
+  private silenced = false
   private loadTimer: ReturnType<typeof setTimeout> | undefined
   private readonly opts: Required<FakePlayerOptions>
 
@@ -64,6 +71,7 @@ export class FakePlayer implements PlayerApi {
       hanging: [],
       reportReady: false,
       stalls: {},
+      silentAfterSeek: false,
       ...options,
     }
     this.load(state.videoConfig?.sources[0]?.src ?? '')
@@ -83,12 +91,17 @@ export class FakePlayer implements PlayerApi {
     return this.position * 1000
   }
 
-  get duration(): number {
+  /** Length of the current clip, in seconds. */
+  get lengthS(): number {
     return this.opts.durations[this.src] ?? this.opts.defaultDuration
   }
 
   get mediaDuration(): number {
-    return this.isReady ? this.duration * 1000 : Number.NaN
+    return this.isReady ? this.lengthS * 1000 : Number.NaN
+  }
+
+  get paused(): boolean {
+    return !this.wantsPlay
   }
 
   play(): void {
@@ -102,6 +115,9 @@ export class FakePlayer implements PlayerApi {
   seekTime(seconds: number): void {
     this.seeks.push(seconds)
     this.position = seconds
+    if (!this.opts.silentAfterSeek) return
+    this.silenced = true
+    this.screen.onUpdateState('waiting')
   }
 
   setMediaSetting(name: MediaSetting, value: string): void {
@@ -140,9 +156,9 @@ export class FakePlayer implements PlayerApi {
           this.stalled = true
           continue
         }
-        this.position = Math.min(Math.round((this.position + 0.1) * 1e6) / 1e6, this.duration)
-        if (this.position >= this.duration) this.end()
-        else this.screen.onPosicion?.()
+        this.position = Math.min(Math.round((this.position + 0.1) * 1e6) / 1e6, this.lengthS)
+        if (this.position >= this.lengthS) this.end()
+        else this.screen.onTimeUpdate?.()
       }
     }
   }
@@ -157,14 +173,14 @@ export class FakePlayer implements PlayerApi {
 
   /** The current media plays to its end now. */
   finish(): void {
-    this.position = this.duration
+    this.position = this.lengthS
     this.end()
   }
 
   private start(): void {
     if (this.playing) return
     this.playing = true
-    this.screen.onUpdateState('play')
+    if (!this.silenced) this.screen.onUpdateState('play')
   }
 
   private end(): void {
@@ -183,6 +199,7 @@ export class FakePlayer implements PlayerApi {
     this.playing = false
     this.wantsPlay = false
     this.stalled = false
+    this.silenced = false
     this.position = 0
     if (this.opts.hanging.includes(src)) return
     this.loadTimer = setTimeout(() => {
