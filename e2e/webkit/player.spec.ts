@@ -194,15 +194,47 @@ test.describe('the own player in a web view without element fullscreen', () => {
     await playing(wk, 'episodio2.mp4')
 
     await moveTo(wk, 17)
-    await playing(wk, 'anuncioA.mp4', 0, 8_000)
+    await playing(wk, 'anuncioA.mp4', 1, 8_000)
     await expect.poll(() => adLabel(wk)).toMatch(/^إعلان/)
-    await expectNoSeekInAd(wk, 'anuncioA.mp4', 'position')
     await pressBack(wk)
     await settled(wk)
     expect(await screenShown(wk)).toBe('Video')
+    await expectNoSeekInAd(wk, 'anuncioA.mp4', 'position')
     await playing(wk, 'episodio2.mp4', 19, 15_000)
     await pressBack(wk)
     await expect.poll(() => screenShown(wk)).toBe('ListadoVideos')
+  })
+
+  // Known fault, WebKit only: a seek in an ad (sent back at once) fires seeking, waiting, seeked and
+  // never "playing"; the player then counts the ad as not playing until the next supervision tick
+  // (up to 1 s), and a back press in between leaves the screen during the ad. Marked as failing so
+  // that the run stays readable; it turns red once mended, and the mark goes.
+  test('the back key is refused during an ad right after a refused seek', async ({ wk }) => {
+    test.fail(true, 'the own player judges an ad not playing for up to a second after a seek in WebKit')
+    test.setTimeout(90_000)
+    await open(wk, ids.epMidroll)
+    await tapPlay(wk)
+    await playing(wk, 'episodio2.mp4')
+    await moveTo(wk, 17)
+    await playing(wk, 'anuncioA.mp4', 0.3, 8_000)
+    // A few tries within the 5 s clip, each a press just after the seek's "waiting": a tick falling
+    // between the two closes one try's gap, never all of them.
+    for (let i = 0; i < 3 && (await screenShown(wk)) === 'Video'; i++) {
+      await wk.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            const v = document.querySelector('[data-screen="Video"] video') as HTMLVideoElement
+            v.addEventListener('waiting', () => resolve(), { once: true })
+            setTimeout(resolve, 300)
+            v.currentTime = v.currentTime + 3
+          }),
+      )
+      await pressBack(wk)
+      await settled(wk)
+      await wk.evaluate(() => new Promise((r) => setTimeout(r, 250)))
+    }
+    expect(await screenShown(wk)).toBe('Video')
+    expect((await media(wk)).file).toBe('anuncioA.mp4')
   })
 })
 
