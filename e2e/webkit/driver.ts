@@ -88,7 +88,7 @@ type PageFunction<A, R> = (arg: A) => R | Promise<R>
  */
 export class WebKitPage {
   private constructor(
-    readonly driver: WebDriver,
+    private readonly driver: WebDriver,
     private readonly baseURL: string,
   ) {}
 
@@ -131,12 +131,6 @@ export class WebKitPage {
     const out = (await this.driver.executeAsyncScript(script, arg ?? null)) as { value?: R; error?: string }
     if (out.error !== undefined) throw new Error(`in the page: ${out.error}`)
     return out.value as R
-  }
-
-  /** The first element matching `css`, or none. */
-  async find(css: string): Promise<WebElement | null> {
-    const found = await this.driver.findElements({ css })
-    return found[0] ?? null
   }
 
   /**
