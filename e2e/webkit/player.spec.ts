@@ -184,7 +184,7 @@ test.describe('the own player in a web view without element fullscreen', () => {
   // element's nor the video's own (webkitSupportsFullscreen is false).
   test.use({ webkitFeatures: ['-FullScreen'] })
 
-  test('an ad shows its label and cannot be sought as a system player would; the back key leaves after it', async ({
+  test('no fullscreen button that can do nothing; an ad shows its label and cannot be sought as a system player would; the back key leaves after it', async ({
     wk,
   }) => {
     test.setTimeout(90_000)
@@ -192,6 +192,12 @@ test.describe('the own player in a web view without element fullscreen', () => {
     await open(wk, ids.epMidroll)
     await tapPlay(wk)
     await playing(wk, 'episodio2.mp4')
+    expect(
+      await wk.evaluate(() => {
+        const b = document.querySelector('[data-screen="Video"] media-fullscreen-button')
+        return b !== null && b.getClientRects().length > 0
+      }),
+    ).toBe(false)
 
     await moveTo(wk, 17)
     await playing(wk, 'anuncioA.mp4', 1, 8_000)
