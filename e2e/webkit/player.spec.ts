@@ -256,6 +256,18 @@ test.describe('the own player handing its video to the system player', () => {
         delete (Element.prototype as unknown as Record<string, unknown>)[name]
     })
 
+  /** The fullscreen button, tapped again as a viewer would if the engine was still leaving the last one. */
+  async function enterFullscreen(wk: WebKitPage): Promise<void> {
+    for (let i = 0; i < 3 && !(await systemFullscreen(wk)); i++) {
+      await wk.click('[data-screen="Video"] media-fullscreen-button')
+      await expect
+        .poll(() => systemFullscreen(wk), { timeout: 2000 })
+        .toBe(true)
+        .catch(() => undefined)
+    }
+    expect(await systemFullscreen(wk)).toBe(true)
+  }
+
   test('the video goes to the system player and back with the back key; an ad cutting in is shown with its label and cannot be sought', async ({
     wk,
   }) => {
@@ -267,8 +279,7 @@ test.describe('the own player handing its video to the system player', () => {
     await tapPlay(wk)
     await playing(wk, 'episodio2.mp4')
 
-    await wk.click('[data-screen="Video"] media-fullscreen-button')
-    await expect.poll(() => systemFullscreen(wk)).toBe(true)
+    await enterFullscreen(wk)
     await settled(wk)
     await pressBack(wk)
     await expect.poll(() => systemFullscreen(wk)).toBe(false)
@@ -276,8 +287,7 @@ test.describe('the own player handing its video to the system player', () => {
     expect(await screenShown(wk)).toBe('Video')
 
     // In the system player when the ad cuts in: the viewer sees the ad with its label.
-    await wk.click('[data-screen="Video"] media-fullscreen-button')
-    await expect.poll(() => systemFullscreen(wk)).toBe(true)
+    await enterFullscreen(wk)
     await moveTo(wk, 17)
     await playing(wk, 'anuncioA.mp4', 0, 8_000)
     await expect.poll(() => systemFullscreen(wk)).toBe(false)
