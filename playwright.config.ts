@@ -33,6 +33,11 @@ export default defineConfig({
     // A control that is missing fails its action in seconds, not at the test's own limit.
     actionTimeout: 5_000,
   },
+  projects: [
+    { name: 'chromium', testIgnore: 'webkit/**' },
+    // WebKitGTK through its WebDriver server, on the same stand-in and build (e2e/webkit/).
+    { name: 'webkit', testDir: 'e2e/webkit' },
+  ],
   webServer: [
     {
       command: `npx tsx server/index.ts`,

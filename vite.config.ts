@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv } from 'vite'
 import { contentSecurityPolicy } from './build/csp'
+import { BUILD_TARGET, engineFloors } from './build/engineFloors'
 import { rangeRedraw } from './build/rangeRedraw'
 import { sourceMapsAside } from './build/sourceMaps'
 import { preconnect } from './scripts/preconnect'
@@ -40,9 +41,11 @@ export default defineConfig(({ command, mode }) => ({
     // The policy admits the script the app really loads, the dev server's fake API included.
     contentSecurityPolicy({ youtubeApi: devYoutube(command, mode) }),
     sourceMapsAside(),
+    // The build fails when its output needs an engine newer than the phones' floors.
+    engineFloors(),
     preconnect(readSettings(loadEnv(mode, process.cwd(), 'VITE_')).ipServidor),
     // The first screen's text face (see src/styles/fonts.css).
-    preloadFont('noto-kufi-arabic-common-400'),
+    preloadFont('readex-pro-common-400'),
   ],
   define: {
     // Every component is written with <script setup>: Vue's options API is left out of the bundle.
@@ -62,7 +65,8 @@ export default defineConfig(({ command, mode }) => ({
   preview: { port: 4173, strictPort: true, host: 'localhost' },
   // Every web view the app targets has module preload: no polyfill in the entry.
   build: {
-    target: 'es2022',
+    // The phones' web views: Android System WebView (Chromium) 105, iOS 16.4 (build/engineFloors.ts).
+    target: BUILD_TARGET,
     modulePreload: { polyfill: false },
     // Terser packs the entry closer than esbuild does, for the first-screen budget.
     minify: 'terser',

@@ -132,6 +132,23 @@ test.describe('information popup', () => {
     await page.keyboard.press('Escape')
     await expect(popups(page)).toHaveCount(0)
   })
+
+  // The text takes focus as the popup opens; its ring shows only for the keyboard.
+  for (const { opened, ring } of [
+    { opened: 'by a tap', ring: false },
+    { opened: 'by the keyboard', ring: true },
+  ]) {
+    test(`opened ${opened}, its focused text ${ring ? 'draws' : 'draws no'} ring`, async ({ page }) => {
+      await firstRunForm(page)
+      if (ring) {
+        await termsLink(page).focus()
+        await page.keyboard.press('Enter')
+      } else await termsLink(page).click()
+      const text = page.getByRole('dialog', { name: 'شروط الاستخدام' }).locator('.popup-body')
+      await expect(text).toBeFocused()
+      expect(await text.evaluate((el) => getComputedStyle(el).outlineStyle !== 'none')).toBe(ring)
+    })
+  }
 })
 
 test.describe('error popup', () => {

@@ -1,5 +1,6 @@
 // Shared browser-test fixtures: the stand-in's test controls, and app start-up in either mode.
 import { test as base, expect, type Page } from '@playwright/test'
+import type { InPage } from './playerProbe'
 
 export const SERVICE = `http://localhost:${process.env.SERVICE_PORT ?? 8787}`
 
@@ -57,7 +58,7 @@ export class Service {
  * Lets the page finish what it was doing: a task turn, then two frames, so whatever the last
  * action was going to change is on the screen. The wait for "nothing appeared" checks.
  */
-export async function settled(page: Page): Promise<void> {
+export async function settled(page: Pick<InPage, 'evaluate'>): Promise<void> {
   await page.evaluate(
     () =>
       new Promise<void>((resolve) =>
@@ -80,21 +81,24 @@ export interface StartOptions {
 
 /** Opens the app on a fresh page. */
 export async function startApp(page: Page, options: StartOptions = {}): Promise<void> {
-  const query = options.sim ? `?device=sim${options.query ? `&${options.query}` : ''}` : ''
   if (options.registered) {
-    await page.addInitScript(
-      ({ sim, key }) => {
-        // Added to what is stored, so a reload (a restart) keeps the rest.
-        if (sim) {
-          const kept = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, string>
-          localStorage.setItem(key, JSON.stringify({ ...kept, LS_EnvioDatos: 'si' }))
-        } else localStorage.setItem('LS_EnvioDatos', 'si')
-      },
-      { sim: options.sim ?? false, key: SIM_STORAGE_KEY },
-    )
+    await page.addInitScript(markRegistered, { sim: options.sim ?? false, key: SIM_STORAGE_KEY })
   }
-  await page.goto(`./${query}`)
+  await page.goto(startPath(options))
   await expect(page.locator('[data-screen]')).toHaveCount(1)
+}
+
+/** The app's address for `options`, relative to the base. */
+export const startPath = (options: StartOptions): string =>
+  `./${options.sim ? `?device=sim${options.query ? `&${options.query}` : ''}` : ''}`
+
+/** Runs in the page before the app starts: the first run counts as done. */
+export function markRegistered({ sim, key }: { sim: boolean; key: string }): void {
+  // Added to what is stored, so a reload (a restart) keeps the rest.
+  if (sim) {
+    const kept = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, string>
+    localStorage.setItem(key, JSON.stringify({ ...kept, LS_EnvioDatos: 'si' }))
+  } else localStorage.setItem('LS_EnvioDatos', 'si')
 }
 
 export const test = base.extend<{ service: Service }>({

@@ -29,30 +29,38 @@ declare global {
   }
 }
 
-/** Must run before the app starts (an init script). */
-export async function installProbe(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const probe: ProbeRecord = { switches: [], starts: [] }
-    window.__playerProbe = probe
-    const setAttribute = Element.prototype.setAttribute
-    Element.prototype.setAttribute = function (this: Element, name: string, value: string) {
-      if (this instanceof HTMLMediaElement && name.toLowerCase() === 'src') {
-        probe.switches.push({ at: performance.now(), from: this.currentSrc, pos: this.currentTime, to: value })
-      }
-      return setAttribute.call(this, name, value)
-    }
-    document.addEventListener(
-      'playing',
-      (e) => {
-        const media = e.target as HTMLMediaElement
-        probe.starts.push({ at: performance.now(), src: media.currentSrc, pos: media.currentTime })
-      },
-      true,
-    )
-  })
+/** Anything that runs a function in the page: Playwright's page, or the WebKit lane's window. */
+export interface InPage {
+  evaluate<R>(fn: () => R | Promise<R>): Promise<R>
 }
 
-export async function readProbe(page: Page): Promise<ProbeRecord> {
+/** Must run before the app starts (an init script). */
+export async function installProbe(page: Page): Promise<void> {
+  await page.addInitScript(probeInPage)
+}
+
+/** The probe itself, run in the page before the player screen opens. */
+export function probeInPage(): void {
+  const probe: ProbeRecord = { switches: [], starts: [] }
+  window.__playerProbe = probe
+  const setAttribute = Element.prototype.setAttribute
+  Element.prototype.setAttribute = function (this: Element, name: string, value: string) {
+    if (this instanceof HTMLMediaElement && name.toLowerCase() === 'src') {
+      probe.switches.push({ at: performance.now(), from: this.currentSrc, pos: this.currentTime, to: value })
+    }
+    return setAttribute.call(this, name, value)
+  }
+  document.addEventListener(
+    'playing',
+    (e) => {
+      const media = e.target as HTMLMediaElement
+      probe.starts.push({ at: performance.now(), src: media.currentSrc, pos: media.currentTime })
+    },
+    true,
+  )
+}
+
+export async function readProbe(page: InPage): Promise<ProbeRecord> {
   return page.evaluate(() => window.__playerProbe ?? { switches: [], starts: [] })
 }
 
@@ -60,7 +68,7 @@ export async function readProbe(page: Page): Promise<ProbeRecord> {
 export const fileOf = (src: string): string => src.slice(src.lastIndexOf('/') + 1)
 
 /** State of the page's one media element. */
-export async function media(page: Page): Promise<{ file: string; time: number; paused: boolean }> {
+export async function media(page: InPage): Promise<{ file: string; time: number; paused: boolean }> {
   return page.evaluate(() => {
     const v = document.querySelector('[data-screen="Video"] video') as HTMLVideoElement | null
     if (!v) return { file: '', time: NaN, paused: true }

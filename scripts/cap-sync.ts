@@ -19,7 +19,14 @@ import { fileURLToPath } from 'node:url'
 import { loadEnv } from 'vite'
 import { readSettings } from '../src/core/settings'
 import { cap } from './cap'
-import { androidReleaseProblems, identityMismatches, networkSecurityConfig } from './nativeProject'
+import { IOS_DEPLOYMENT_TARGET } from '../build/floors'
+import {
+  androidReleaseProblems,
+  deploymentTargetMismatches,
+  identityMismatches,
+  networkSecurityConfig,
+  swiftPackageAtTarget,
+} from './nativeProject'
 import { developmentSettings } from './releaseSettings'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
@@ -71,6 +78,15 @@ if (existsSync(links)) {
     symlinkSync(relative(links, target), link)
   }
 }
+
+// The iOS floor: the Xcode project declares it, and the Swift package follows at the full version.
+const floorMismatches = deploymentTargetMismatches(
+  read('ios', 'App', 'App.xcodeproj', 'project.pbxproj'),
+  IOS_DEPLOYMENT_TARGET,
+)
+if (floorMismatches.length > 0) fail(`the Xcode project is not at the iOS floor:\n  ${floorMismatches.join('\n  ')}`)
+const packageSwift = at('ios', 'App', 'CapApp-SPM', 'Package.swift')
+writeFileSync(packageSwift, swiftPackageAtTarget(readFileSync(packageSwift, 'utf8'), IOS_DEPLOYMENT_TARGET))
 
 // Cleartext only for an http: content service, and only for its host (git-ignored: it follows the settings).
 writeFileSync(

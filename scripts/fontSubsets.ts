@@ -53,20 +53,20 @@ export const FACES: Face[] = [
   ...[400, 700].map((weight) => ({
     family: 'RuvadezDisplay',
     weight,
-    source: pkg('noto-kufi-arabic', `noto-kufi-arabic-arabic-${weight}-normal.woff2`),
-    file: `noto-kufi-arabic-common-${weight}.woff2`,
+    source: pkg('readex-pro', `readex-pro-arabic-${weight}-normal.woff2`),
+    file: `readex-pro-common-${weight}.woff2`,
   })),
   ...[400, 700].map((weight) => ({
     family: 'RuvadezText',
     weight,
-    source: pkg('noto-naskh-arabic', `noto-naskh-arabic-arabic-${weight}-normal.woff2`),
-    file: `noto-naskh-arabic-common-${weight}.woff2`,
+    source: pkg('almarai', `almarai-arabic-${weight}-normal.woff2`),
+    file: `almarai-common-${weight}.woff2`,
   })),
   {
     family: 'DROIDKUFI-REGULAR',
     weight: 400,
-    source: pkg('reem-kufi', 'reem-kufi-arabic-400-normal.woff2'),
-    file: 'reem-kufi-common-400.woff2',
+    source: pkg('cairo', 'cairo-arabic-400-normal.woff2'),
+    file: 'cairo-common-400.woff2',
   },
   {
     family: 'Boutrosart',

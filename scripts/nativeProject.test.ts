@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import {
   androidReleaseProblems,
+  deploymentTargetMismatches,
   identityMismatches,
   networkSecurityConfig,
+  swiftPackageAtTarget,
   type AndroidReleaseFiles,
   type NativeFiles,
 } from './nativeProject'
@@ -102,5 +104,30 @@ describe("the Android project's release settings", () => {
     const found = androidReleaseProblems({ ...committed, ...change })
     expect(found).toHaveLength(1)
     expect(found[0]).toContain(message)
+  })
+})
+
+describe('the iOS floor in the native projects', () => {
+  const project = (...targets: string[]) => targets.map((t) => `\t\t\t\tIPHONEOS_DEPLOYMENT_TARGET = ${t};`).join('\n')
+
+  it.each([
+    ['every configuration at the target', project('16.4', '16.4', '16.4', '16.4'), []],
+    [
+      'one configuration below it',
+      project('16.4', '15.0'),
+      ['ios project IPHONEOS_DEPLOYMENT_TARGET is 15.0, not 16.4'],
+    ],
+    ['none at all', 'SDKROOT = iphoneos;', ['ios project IPHONEOS_DEPLOYMENT_TARGET missing, not 16.4']],
+  ])('the Xcode project: %s', (_, pbx, found) => {
+    expect(deploymentTargetMismatches(pbx, '16.4')).toEqual(found)
+  })
+
+  it('the Swift package takes the full version where cap sync wrote the major one', () => {
+    const written = 'let package = Package(\n    name: "CapApp-SPM",\n    platforms: [.iOS(.v16)],\n    products: []\n)'
+    const fixed = swiftPackageAtTarget(written, '16.4')
+    expect(fixed).toContain('platforms: [.iOS("16.4")],')
+    expect(fixed.replace('.iOS("16.4")', '.iOS(.v16)')).toBe(written)
+    expect(swiftPackageAtTarget(fixed, '16.4')).toBe(fixed)
+    expect(() => swiftPackageAtTarget('let package = Package(name: "x")', '16.4')).toThrow(/no iOS platform/)
   })
 })

@@ -98,3 +98,20 @@ export function androidReleaseProblems(files: AndroidReleaseFiles): string[] {
   }
   return found
 }
+
+/** Where the Xcode project's deployment targets differ from `target`. */
+export function deploymentTargetMismatches(iosProject: string, target: string): string[] {
+  const found = [...iosProject.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([^;]+);/g)].map((m) => m[1]!)
+  if (found.length === 0) return [`ios project IPHONEOS_DEPLOYMENT_TARGET missing, not ${target}`]
+  return found.filter((v) => v !== target).map((v) => `ios project IPHONEOS_DEPLOYMENT_TARGET is ${v}, not ${target}`)
+}
+
+/**
+ * The Swift package's iOS platform at the full deployment target: `cap sync` writes the major
+ * version only (".v16" for 16.4), which would let the package claim iOS versions the app refuses.
+ */
+export function swiftPackageAtTarget(packageSwift: string, target: string): string {
+  const platforms = /platforms: \[\.iOS\([^)]*\)\]/
+  if (!platforms.test(packageSwift)) throw new Error('Package.swift names no iOS platform')
+  return packageSwift.replace(platforms, `platforms: [.iOS("${target}")]`)
+}

@@ -3,7 +3,7 @@
 // first contentful paint waited for).
 import type { Plugin } from 'vite'
 
-/** `stem`: the start of the font file's name in src/fonts/, e.g. "noto-kufi-arabic-common-400". */
+/** `stem`: the start of the font file's name in src/fonts/, e.g. "readex-pro-common-400". */
 export function preloadFont(stem: string): Plugin {
   return {
     name: 'preload-font',

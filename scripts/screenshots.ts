@@ -2,11 +2,13 @@
 // as <width>/<name>.png. It starts the content service stand-in and builds and serves the app itself
 // (simulator included), then walks the screens in Chromium: preview mode, and the simulator for what
 // needs device mode (an error popup for a lost network, the loading overlay of a slow service, the player
-// of the stand-in's test programme).
+// of the stand-in's test programme). The episode list, a popup and the player are also taken in WebKit
+// (WebKitGTK's MiniBrowser through its WebDriver server, as the WebKit browser tests drive it), as
+// <width>/<name>.webkit.png beside them.
 //   SERVICE_PORT (8806), APP_PORT (4206); APP_URL: use a running app (and the service at SERVICE_PORT)
 //   instead of building one; `--docs` makes the README's pictures instead (the table `docPictures`).
 // Names as arguments make only those shots (with --docs: those pictures, by file or shot name).
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { pathToFileURL } from 'node:url'
 import { chromium, type Page } from '@playwright/test'
 import { buildCatalogue, ids } from '../server/data'
@@ -14,6 +16,7 @@ import { build, start, stopAll, waitFor } from '../bench/common'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
 import { media } from '../e2e/playerProbe'
 import { openEpisode, startPlayback } from '../e2e/playerRoad'
+import { startDriverServer, WebKitPage } from '../e2e/webkit/driver'
 
 const servicePort = Number(process.env.SERVICE_PORT ?? 8806)
 const appPort = Number(process.env.APP_PORT ?? 4206)
@@ -341,6 +344,71 @@ function jobs(docs: boolean, only: string[]): Job[] {
   })
 }
 
+/** The same roads in WebKit, for the shots where the engines' Arabic text is compared. */
+/** `css` shown, pictures loaded and the player's loading modal gone. */
+async function webkitSettle(wk: WebKitPage, css: string): Promise<void> {
+  const until = Date.now() + 10_000
+  const ready = () =>
+    wk.evaluate(
+      (css) =>
+        document.querySelector(css) !== null &&
+        Array.from(document.images).every((img) => img.complete) &&
+        !document.querySelector('dialog[data-loading-modal][open]'),
+      css,
+    )
+  while (!(await ready()) && Date.now() < until) await new Promise((r) => setTimeout(r, 100))
+  await new Promise((r) => setTimeout(r, 300))
+}
+
+const webkitShots: Record<string, (wk: WebKitPage) => Promise<void>> = {
+  'listado-videos': async (wk) => {
+    await wk.goto('./robots.txt')
+    await wk.evaluate(() => localStorage.setItem('LS_EnvioDatos', 'si'))
+    await wk.goto('./')
+    await wk.clickButton('[data-screen="Categorias"]', sinTabs(noticias.nombreCategoria), 20_000)
+    await wk.clickButton('[data-screen="Subcategorias"]', sinTabs(noche.nombreSubcategoria))
+    await webkitSettle(wk, '[data-screen="ListadoVideos"] button.principal')
+  },
+  'popup-descripcion': async (wk) => {
+    await wk.goto('./robots.txt')
+    await wk.evaluate(() => localStorage.setItem('LS_EnvioDatos', 'si'))
+    await wk.goto('./')
+    await wk.clickButton('[data-screen="Categorias"]', sinTabs(noticias.nombreCategoria), 20_000)
+    await wk.click('[data-screen="Subcategorias"] .fila-icono')
+    await webkitSettle(wk, 'dialog.popup[open]')
+  },
+  video: async (wk) => {
+    await webkitShots['listado-videos']!(wk)
+    await wk.click('[data-screen="ListadoVideos"] button.principal')
+    await webkitSettle(wk, '[data-screen="Video"] .boton-grande')
+  },
+}
+
+async function webkitMain(only: string[]): Promise<void> {
+  const names = Object.keys(webkitShots).filter((n) => !only.length || only.includes(n))
+  if (names.length === 0) return
+  const server = await startDriverServer()
+  try {
+    for (const size of sizes) {
+      for (const name of names) {
+        const wk = await WebKitPage.open(server, app, size)
+        try {
+          await webkitShots[name]!(wk)
+          writeFileSync(`${shotsDir}/${size.width}/${name}.webkit.png`, await wk.screenshot())
+          console.log(`${shotsDir}/${size.width}/${name}.webkit.png`)
+        } catch (error) {
+          console.error(`${name} at ${size.width} px in WebKit: ${(error as Error).message.split('\n')[0]}`)
+          process.exitCode = 1
+        } finally {
+          await wk.close()
+        }
+      }
+    }
+  } finally {
+    await server.stop()
+  }
+}
+
 async function main(): Promise<void> {
   const only = process.argv.slice(2).filter((a) => !a.startsWith('--'))
   const todo = jobs(process.argv.includes('--docs'), only)
@@ -376,6 +444,7 @@ async function main(): Promise<void> {
     await browser.close()
     await fetch(`${service}/__faults`, { method: 'DELETE' }).catch(() => undefined)
   }
+  if (!process.argv.includes('--docs')) await webkitMain(only)
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -1,0 +1,48 @@
+// The WebKit lane's fixtures: the same stand-in controls and built app as the Chromium tests (the
+// Playwright runner serves both), with a WebKitGTK window in place of Playwright's page.
+import { expect, markRegistered, SIM_STORAGE_KEY, startPath, test as base, type StartOptions } from '../fixtures'
+import { startDriverServer, WebKitPage, type DriverServer } from './driver'
+
+export const test = base.extend<
+  { wk: WebKitPage; webkitFeatures: string[]; webkitViewport: { width: number; height: number } },
+  { driverServer: DriverServer }
+>({
+  driverServer: [
+    async ({}, use) => {
+      const server = await startDriverServer()
+      await use(server)
+      await server.stop()
+    },
+    { scope: 'worker' },
+  ],
+  webkitFeatures: [[], { option: true }],
+  webkitViewport: [{ width: 360, height: 740 }, { option: true }],
+  wk: async ({ driverServer, baseURL, webkitFeatures, webkitViewport }, use, testInfo) => {
+    const wk = await WebKitPage.open(driverServer, baseURL!, { features: webkitFeatures, ...webkitViewport })
+    await use(wk)
+    if (testInfo.status !== testInfo.expectedStatus) {
+      await testInfo.attach('webkit', {
+        body: await wk.screenshot().catch(() => Buffer.from('')),
+        contentType: 'image/png',
+      })
+    }
+    await wk.close()
+  },
+})
+
+/** Opens the app as `startApp` does: a stored first-run key is written on the app's origin first. */
+export async function startWebKitApp(wk: WebKitPage, options: StartOptions = {}): Promise<void> {
+  if (options.registered) {
+    // A plain file of the site: the origin without starting the app.
+    await wk.goto('./robots.txt')
+    await wk.evaluate(markRegistered, { sim: options.sim ?? false, key: SIM_STORAGE_KEY })
+  }
+  await wk.goto(startPath(options))
+  await expect.poll(() => wk.evaluate(() => document.querySelectorAll('[data-screen]').length)).toBe(1)
+}
+
+/** Polls a value computed in the page. */
+export const inPage = <R>(wk: WebKitPage, fn: () => R, timeout?: number) =>
+  expect.poll(() => wk.evaluate(fn), timeout ? { timeout } : undefined)
+
+export { expect }
