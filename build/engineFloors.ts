@@ -253,7 +253,8 @@ export function scanCss(file: string, css: string): Finding[] {
       const fallback = hasFallback(decl) || insideSupports(decl)
       const value = decl.value
       const prop = CSS_PROPERTIES[decl.prop]
-      if (prop) add(decl.prop, prop, line)
+      // A property asked for in `@supports` is one the rule can do without.
+      if (prop && !insideSupports(decl)) add(decl.prop, prop, line)
       if (fallback) return
       for (const [re, feature, since] of CSS_UNITS) if (re.test(value)) add(feature, since, line)
       for (const match of value.matchAll(/([a-z-]+)\(/g)) {
