@@ -640,6 +640,9 @@ function cutText(page: Page, where: string): Promise<string[]> {
         const clipsX = cs.overflowX === 'hidden' || cs.overflowX === 'clip'
         const clipsY = cs.overflowY === 'hidden' || cs.overflowY === 'clip'
         if (!clipsX && !clipsY) continue
+        // A title cut to a few lines on purpose (very long titles): screen readers read all of it and its
+        // player screen shows it.
+        if (cs.webkitLineClamp !== 'none' && cs.webkitLineClamp !== '') continue
         const b = box.getBoundingClientRect()
         const cut = rects.some(
           (x) =>

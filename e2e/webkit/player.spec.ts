@@ -211,12 +211,9 @@ test.describe('the own player in a web view without element fullscreen', () => {
     await expect.poll(() => screenShown(wk)).toBe('ListadoVideos')
   })
 
-  // Known fault, WebKit only: a seek in an ad (sent back at once) fires seeking, waiting, seeked and
-  // never "playing"; the player then counts the ad as not playing until the next supervision tick
-  // (up to 1 s), and a back press in between leaves the screen during the ad. Marked as failing so
-  // that the run stays readable; it turns red once mended, and the mark goes.
+  // A seek in an ad (sent back at once) fires seeking, waiting, seeked and never "playing" in WebKit:
+  // the ad still plays, and the back key is still refused.
   test('the back key is refused during an ad right after a refused seek', async ({ wk }) => {
-    test.fail(true, 'the own player judges an ad not playing for up to a second after a seek in WebKit')
     test.setTimeout(90_000)
     await open(wk, ids.epMidroll)
     await tapPlay(wk)

@@ -215,6 +215,11 @@ export class VideoController implements ScreenController {
     this.transicion({ type: 'readinessTick' })
   }
 
+  /** The current media began a seek. */
+  onSeeking(): void {
+    this.progress.seeking()
+  }
+
   /** The player was asked to play (its play button, or the screen's own play). */
   onPlayRequest(): void {
     this.transicion({ type: 'playRequest' })

@@ -2,13 +2,18 @@ import { describe, expect, it } from 'vitest'
 import { PlaybackProgress } from './playbackProgress'
 
 /** One moment: a report, a tick with what the player shows, or a question. */
-type Step = { report: string } | { tick: number; paused?: boolean } | { ask: boolean; paused?: boolean; at?: number }
+type Step =
+  | { seek: true }
+  | { report: string }
+  | { tick: number; paused?: boolean }
+  | { ask: boolean; paused?: boolean; at?: number }
 
 function run(steps: Step[]): void {
   const p = new PlaybackProgress()
   let now = { currentTime: 0, paused: false }
   steps.forEach((s, i) => {
-    if ('report' in s) p.report(s.report)
+    if ('seek' in s) p.seeking()
+    else if ('report' in s) p.report(s.report)
     else if ('tick' in s) {
       now = { currentTime: s.tick, paused: s.paused ?? false }
       p.tick(now)
@@ -50,6 +55,23 @@ describe('judging whether the media plays', () => {
         { tick: 9000, paused: true },
         { ask: false, paused: true },
       ],
+    ],
+    [
+      'the "waiting" a seek brings keeps it playing until a tick finds the clock standing',
+      [
+        { report: 'play' },
+        { ask: true },
+        { seek: true },
+        { report: 'waiting' },
+        { ask: true },
+        { tick: 1000 },
+        { tick: 1000 },
+        { ask: false },
+      ],
+    ],
+    [
+      'a later "waiting" is a stall again',
+      [{ report: 'play' }, { seek: true }, { report: 'waiting' }, { report: 'waiting' }, { ask: false }],
     ],
     [
       'a new report counts over an older stand-still',

@@ -16,12 +16,24 @@ export class PlaybackProgress {
   private lastPositionMs = Number.NaN
   /** What the last tick measured: moved, stood still while not paused, or nothing to compare. */
   private measured: 'moving' | 'still' | 'unknown' = 'unknown'
+  /** A seek has begun: the "waiting" it brings says nothing of a stall. */
+  private seekPending = false
 
   /** A new media is loading: nothing said or measured of the old one counts. */
   reset(): void {
     this.lastReport = ''
     this.lastPositionMs = Number.NaN
     this.measured = 'unknown'
+    this.seekPending = false
+  }
+
+  /**
+   * The media began a seek (the viewer's, or the player's own). WebKit answers it with "waiting"
+   * and no "play" afterwards while the picture plays on, so that "waiting" changes nothing: the
+   * verdict stays what it was until a tick measures the clock again.
+   */
+  seeking(): void {
+    this.seekPending = true
   }
 
   /**
@@ -29,6 +41,9 @@ export class PlaybackProgress {
    * newer than the last tick's measure, which counts again only from the next tick.
    */
   report(name: string): void {
+    const afterSeek = this.seekPending
+    this.seekPending = false
+    if (name === 'waiting' && afterSeek) return
     this.lastReport = name
     this.measured = 'unknown'
   }
