@@ -330,7 +330,7 @@ test.describe('the player by keyboard', () => {
     expect((await liveLog(page)).filter((s) => s.text === ar.ANUNCIO)).toHaveLength(1)
   })
 
-  test('an episode that cannot play: the alert alone, the dead player out of reach and out of the tree', async ({
+  test('an episode that cannot play: the alert and its retry, the dead player out of reach and out of the tree', async ({
     page,
   }) => {
     const ep = episodio(ids.subPrueba, ids.epSinAnuncios)
@@ -340,7 +340,12 @@ test.describe('the player by keyboard', () => {
     await expect(screen(page, 'Video').getByRole('alert')).toHaveText(ar.ERROR_VIDEO, { timeout: 20_000 })
     await expect(player(page)).toHaveAttribute('inert', '')
     const stops = await walk(page, 'Tab')
-    expect(stops.filter((s) => s.where === 'screen').map((s) => s.name)).toEqual(['مشاركة'])
+    expect(
+      stops
+        .filter((s) => s.where === 'screen')
+        .map((s) => s.name)
+        .slice(0, 2),
+    ).toEqual([ar.REINTENTAR, 'مشاركة'])
     // Named in Arabic, not by the browser's English failure text.
     await expect(screen(page, 'Video').locator('video')).toHaveAttribute('aria-label', ar.MEDIO_EPISODIO)
   })
