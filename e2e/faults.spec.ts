@@ -3,7 +3,7 @@
 // the outcome the app promises, nothing throws, the overlay goes, and there is a way on.
 import type { Page, Request } from '@playwright/test'
 import { buildCatalogue, ids } from '../server/data'
-import { LIMITE_PETICION_MS } from '../src/services/FactoriaTodo'
+import { REQUEST_LIMIT_MS } from '../src/services/FactoriaTodo'
 import ar from '../src/traducciones/ar'
 import { expect, startApp, test, type Fault, type Service } from './fixtures'
 
@@ -38,7 +38,7 @@ const LATE_MS = 1500
 /** Long enough for the test to take the network away while the request is out. */
 const DURING_MS = 800
 /** A slow link that keeps sending: longer in all than the app's limit on silence. */
-const TRICKLE_MS = LIMITE_PETICION_MS + 2000
+const TRICKLE_MS = REQUEST_LIMIT_MS + 2000
 
 const wrongShape: Record<Endpoint, string> = {
   CategoriaListarCompleta: '{"Categorias":{"a":1}}',
@@ -316,7 +316,7 @@ for (const endpoint of ENDPOINTS) {
         if (kind === 'hang' || kind === 'late') {
           // On the browser clock: the overlay is gone by the limit plus a second.
           await sent(service, endpoint)
-          await page.clock.runFor(LIMITE_PETICION_MS + 1000)
+          await page.clock.runFor(REQUEST_LIMIT_MS + 1000)
           await expect(overlay(page)).toBeHidden({ timeout: 1000 })
           // The request was given up, so its late reply cannot reach the app.
           await expect.poll(() => gaveUp.length).toBe(1)

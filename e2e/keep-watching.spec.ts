@@ -3,7 +3,7 @@
 // other episodes under the player, and the clear states (no episodes yet, an episode that cannot play).
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { CLAVE_POSICIONES } from '../src/core/posicionesVideo'
+import { POSITIONS_KEY } from '../src/core/videoPositions'
 import { buildCatalogue, ids } from '../server/data'
 import ar from '../src/traducciones/ar'
 import { expect, SERVICE, SIM_STORAGE_KEY, startApp, test } from './fixtures'
@@ -41,7 +41,7 @@ async function remembered(page: Page, episodios: unknown[]): Promise<void> {
     },
     {
       key: SIM_STORAGE_KEY,
-      clave: CLAVE_POSICIONES,
+      clave: POSITIONS_KEY,
       value: JSON.stringify({ version: 1, episodios }),
     },
   )

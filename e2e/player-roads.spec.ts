@@ -4,7 +4,7 @@
 // that carry fields named like the player's own; an engine that reports no "playing" after a
 // seek; and a web view without element fullscreen, where the system's player takes the video.
 import type { Page } from '@playwright/test'
-import { CLAVE_POSICIONES } from '../src/core/posicionesVideo'
+import { POSITIONS_KEY } from '../src/core/videoPositions'
 import { buildCatalogue, clips, ids } from '../server/data'
 import type { Contenido } from '../src/services/records'
 import { expect, SERVICE, SIM_STORAGE_KEY, settled, startApp, test, type Service } from './fixtures'
@@ -168,16 +168,16 @@ test.describe('ad clips that cannot be loaded', () => {
     await serveList(service, ids.epMidroll, roto)
     const address = episodio(ids.epMidroll).video
     await page.addInitScript(
-      ({ key, posiciones }) => localStorage.setItem(key, JSON.stringify({ LS_PosicionesVideo: posiciones })),
+      ({ key, positions }) => localStorage.setItem(key, JSON.stringify({ LS_PosicionesVideo: positions })),
       {
         key: SIM_STORAGE_KEY,
-        posiciones: JSON.stringify({
+        positions: JSON.stringify({
           version: 1,
           episodios: [{ video: address, posicion: 52, duracion: 180, visto: false }],
         }),
       },
     )
-    expect(CLAVE_POSICIONES).toBe('LS_PosicionesVideo')
+    expect(POSITIONS_KEY).toBe('LS_PosicionesVideo')
     await open(page, ids.epMidroll)
     await video(page).locator('button.continuar').click()
     await expect.poll(() => brokenSwitches(page), { timeout: 5000 }).toBe(1)

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import ar from '../src/traducciones/ar'
-import { SLOGAN_POR_DEFECTO } from '../src/controllers/AccesoController'
+import { SLOGAN_DEFAULT } from '../src/controllers/AccesoController'
 import { ARABIC, COMMON, FACES, REST, cssRange, makeSubset, type Range } from './fontSubsets'
 
 const points = (ranges: Range[]) => ranges.flatMap(([a, b]) => Array.from({ length: b - a + 1 }, (_, i) => a + i))
@@ -31,7 +31,7 @@ describe('the Arabic faces split by unicode-range', () => {
   })
 
   it('the app’s own Arabic texts need only the common files', () => {
-    const texts = [...Object.values(ar).filter((v) => typeof v === 'string'), SLOGAN_POR_DEFECTO].join('')
+    const texts = [...Object.values(ar).filter((v) => typeof v === 'string'), SLOGAN_DEFAULT].join('')
     const outside = [...new Set(texts)].filter((ch) => {
       const c = ch.codePointAt(0)!
       return inRanges(ARABIC, c) && !inRanges(COMMON, c)

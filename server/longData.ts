@@ -2,7 +2,7 @@
 // 2,000 episodes and whose second has 20 (the reference for timing the long list). Served
 // instead of the normal catalogue only while a test or benchmark asks for it.
 import { buildCatalogue, clips, type Catalogue, type Categoria, type Contenido, type Subcategoria } from './data'
-import { CLASES_CATEGORIA } from '../src/core/categorias'
+import { CATEGORY_CLASSES } from '../src/core/categorias'
 
 export const LONG_CATEGORIES = 60
 export const LONG_PROGRAMMES = 40
@@ -12,7 +12,7 @@ export const SHORT_EPISODES = 20
 export const LONG_BROKEN_EVERY = 100
 
 // Every colour the theme draws, in turn.
-const CLASSES = [...CLASES_CATEGORIA]
+const CLASSES = [...CATEGORY_CLASSES]
 const CAT_PICTURES = ['cat-noticias', 'cat-dialogo', 'cat-deportes', 'cat-ninos', 'cat-cultura', 'cat-variedades']
 const SUB_PICTURES = [
   'sub-noticias-noche',

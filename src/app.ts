@@ -1,11 +1,11 @@
 // Builds the app's services around one platform: app state, translations, dialogs, client, router,
 // and installs the app-state operations before any screen exists.
-import { TEXTOS_CONDICIONES } from './controllers/AccesoController'
+import { TERMS_TEXT_KEYS } from './controllers/AccesoController'
 import { createAppState } from './core/appState'
 import type { AppServices, ScreenContext } from './core/context'
 import { createDialogs } from './core/dialogs'
 import { createOperations } from './core/operations'
-import type { PosicionesVideo } from './core/posicionesVideo'
+import type { VideoPositions } from './core/videoPositions'
 import { later, type Later } from './core/later'
 import { withPush } from './core/operations'
 import { Router, type ScreenName } from './core/router'
@@ -29,15 +29,15 @@ export interface App extends AppServices {
 }
 
 /** A screen's code that has not downloaded this long counts as failed. */
-export const LIMITE_PAGINA_MS = 15000
+export const PAGE_CODE_LIMIT_MS = 15000
 // The long terms texts, read only on a first run, in their popup.
-const condicionesAr = () => import('./traducciones/condiciones/ar').then((m) => m.default)
-const condicionesEsFr = () => import('./traducciones/condiciones/es-fr').then((m) => m.default)
+const termsAr = () => import('./traducciones/condiciones/ar').then((m) => m.default)
+const termsEsFr = () => import('./traducciones/condiciones/es-fr').then((m) => m.default)
 
 // Where the viewer left each episode: fetched with the screens that show or use it.
-const posicionesCode = later(() => import('./core/posicionesVideo').then((m) => m.PosicionesVideo))
+const positionsCode = later(() => import('./core/videoPositions').then((m) => m.VideoPositions))
 /** The code of each lazy service; the service itself is made per app, on first use. */
-const lazyCode: Record<LazyService, Later<unknown>> = { posiciones: posicionesCode }
+const lazyCode: Record<LazyService, Later<unknown>> = { positions: positionsCode }
 
 /**
  * Fetches the code of the screens named, and of the lazy services they wait for, and nothing else: what a
@@ -48,7 +48,7 @@ export async function prepareScreens(...names: ScreenName[]): Promise<void> {
     names.flatMap((name) => [
       screens[name].prepare?.(),
       ...screens[name].waitsFor.map((s) => lazyCode[s].prepare()),
-      name === 'Categorias' ? posicionesCode.prepare() : undefined,
+      name === 'Categorias' ? positionsCode.prepare() : undefined,
     ]),
   )
 }
@@ -70,7 +70,7 @@ function partsOf(
     ...screens[name].waitsFor.map((s) => lazyCode[s].prepare()),
     // The home's continue-watching row: waited for so the home does not shift when it comes, but
     // the home opens without it when its code cannot be had.
-    name === 'Categorias' ? posicionesCode.prepare()?.catch(() => undefined) : undefined,
+    name === 'Categorias' ? positionsCode.prepare()?.catch(() => undefined) : undefined,
   ].filter((p) => p !== undefined)
   return parts.length ? Promise.all(parts) : undefined
 }
@@ -81,9 +81,9 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
   i18n.register('ar', ar)
   i18n.registerLoader('es', () => import('./traducciones/es').then((m) => m.default))
   i18n.registerLoader('fr', () => import('./traducciones/fr').then((m) => m.default))
-  i18n.registerLoader('ar', condicionesAr, TEXTOS_CONDICIONES)
-  i18n.registerLoader('es', condicionesEsFr, TEXTOS_CONDICIONES)
-  i18n.registerLoader('fr', condicionesEsFr, TEXTOS_CONDICIONES)
+  i18n.registerLoader('ar', termsAr, TERMS_TEXT_KEYS)
+  i18n.registerLoader('es', termsEsFr, TERMS_TEXT_KEYS)
+  i18n.registerLoader('fr', termsEsFr, TERMS_TEXT_KEYS)
 
   const ui = new UiStore(platform.timers)
   const back = new BackKeyRegistry()
@@ -107,8 +107,8 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
       const hide = modal ? showPreparingModal(ui, modal) : () => undefined
       return new Promise<void>((resolve, reject) => {
         const limit = platform.timers.setTimeout(
-          () => reject(new Error(`no code within ${LIMITE_PAGINA_MS} ms`)),
-          LIMITE_PAGINA_MS,
+          () => reject(new Error(`no code within ${PAGE_CODE_LIMIT_MS} ms`)),
+          PAGE_CODE_LIMIT_MS,
         )
         preparing.then(() => resolve(), reject).finally(() => platform.timers.clearTimeout(limit))
       }).finally(hide)
@@ -127,17 +127,17 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     alert: (text) => platform.console.alert(text),
   })
   // Made once, on first use, by the screens that use it (the others never ask).
-  let posiciones: PosicionesVideo | undefined
-  const loadPosiciones = async (): Promise<PosicionesVideo> => {
-    await posicionesCode.prepare()
-    const Posiciones = posicionesCode.get()
-    return (posiciones ??= new Posiciones(platform.storage, (...values: unknown[]) => platform.console.log(...values)))
+  let positions: VideoPositions | undefined
+  const loadPosiciones = async (): Promise<VideoPositions> => {
+    await positionsCode.prepare()
+    const Posiciones = positionsCode.get()
+    return (positions ??= new Posiciones(platform.storage, (...values: unknown[]) => platform.console.log(...values)))
   }
   const prepareHome = () => {
-    void posicionesCode.prepare()?.catch(() => undefined)
+    void positionsCode.prepare()?.catch(() => undefined)
     void options.preparePage?.('Categorias')
   }
-  const common = { platform, client, settings, i18n, dialogs, router, posiciones: loadPosiciones, prepareHome }
+  const common = { platform, client, settings, i18n, dialogs, router, positions: loadPosiciones, prepareHome }
   // The operations are installed as the state is made, and are handed the services around that state.
   const state = createAppState((s) => createOperations({ ...common, state: s }))
   const services: AppServices = { ...common, state }
@@ -151,7 +151,7 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
       router.start(path)
       // Without push handling's code the app goes on without push; the next start tries again.
       const sinPush = (error: unknown) => platform.console.log('push could not be set up', String(error))
-      void platform.ready().then(() => readySteps(services, () => withPush((p) => p.registrarPush(services), sinPush)))
+      void platform.ready().then(() => readySteps(services, () => withPush((p) => p.registerPush(services), sinPush)))
     },
   }
 }

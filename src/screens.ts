@@ -9,7 +9,7 @@ import { later } from './core/later'
 import type { ScreenController, ScreenTable } from './core/router'
 
 /** App services whose code comes on first use; a screen that uses one names it, so its first build waits. */
-export type LazyService = 'posiciones'
+export type LazyService = 'positions'
 
 export interface ScreenExtra {
   /** The lazy services its first build waits for (each is also a promise for the controller that reads it). */
@@ -52,14 +52,14 @@ export const screens: ScreenTable<ScreenContext, ScreenExtra> = {
   ListadoVideos: {
     params: ['subcategoria'],
     ...fetched(() => import('./controllers/ListadoVideosController').then((m) => m.ListadoVideosController)),
-    waitsFor: ['posiciones'],
+    waitsFor: ['positions'],
     loadingModal: null,
     back: 'Subcategorias',
   },
   Video: {
     params: ['video', 'backTo'],
     ...fetched(() => import('./controllers/VideoController').then((m) => m.VideoController)),
-    waitsFor: ['posiciones'],
+    waitsFor: ['positions'],
     loadingModal: 'modalCargando',
     back: (p) => p.backTo ?? 'Acceso',
   },

@@ -2,7 +2,7 @@
 // an ad, the remembered position, and fullscreen, with element fullscreen and without it (an
 // iPhone's web view hands the video to the system player).
 import { buildCatalogue, ids } from '../../server/data'
-import { CLAVE_POSICIONES } from '../../src/core/posicionesVideo'
+import { POSITIONS_KEY } from '../../src/core/videoPositions'
 import ar from '../../src/traducciones/ar'
 import { SERVICE, settled, SIM_STORAGE_KEY } from '../fixtures'
 import { fileOf, media, probeInPage, readProbe } from '../playerProbe'
@@ -136,7 +136,7 @@ test.describe('the own player in WebKit', () => {
       ({ key, clave, value }) => localStorage.setItem(key, JSON.stringify({ LS_EnvioDatos: 'si', [clave]: value })),
       {
         key: SIM_STORAGE_KEY,
-        clave: CLAVE_POSICIONES,
+        clave: POSITIONS_KEY,
         value: JSON.stringify({
           version: 1,
           episodios: [{ video: ep.video, posicion: 25, duracion: 40, visto: false }],

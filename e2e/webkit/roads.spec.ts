@@ -218,7 +218,7 @@ test.describe('WebKit roads', () => {
     await expect.poll(() => popups(wk), { timeout: 15_000 }).toEqual([[ar.ERROR, ar.ERROR_INTERNET]])
     await wk.clickButton('dialog.popup[open]', ar.ACEPTAR)
     await expect.poll(() => popups(wk)).toEqual([])
-    await inPage(wk, () => document.querySelector('[data-screen="Acceso"] .acceso-reintentar') !== null).toBe(true)
+    await inPage(wk, () => document.querySelector('[data-screen="Acceso"] .acceso-retryShown') !== null).toBe(true)
     await wk.evaluate(() => window.deviceSim!.setOnline(true))
     await expect.poll(() => screenShown(wk), { timeout: 20_000 }).toBe('Categorias')
   })

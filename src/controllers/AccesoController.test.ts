@@ -4,7 +4,7 @@ import type { Table } from '../platform/i18n'
 import type { HttpResult, Mode } from '../platform/ports'
 import { createHarness, type Harness, prepareCode } from '../test/harness'
 import { envelope, failure, FakePlatform, flush, type HttpCall } from '../test/fakePlatform'
-import condicionesAr from '../traducciones/condiciones/ar'
+import termsAr from '../traducciones/condiciones/ar'
 import type { AccesoController } from './AccesoController'
 import type { CategoriasController } from './CategoriasController'
 
@@ -60,7 +60,7 @@ function setup({
   registered = true,
   online = true,
   replies = {},
-  condiciones = () => Promise.resolve(condicionesAr),
+  condiciones = () => Promise.resolve(termsAr),
   shownAfterMs,
 }: Setup = {}) {
   const platform = new FakePlatform(mode)
@@ -176,7 +176,7 @@ describe('later run', () => {
     expect(h.screenName).toBe('Acceso')
     await vi.advanceTimersByTimeAsync(60000)
     expect(platform.calls).toEqual([])
-    expect(c0(h).reintentar).toBe(true)
+    expect(c0(h).retryShown).toBe(true)
   })
 
   it('reloads the catalogue at every opening', async () => {
@@ -351,10 +351,10 @@ describe('the long terms text, fetched apart', () => {
     c().mostrarCondiciones()
     await flush()
     expect(h.app.ui.state.dialogs).toEqual([])
-    texts.calls[0]!.resolve(condicionesAr)
+    texts.calls[0]!.resolve(termsAr)
     await flush()
     expect(popups(h)).toEqual([['info', 'CONDICIONESLARGO']])
-    expect(h.app.i18n.t('CONDICIONESLARGO')).toBe(condicionesAr.CONDICIONESLARGO)
+    expect(h.app.i18n.t('CONDICIONESLARGO')).toBe(termsAr.CONDICIONESLARGO)
     expect(texts.calls).toHaveLength(1)
   })
 
@@ -376,7 +376,7 @@ describe('the long terms text, fetched apart', () => {
     h.app.ui.pressButton(h.app.ui.state.dialogs[0]!.id, 0)
 
     c().mostrarCondiciones()
-    texts.calls[2]!.resolve(condicionesAr)
+    texts.calls[2]!.resolve(termsAr)
     await flush()
     expect(popups(h)).toEqual([['info', 'CONDICIONESLARGO']])
     expect(h.screenName).toBe('Acceso')
@@ -388,7 +388,7 @@ describe('the long terms text, fetched apart', () => {
     await flush()
     c().mostrarCondiciones()
     h.app.router.navigate('Categorias')
-    texts.calls[0]!.resolve(condicionesAr)
+    texts.calls[0]!.resolve(termsAr)
     await flush()
     expect(h.app.ui.state.dialogs).toEqual([])
   })
@@ -558,7 +558,7 @@ describe('catalogue load outcomes', () => {
     expect(ui.overlay.visible).toBe(false)
     if (slow === 'CategoriaListarCompleta') {
       expect(dialogBodies(h)).toEqual(['ERROR_SERVIDOR'])
-      expect(h.screen<AccesoController>().reintentar).toBe(true)
+      expect(h.screen<AccesoController>().retryShown).toBe(true)
     } else {
       expect(dialogBodies(h)).toEqual([])
       expect(h.screenName).toBe('Categorias')
@@ -612,7 +612,7 @@ describe('retry after a failed start', () => {
     await flush()
     expect(ui.dialogs).toHaveLength(1)
     expect(platform.calls).toHaveLength(sent)
-    expect(c0(h).reintentar).toBe(true)
+    expect(c0(h).retryShown).toBe(true)
 
     const acceptar = ui.dialogs[0]!
     h.app.ui.pressButton(acceptar.id, 0)
@@ -620,8 +620,8 @@ describe('retry after a failed start', () => {
     h.app.state.isOnline = true
     platform.answer = (call) =>
       endpointOf(call) === 'CategoriaListarCompleta' ? envelope(JSON.stringify(catalogo)) : envelope('[]')
-    for (let i = 0; i < 5; i++) c0(h).reintentarCarga()
-    expect(c0(h).reintentar).toBe(false)
+    for (let i = 0; i < 5; i++) c0(h).retryLoad()
+    expect(c0(h).retryShown).toBe(false)
     await throughLoad()
     expect(endpoints(platform).slice(sent)).toEqual(['CategoriaListarCompleta', 'BannerListarCompleto'])
     expect(h.screenName).toBe('Categorias')
@@ -673,7 +673,7 @@ describe('retry after a failed start', () => {
     const { h } = setup({ mode: 'preview', replies: { CategoriaListarCompleta: envelope('') } })
     await throughLoad()
     expect(dialogBodies(h)).toEqual(['ERROR_CONTENIDO'])
-    expect(h.screen<AccesoController>().reintentar).toBe(false)
+    expect(h.screen<AccesoController>().retryShown).toBe(false)
   })
 })
 
@@ -686,7 +686,7 @@ describe('a first run whose catalogue load fails', () => {
       c0(h).dato.Check = true
       c0(h).enviarDatos()
       await throughLoad()
-      expect(c0(h).reintentar).toBe(true)
+      expect(c0(h).retryShown).toBe(true)
       expect(c0(h).mostrarEncuesta).toBe(false)
       expect(endpoints(platform).filter((e) => e === 'UsuarioAppMovilAgregar')).toHaveLength(mode === 'device' ? 1 : 0)
     },

@@ -3,21 +3,21 @@
 import { watch } from '@vue/reactivity'
 import { takeBack } from '../core/back'
 import type { ScreenContext } from '../core/context'
-import { cargarConOverlay, llamar, OVERLAY_CARGA_MS, OVERLAY_MS, plazo } from '../core/peticion'
+import { loadUnderOverlay, callService, CATALOGUE_OVERLAY_MS, OVERLAY_MS, plazo } from '../core/request'
 import type { ScreenController } from '../core/router'
 import type { Reply } from '../services/FactoriaTodo'
 import { readBanners, readCategorias, readSlogan } from '../services/readers'
 import type { Banner, Categoria, UsuarioAppMovil } from '../services/records'
 
 /** Any non-empty value means that the first run is over. */
-export const CLAVE_ENVIO = 'LS_EnvioDatos'
+export const FIRST_RUN_KEY = 'LS_EnvioDatos'
 /** Followed by two left-to-right marks, as the channel writes it. */
-export const SLOGAN_POR_DEFECTO = 'التلفزيون برؤية جديدة\u200E\u200E'
+export const SLOGAN_DEFAULT = 'التلفزيون برؤية جديدة\u200E\u200E'
 
 /** Platform ready may come after the screen started; isOnline is read only after this delay. */
 const ESPERA_CONEXION_MS = 500
 
-export interface DatoAcceso {
+export interface AccessFormData {
   Check?: boolean
   Edad?: number | string
   Sexo?: string
@@ -25,27 +25,27 @@ export interface DatoAcceso {
 }
 
 /** The long terms texts: fetched apart from the tables (see mostrarCondiciones). */
-export const TEXTOS_CONDICIONES = ['CONDICIONESLARGO']
+export const TERMS_TEXT_KEYS = ['CONDICIONESLARGO']
 
 const vacio = (v: unknown) => v === undefined || v === null || v === ''
 
 export class AccesoController implements ScreenController {
-  dato: DatoAcceso = {}
+  dato: AccessFormData = {}
   botonClickado = false
   mostrarEncuesta = false
   slogan = ''
   /** The last catalogue load ended without a catalogue: the screen offers to load it again. */
-  reintentar = false
+  retryShown = false
 
   /** The first run is over in this screen: the registration went through, or preview mode accepted the terms. */
-  private terminosEnviados = false
+  private termsSent = false
   /** A registration or a catalogue load is under way: a second tap starts nothing. */
   private enviando = false
   private cargando = false
   /** A terms tap waits for the long text: further taps start nothing. */
   private esperandoCondiciones = false
   /** Closes the popup of the last failed load, when a retry makes it moot. */
-  private cerrarError: (() => void) | undefined
+  private closeError: (() => void) | undefined
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -57,14 +57,14 @@ export class AccesoController implements ScreenController {
     this.botonClickado = false
     this.mostrarEncuesta = false
     this.slogan = ''
-    this.reintentar = false
+    this.retryShown = false
     takeBack(this.ctx)
     if (platform.mode === 'device') {
       // The network came back while the screen waits after a failed load: try again by itself.
       const stop = watch(
         () => state.isOnline,
         (online) => {
-          if (online === true && this.reintentar && !scope.disposed) this.reintentarCarga()
+          if (online === true && this.retryShown && !scope.disposed) this.retryLoad()
         },
       )
       scope.add(stop)
@@ -73,16 +73,16 @@ export class AccesoController implements ScreenController {
   }
 
   /** The retry button, and the network's return. */
-  reintentarCarga(): void {
+  retryLoad(): void {
     if (this.ctx.scope.disposed || this.cargando) return
-    this.cerrarError?.()
-    this.cerrarError = undefined
+    this.closeError?.()
+    this.closeError = undefined
     void this.cargarCategorias()
   }
 
   private async comprobarPrimeraVez(): Promise<void> {
     const { platform, scope } = this.ctx
-    const guardado = await platform.storage.get(CLAVE_ENVIO).catch((error: unknown) => {
+    const guardado = await platform.storage.get(FIRST_RUN_KEY).catch((error: unknown) => {
       platform.console.log('LS_EnvioDatos', error)
       return null
     })
@@ -96,7 +96,7 @@ export class AccesoController implements ScreenController {
     const overlay = this.ctx.dialogs.showOwnOverlay(OVERLAY_MS)
     const limite = plazo(this.ctx.platform.timers, OVERLAY_MS)
     await overlay.shown
-    const reply = await llamar(() => this.ctx.client.getSlogan(limite.fin))
+    const reply = await callService(() => this.ctx.client.getSlogan(limite.fin))
     limite.terminar()
     overlay.hide()
     this.leerSlogan(reply)
@@ -108,12 +108,12 @@ export class AccesoController implements ScreenController {
       return
     }
     const leido = readSlogan(reply.envelope.d)
-    this.slogan = leido.ok && leido.value !== undefined ? leido.value : SLOGAN_POR_DEFECTO
+    this.slogan = leido.ok && leido.value !== undefined ? leido.value : SLOGAN_DEFAULT
   }
 
   /** The viewer reaches for the terms button (touch or focus): its long text starts on its way. */
   anticiparCondiciones(): void {
-    this.ctx.i18n.prepare(TEXTOS_CONDICIONES)?.catch((error: unknown) => {
+    this.ctx.i18n.prepare(TERMS_TEXT_KEYS)?.catch((error: unknown) => {
       this.ctx.platform.console.log('CONDICIONESLARGO', String(error))
     })
   }
@@ -122,7 +122,7 @@ export class AccesoController implements ScreenController {
   mostrarCondiciones(): void {
     if (this.esperandoCondiciones) return
     const { i18n, dialogs, scope, platform } = this.ctx
-    const llegando = i18n.prepare(TEXTOS_CONDICIONES)
+    const llegando = i18n.prepare(TERMS_TEXT_KEYS)
     if (!llegando) {
       dialogs.info({ key: 'CONDICIONES' }, { key: 'CONDICIONESLARGO' }, undefined, 'document')
       return
@@ -189,7 +189,7 @@ export class AccesoController implements ScreenController {
         sexo: String(this.dato.Sexo),
         email: String(this.dato.Correo),
       }
-      reply = await llamar(() => client.setNuevoUsuario(usuario, limite.fin))
+      reply = await callService(() => client.setNuevoUsuario(usuario, limite.fin))
     } catch (error) {
       // Without the device's identity there is nothing to register: the same as a failed send.
       reply = { ok: false, body: String(error) }
@@ -214,13 +214,13 @@ export class AccesoController implements ScreenController {
   async cargarCategorias(): Promise<void> {
     if (this.cargando) return
     this.cargando = true
-    this.reintentar = false
+    this.retryShown = false
     try {
       const catalogo = await this.cargar()
       if (!catalogo) {
-        this.reintentar = true
+        this.retryShown = true
         // The terms are accepted and the key written: the retry, not a second send, is the way on.
-        if (this.terminosEnviados) this.mostrarEncuesta = false
+        if (this.termsSent) this.mostrarEncuesta = false
       }
     } finally {
       this.cargando = false
@@ -230,7 +230,7 @@ export class AccesoController implements ScreenController {
   /** The catalogue load; false when it stopped without a catalogue, after telling the viewer why. */
   private async cargar(): Promise<boolean> {
     // Both requests have ended by the time the overlay hides itself.
-    const limite = plazo(this.ctx.platform.timers, OVERLAY_CARGA_MS)
+    const limite = plazo(this.ctx.platform.timers, CATALOGUE_OVERLAY_MS)
     try {
       return await this.cargarHasta(limite.fin)
     } finally {
@@ -241,20 +241,20 @@ export class AccesoController implements ScreenController {
   private async cargarHasta(hasta: Promise<void>): Promise<boolean> {
     const { dialogs, state, client, platform } = this.ctx
     // Its own overlay: a reply that comes once this screen is gone hides no overlay of a later load.
-    const overlay = dialogs.showOwnOverlay(OVERLAY_CARGA_MS)
+    const overlay = dialogs.showOwnOverlay(CATALOGUE_OVERLAY_MS)
     const pedir = (fin: Promise<void>) => {
       // While the catalogue is on its way, what the home shows with it is fetched too.
       this.ctx.prepareHome()
       return client.getCategorias(fin)
     }
-    const d = await cargarConOverlay(this.ctx, 'CategoriaListarCompleta', pedir, {
+    const d = await loadUnderOverlay(this.ctx, 'CategoriaListarCompleta', pedir, {
       overlay,
       hasta,
-      esperaMs: ESPERA_CONEXION_MS,
-      mantenerOverlay: true,
+      waitMs: ESPERA_CONEXION_MS,
+      keepOverlay: true,
       // This screen keeps its own guard; a later Access screen must be able to load while an old load ends.
-      unaALaVez: false,
-      alFallar: (cerrar) => (this.cerrarError = cerrar),
+      oneAtATime: false,
+      onFailure: (cerrar) => (this.closeError = cerrar),
     })
     if (d === undefined) return false
     if (d === '') {
@@ -270,11 +270,11 @@ export class AccesoController implements ScreenController {
     if (!categorias.ok) {
       platform.console.log('CategoriaListarCompleta: unreadable', d)
       overlay.hide()
-      this.cerrarError = dialogs.error('ERROR_SERVIDOR')
+      this.closeError = dialogs.error('ERROR_SERVIDOR')
       return false
     }
 
-    const banners = await llamar(() => client.getBanners(hasta))
+    const banners = await callService(() => client.getBanners(hasta))
     const leidos = banners.ok ? readBanners(banners.envelope.d) : undefined
     if (leidos?.ok) {
       this.guardarCatalogo(categorias.value, leidos.value)
@@ -302,8 +302,8 @@ export class AccesoController implements ScreenController {
   }
 
   private guardarClave(): void {
-    this.terminosEnviados = true
-    this.ctx.platform.storage.set(CLAVE_ENVIO, 'si').catch((error: unknown) => {
+    this.termsSent = true
+    this.ctx.platform.storage.set(FIRST_RUN_KEY, 'si').catch((error: unknown) => {
       this.ctx.platform.console.log('LS_EnvioDatos', error)
     })
   }

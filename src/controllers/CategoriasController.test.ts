@@ -4,7 +4,7 @@ import type { Banner, Categoria } from '../services/records'
 import { createHarness, testSettings, prepareCode } from '../test/harness'
 import { envelope, FakePlatform } from '../test/fakePlatform'
 import css from '../styles/categorias.css?raw'
-import { CLASES_CATEGORIA, claseDe, tieneSubcategorias } from '../core/categorias'
+import { CATEGORY_CLASSES, colourClassOf, hasProgrammes } from '../core/categorias'
 import { searchProgrammes } from '../core/programmeSearch'
 import type { CategoriasController } from './CategoriasController'
 
@@ -87,7 +87,7 @@ describe('choosing a category', () => {
     ['one programme', [{ idSubcategoria: 's1' }], true],
     ['an empty record after a programme', [{ idSubcategoria: 's1' }, {}], true],
   ])('%s: has programmes %s', (_, subcategorias, expected) => {
-    expect(tieneSubcategorias({ subcategorias })).toBe(expected)
+    expect(hasProgrammes({ subcategorias })).toBe(expected)
   })
 
   it('refuses a category without programmes with the plain alert, touching nothing', () => {
@@ -148,7 +148,7 @@ describe('choosing a category', () => {
   })
 })
 
-describe('claseDe', () => {
+describe('colourClassOf', () => {
   it.each([
     ['blue1', 'blue1'],
     ['turquoise1', 'turquoise1'],
@@ -161,12 +161,12 @@ describe('claseDe', () => {
     [7, undefined],
     [undefined, undefined],
   ])('%j gives %j', (valor, clase) => {
-    expect(claseDe(valor)).toBe(clase)
+    expect(colourClassOf(valor)).toBe(clase)
   })
 
   it('knows exactly the colour classes the theme draws', () => {
     const drawn = new Set([...css.matchAll(/^\.([a-z]+1) \{/gm)].map((m) => m[1]))
-    expect(drawn).toEqual(new Set(CLASES_CATEGORIA))
+    expect(drawn).toEqual(new Set(CATEGORY_CLASSES))
   })
 })
 
@@ -219,7 +219,7 @@ describe('the continue-watching row', () => {
     // Mode "2": one ad every interval, twenty of them.
     expect(params.video.arrayPubli).toHaveLength(20)
     // What is remembered is not changed by the opening.
-    expect((await h.app.posiciones()).continueWatching()[0]!.contenido).toEqual(episodio(1))
+    expect((await h.app.positions()).continueWatching()[0]!.contenido).toEqual(episodio(1))
   })
 
   it('opens nothing offline: ERROR_INTERNET, and the home stays', async () => {

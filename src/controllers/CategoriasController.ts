@@ -5,19 +5,19 @@ import type { ScreenController } from '../core/router'
 import type { Banner, Categoria } from '../services/records'
 import { markRaw } from '@vue/reactivity'
 import { goBack, takeBack } from '../core/back'
-import { tieneSubcategorias } from '../core/categorias'
+import { hasProgrammes } from '../core/categorias'
 import { crearProbar, IMAGEN_CATALOGO_ROTA } from '../core/probarImagenes'
-import type { ContinueWatching, PosicionesVideo } from '../core/posicionesVideo'
+import type { ContinueWatching, VideoPositions } from '../core/videoPositions'
 import type { ProgrammeMatch } from '../core/programmeSearch'
 import { withLoads, type Loads } from '../core/operations'
-import { bannerDe, enlaceDe } from './banner'
+import { bannerFor, bannerLinkOf } from './banner'
 
-export const SIN_SUBCATEGORIAS = 'No hay subcategorias'
+export const NO_PROGRAMMES_ALERT = 'No hay subcategorias'
 
 export class CategoriasController implements ScreenController {
   Banner: Banner | undefined = undefined
   /** The remembered positions, once their code is there. */
-  private positions: PosicionesVideo | undefined = undefined
+  private positions: VideoPositions | undefined = undefined
   /** The search panel is open. */
   searching = false
   /** What the viewer typed in the search field; the panel, which comes with the matcher, shows its matches. */
@@ -28,17 +28,17 @@ export class CategoriasController implements ScreenController {
   iniciar(): void {
     const { state, scope, settings } = this.ctx
     takeBack(this.ctx, () => this.atras())
-    this.Banner = bannerDe(state.arrayBanners, settings.idCatP)
+    this.Banner = bannerFor(state.arrayBanners, settings.idCatP)
     if (state.probeCataloguePictures === true) {
       crearProbar(this.ctx.platform.images, scope)(this.categorias, 'imgCategoria', IMAGEN_CATALOGO_ROTA)
     }
     // The store's code comes on first use; the home draws its row once it is there.
     void this.ctx
-      .posiciones()
-      .then((posiciones) => {
+      .positions()
+      .then((positions) => {
         if (scope.disposed) return
-        this.positions = markRaw(posiciones)
-        return posiciones.cargar()
+        this.positions = markRaw(positions)
+        return positions.cargar()
       })
       .catch(() => undefined)
   }
@@ -53,7 +53,7 @@ export class CategoriasController implements ScreenController {
   }
 
   get enlaceBanner(): string | undefined {
-    return enlaceDe(this.Banner)
+    return bannerLinkOf(this.Banner)
   }
 
   /** The episodes left partway, most recently left first; reactive, empty until the store has loaded. */
@@ -73,8 +73,8 @@ export class CategoriasController implements ScreenController {
 
   irSubcategoria(categoria: Categoria): void {
     const { state, dialogs, router } = this.ctx
-    if (!tieneSubcategorias(categoria)) {
-      dialogs.alert(SIN_SUBCATEGORIAS)
+    if (!hasProgrammes(categoria)) {
+      dialogs.alert(NO_PROGRAMMES_ALERT)
       return
     }
     state.Subcategorias = categoria.subcategorias
@@ -112,11 +112,11 @@ export class CategoriasController implements ScreenController {
 
   /** Runs `use` with the loads' code, unless the screen is gone by the time it arrives. */
   private withLoads(use: (m: Loads) => void): void {
-    withLoads((m) => this.ctx.scope.disposed || use(m), this.sinCodigo)
+    withLoads((m) => this.ctx.scope.disposed || use(m), this.codeMissing)
   }
 
   /** Code that did not download: logged, and the viewer told, as for a screen whose code did not come. */
-  private readonly sinCodigo = (error: unknown): void => {
+  private readonly codeMissing = (error: unknown): void => {
     this.ctx.platform.console.log('code could not be loaded', String(error))
     this.ctx.dialogs.error('ERROR_SERVIDOR')
   }

@@ -3,15 +3,15 @@
 import { markRaw } from '@vue/reactivity'
 import type { ScreenContext } from '../core/context'
 import { goBack, takeBack } from '../core/back'
-import type { PosicionesVideo, PosicionVideo } from '../core/posicionesVideo'
+import type { VideoPositions, VideoPosition } from '../core/videoPositions'
 import type { ScreenController, ScreenParams } from '../core/router'
 import type { Contenido } from '../services/records'
-import { abrirVideo } from '../core/abrirVideo'
-import { esYoutube } from '../core/arrayPubli'
-import { crearProbar, IMAGEN_VIDEO_ROTA, type Probar } from '../core/probarImagenes'
+import { openVideo } from '../core/openVideo'
+import { isYoutube } from '../core/arrayPubli'
+import { crearProbar, BROKEN_VIDEO_PICTURE, type Probar } from '../core/probarImagenes'
 
-export const ICONO_YOUTUBE = 'img/youtube.png'
-export const ICONO_VIDEO = 'img/videoblanc.png'
+export const YOUTUBE_ICON = 'img/youtube.png'
+export const OWN_VIDEO_ICON = 'img/videoblanc.png'
 
 export type ListadoVideosParams = ScreenParams['ListadoVideos']
 
@@ -19,7 +19,7 @@ export class ListadoVideosController implements ScreenController {
   principal: Contenido | undefined = undefined
   videos: Contenido[] = []
   /** The remembered positions, once their store is there (the screen's first build waits for its code). */
-  private posiciones: PosicionesVideo | undefined = undefined
+  private positions: VideoPositions | undefined = undefined
   private probar: Probar | undefined
 
   constructor(
@@ -34,11 +34,11 @@ export class ListadoVideosController implements ScreenController {
     this.principal = lista[0]
     this.videos = lista.slice(1)
     if (state.probeListPictures === true) this.probar = crearProbar(this.ctx.platform.images, scope)
-    void this.ctx.posiciones().then((posiciones) => {
+    void this.ctx.positions().then((positions) => {
       if (scope.disposed) return
       // Its own map is reactive; the store itself stays out of the screen's reactivity.
-      this.posiciones = markRaw(posiciones)
-      return posiciones.cargar()
+      this.positions = markRaw(positions)
+      return positions.cargar()
     })
   }
 
@@ -49,12 +49,12 @@ export class ListadoVideosController implements ScreenController {
   probarImagenes(desde: number, hasta: number): void {
     if (!this.probar) return
     const filas = this.videos.slice(Math.max(0, desde), Math.max(0, hasta + 1))
-    this.probar(this.principal ? [this.principal, ...filas] : filas, 'imagen', IMAGEN_VIDEO_ROTA)
+    this.probar(this.principal ? [this.principal, ...filas] : filas, 'imagen', BROKEN_VIDEO_PICTURE)
   }
 
   /** How far the viewer got in the episode in the own player; reactive, filled once the store has loaded. */
-  progreso(video: Contenido | undefined): PosicionVideo | undefined {
-    return this.posiciones?.de(video?.video)
+  progreso(video: Contenido | undefined): VideoPosition | undefined {
+    return this.positions?.de(video?.video)
   }
 
   get titulo(): string {
@@ -62,17 +62,17 @@ export class ListadoVideosController implements ScreenController {
   }
 
   getIcono(video: Contenido): string {
-    return esYoutube(video) ? ICONO_YOUTUBE : ICONO_VIDEO
+    return isYoutube(video) ? YOUTUBE_ICON : OWN_VIDEO_ICON
   }
 
   /** Translation key of the kind icon's spoken name: the same test as the icon. */
   getTipo(video: Contenido): 'TIPO_YOUTUBE' | 'TIPO_PROPIO' {
-    return esYoutube(video) ? 'TIPO_YOUTUBE' : 'TIPO_PROPIO'
+    return isYoutube(video) ? 'TIPO_YOUTUBE' : 'TIPO_PROPIO'
   }
 
   /** The empty featured tile of an empty list opens nothing. */
   irVideo(video: Contenido | undefined): void {
-    if (video) abrirVideo(this.ctx, video, false)
+    if (video) openVideo(this.ctx, video, false)
   }
 
   atras(): void {

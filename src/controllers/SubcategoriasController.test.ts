@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { reordenar } from '../core/cargarVideos'
+import { reorderVideos } from '../core/loadVideos'
 import { dispatchBack } from '../ui/backDispatch'
 import type { HttpResult } from '../platform/ports'
 import type { Banner, Categoria, Contenido } from '../services/records'
@@ -123,7 +123,7 @@ describe('reordering a loaded list', () => {
       ['A', 'D', 'C', 'B'],
     ],
   ])('%j becomes %j', (lista, esperada) => {
-    expect(reordenar(lista)).toEqual(esperada)
+    expect(reorderVideos(lista)).toEqual(esperada)
   })
 })
 

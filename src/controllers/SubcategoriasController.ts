@@ -1,13 +1,13 @@
 // The programmes of the current category with its banner; a programme loads its episodes.
-import { comoTexto } from '../core/texto'
-import { cargarVideos } from '../core/cargarVideos'
+import { asText } from '../core/text'
+import { loadVideos } from '../core/loadVideos'
 import { takeBack, goBack } from '../core/back'
-import { claseDe, esPrograma } from '../core/categorias'
+import { colourClassOf, isProgramme } from '../core/categorias'
 import { crearProbar, IMAGEN_CATALOGO_ROTA } from '../core/probarImagenes'
 import type { ScreenContext } from '../core/context'
 import type { ScreenController } from '../core/router'
 import type { Banner, Subcategoria } from '../services/records'
-import { bannerDe, enlaceDe } from './banner'
+import { bannerFor, bannerLinkOf } from './banner'
 
 export class SubcategoriasController implements ScreenController {
   Banner: Banner | undefined = undefined
@@ -18,11 +18,11 @@ export class SubcategoriasController implements ScreenController {
   iniciar(): void {
     const { state, scope } = this.ctx
     takeBack(this.ctx)
-    this.Banner = bannerDe(state.arrayBanners, state.cat?.idCategoria)
+    this.Banner = bannerFor(state.arrayBanners, state.cat?.idCategoria)
     if (state.probeCataloguePictures === true) {
       // The empty record that stands for "no programmes" has no picture, and writing the fallback
       // into it would turn it into a programme.
-      const programas = (Array.isArray(state.Subcategorias) ? state.Subcategorias : []).filter(esPrograma)
+      const programas = (Array.isArray(state.Subcategorias) ? state.Subcategorias : []).filter(isProgramme)
       crearProbar(this.ctx.platform.images, scope)(programas, 'imgSubcategoria', IMAGEN_CATALOGO_ROTA)
     }
   }
@@ -32,7 +32,7 @@ export class SubcategoriasController implements ScreenController {
   }
 
   get claseCategoria(): string | undefined {
-    return claseDe(this.ctx.state.cat?.classCategoria)
+    return colourClassOf(this.ctx.state.cat?.classCategoria)
   }
 
   /** The first tile is always drawn, empty when there is no programme. */
@@ -45,7 +45,7 @@ export class SubcategoriasController implements ScreenController {
   }
 
   get enlaceBanner(): string | undefined {
-    return enlaceDe(this.Banner)
+    return bannerLinkOf(this.Banner)
   }
 
   /** A tile's button; the empty first tile has no programme to load. */
@@ -55,7 +55,7 @@ export class SubcategoriasController implements ScreenController {
   }
 
   irSubcategoria(idSubcategoria: string | undefined, nombreSubcategoria: string | undefined): void {
-    void cargarVideos(this.ctx, idSubcategoria, nombreSubcategoria, { desdePantalla: true, scope: this.ctx.scope })
+    void loadVideos(this.ctx, idSubcategoria, nombreSubcategoria, { fromScreen: true, scope: this.ctx.scope })
   }
 
   mostrarInfo(subcategoria: Subcategoria | undefined): void {
@@ -63,7 +63,7 @@ export class SubcategoriasController implements ScreenController {
     this.seleccionada = subcategoria
     this.ctx.dialogs.info(
       { key: 'DESCRIPCION' },
-      { text: comoTexto(subcategoria.descripcionSubcategoria) },
+      { text: asText(subcategoria.descripcionSubcategoria) },
       {
         label: 'VER',
         action: () => this.irSubcategoria(subcategoria.idSubcategoria, subcategoria.nombreSubcategoria),

@@ -9,14 +9,14 @@
 import { markRaw } from '@vue/reactivity'
 import { goBack, takeBack } from '../core/back'
 import type { ScreenContext } from '../core/context'
-import type { EpisodeOrigin } from '../core/posicionesVideo'
+import type { EpisodeOrigin } from '../core/videoPositions'
 import type { ScreenController, ScreenParams } from '../core/router'
 import type { PlayerApi, VideoSource } from '../player/api'
 import type { TimerHandle } from '../platform/ports'
 import type { LoadingModal } from '../ui/scope'
 import type { Anuncio, Contenido } from '../services/records'
-import { compartirGeneral, filaEpisodio } from './compartir'
-import { sesionDePantalla } from './sesionMedios'
+import { compartirGeneral, episodeShareFields } from './share'
+import { claimMediaSession } from './mediaSession'
 import { AD_LIMIT_MS, AdWatchdog } from './video/adWatchdog'
 import { MediaSessionSync } from './video/mediaSessionSync'
 import { NextEpisode } from './video/nextEpisode'
@@ -167,7 +167,7 @@ export class VideoController implements ScreenController {
     const { state, scope } = this.ctx
     takeBack(this.ctx, () => this.atras())
     scope.add(() => this.showPanel())
-    sesionDePantalla(this.ctx)
+    claimMediaSession(this.ctx)
     state.ocultarNavBar = false
     this.modal = scope.loadingModal('modalCargando')
     this.modal.show()
@@ -265,13 +265,13 @@ export class VideoController implements ScreenController {
   }
 
   /** The error's retry button: the episode is loaded again, from where it stood. */
-  reintentar(): void {
+  retryShown(): void {
     this.transicion({ type: 'retry' })
   }
 
   compartirGeneral(): Promise<void> {
     return compartirGeneral(this.ctx, {
-      ...filaEpisodio(this.video),
+      ...episodeShareFields(this.video),
       registroVistaPrevia: this.video,
       alertaAntesDelError: true,
     })
@@ -551,12 +551,12 @@ export class VideoController implements ScreenController {
     const origin: EpisodeOrigin = { contenido: this.params.video ?? {} }
     if (this.ctx.backTarget === 'ListadoVideos' && state.tituloSubcategoria) origin.programa = state.tituloSubcategoria
     // The store's code is there before the screen is built (its entry waits for it), so this comes at once.
-    void this.ctx.posiciones().then(async (posiciones) => {
+    void this.ctx.positions().then(async (positions) => {
       if (scope.disposed) return
-      this.recorder = new PositionRecorder(posiciones, this.video.video, () => this.episodePositionS(), origin)
-      await posiciones.cargar()
+      this.recorder = new PositionRecorder(positions, this.video.video, () => this.episodePositionS(), origin)
+      await positions.cargar()
       if (scope.disposed || this.viewerStarted) return
-      this.continuarDesde = posiciones.continuarDesde(this.video.video)
+      this.continuarDesde = positions.continuarDesde(this.video.video)
     })
     scope.add(platform.app.onBackground(() => this.recorder?.write()))
     // Runs before the player goes: its position can still be read.

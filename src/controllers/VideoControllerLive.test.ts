@@ -6,7 +6,7 @@ import { createHarness, testSettings, prepareCode } from '../test/harness'
 import type { VideoControllerLive } from './VideoControllerLive'
 
 // The documented figure, written out: a change to the constant in the code must fail here.
-const MODAL_LIVE_MS = 5000
+const LIVE_MODAL_MS = 5000
 
 // What this file's screens and operations wait for on a first visit, fetched once before its tests.
 await prepareCode({ screens: ['VideoLive', 'ListadoVideos'], loads: true })
@@ -35,7 +35,7 @@ describe('opening the live screen', () => {
     expect(c().urlDirecto).toBe(EVENTO)
     expect(h.app.state.movimientoAtras).toBe('Categorias')
     expect(modal).toEqual({ template: 'modalCargandoLive', visible: true })
-    vi.advanceTimersByTime(MODAL_LIVE_MS - 1)
+    vi.advanceTimersByTime(LIVE_MODAL_MS - 1)
     expect(modal.visible).toBe(true)
     vi.advanceTimersByTime(1)
     expect(modal.visible).toBe(false)
@@ -55,7 +55,7 @@ describe('back from the live screen', () => {
     const { h, platform } = onLive()
     platform.pressBack()
     expect(h.screenName).toBe('VideoLive')
-    vi.advanceTimersByTime(MODAL_LIVE_MS)
+    vi.advanceTimersByTime(LIVE_MODAL_MS)
     platform.pressBack()
     expect(h.screenName).toBe('Categorias')
     expect(h.app.router.history).toEqual(['/Categorias'])
@@ -74,7 +74,7 @@ describe('irLive from the live screen', () => {
   it('with the address shown leaves the screen untouched; another one rebuilds it, modal and all', async () => {
     const { h, platform, modal, c } = onLive(EVENTO)
     const first = c()
-    vi.advanceTimersByTime(MODAL_LIVE_MS)
+    vi.advanceTimersByTime(LIVE_MODAL_MS)
 
     platform.answer = () => reply(EVENTO)
     h.app.state.irLive()
@@ -88,7 +88,7 @@ describe('irLive from the live screen', () => {
     expect(c()).not.toBe(first)
     expect(c().urlDirecto).toBe(OTRO)
     expect(modal.visible).toBe(true)
-    vi.advanceTimersByTime(MODAL_LIVE_MS)
+    vi.advanceTimersByTime(LIVE_MODAL_MS)
     expect(modal.visible).toBe(false)
   })
 })

@@ -4,11 +4,11 @@ import type { ScreenContext } from '../core/context'
 import type { ScreenController, ScreenParams } from '../core/router'
 import { goBack, takeBack } from '../core/back'
 import { enOrigen, safeUrl } from '../core/safeUrl'
-import { compartirGeneral } from './compartir'
+import { compartirGeneral } from './share'
 
 /** The loading modal covers the page this long, loaded or not. */
-export const MODAL_LIVE_MS = 5000
-export const ASUNTO_LIVE = 'Ondarix LiveStream'
+export const LIVE_MODAL_MS = 5000
+export const LIVE_SHARE_SUBJECT = 'Ondarix LiveStream'
 
 export type VideoLiveParams = ScreenParams['VideoLive']
 
@@ -30,7 +30,7 @@ export class VideoControllerLive implements ScreenController {
     takeBack(this.ctx)
     const modal = scope.loadingModal('modalCargandoLive')
     modal.show()
-    scope.setTimeout(() => modal.hide(), MODAL_LIVE_MS)
+    scope.setTimeout(() => modal.hide(), LIVE_MODAL_MS)
   }
 
   atras(): void {
@@ -40,7 +40,7 @@ export class VideoControllerLive implements ScreenController {
   compartirGeneral(): Promise<void> {
     return compartirGeneral(this.ctx, {
       mensaje: '',
-      asunto: ASUNTO_LIVE,
+      asunto: LIVE_SHARE_SUBJECT,
       enlace: this.ctx.settings.urlCompartirDirecto,
       alertaAntesDelError: false,
     })

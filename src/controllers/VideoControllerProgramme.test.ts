@@ -215,7 +215,7 @@ describe('loading the episode again after it could not be played', () => {
     expect(c.errorVideo).toBe(true)
     const reloads = c.reloads
 
-    c.reintentar()
+    c.retryShown()
     expect(c.errorVideo).toBe(false)
     expect(c.reloads).toBe(reloads + 1)
     expect(h.app.ui.state.modal.visible).toBe(true)
@@ -235,13 +235,13 @@ describe('loading the episode again after it could not be played', () => {
     const c = h.screen<VideoController>()
     new FakePlayer(h.app.state, c, { broken: ['http://m/1.mp4'], reportReady: true }).mount()
     c.onMediaError()
-    c.reintentar()
+    c.retryShown()
     new FakePlayer(h.app.state, c, { broken: ['http://m/1.mp4'] }).mount()
     c.onMediaError()
     expect(c.errorVideo).toBe(true)
     // The retry is offered only on the error.
-    c.reintentar()
-    c.reintentar()
+    c.retryShown()
+    c.retryShown()
     expect(c.reloads).toBe(2)
   })
 
@@ -249,10 +249,10 @@ describe('loading the episode again after it could not be played', () => {
     const h = createHarness(new FakePlatform())
     h.app.router.navigate('VideoYT', { video: youtube(1) })
     const c = h.screen<VideoControllerYT>()
-    c.reintentar()
+    c.retryShown()
     expect(c.reloads).toBe(0)
     c.onError()
-    c.reintentar()
+    c.retryShown()
     expect(c.errorVideo).toBe(false)
     expect(c.reloads).toBe(1)
   })

@@ -5,10 +5,10 @@ import type { Contenido } from '../services/records'
 import { FakePlatform } from '../test/fakePlatform'
 import { createHarness, prepareCode } from '../test/harness'
 import type { ListadoVideosController } from './ListadoVideosController'
-import { OPCIONES_YT, type VideoControllerYT } from './VideoControllerYT'
+import { YT_OPTIONS, type VideoControllerYT } from './VideoControllerYT'
 
 // The documented figure, written out: a change to the constant in the code must fail here.
-const MODAL_YT_MS = 2000
+const YT_MODAL_MS = 2000
 
 // What this file's screens and operations wait for on a first visit, fetched once before its tests.
 await prepareCode({ screens: ['VideoYT', 'VideoLive', 'ListadoVideos'] })
@@ -46,7 +46,7 @@ describe('opening the YouTube screen', () => {
     expect(h.app.state.movimientoAtras).toBe('ListadoVideos')
     expect(c().video).toEqual(episodio)
     expect(c().videoConfig).toStrictEqual({ sources: [{ src: episodio.video }], theme: 'default' })
-    expect(c().opciones).toBe(OPCIONES_YT)
+    expect(c().opciones).toBe(YT_OPTIONS)
     // The own player's configuration in the app state is not this screen's.
     expect(h.app.state.videoConfig).toBeUndefined()
   })
@@ -54,7 +54,7 @@ describe('opening the YouTube screen', () => {
   it('covers the player with its loading modal for exactly 2000 ms, once', () => {
     const { modal } = onYT()
     expect(modal).toEqual({ template: 'modalCargandoYT', visible: true })
-    vi.advanceTimersByTime(MODAL_YT_MS - 1)
+    vi.advanceTimersByTime(YT_MODAL_MS - 1)
     expect(modal.visible).toBe(true)
     vi.advanceTimersByTime(1)
     expect(modal.visible).toBe(false)
@@ -67,7 +67,7 @@ describe('opening the YouTube screen', () => {
     const { h, modal, c } = onYT(sinMarcador)
     expect(h.screenName).toBe('VideoYT')
     expect(c().videoConfig?.sources).toEqual([{ src: sinMarcador.video }])
-    vi.advanceTimersByTime(MODAL_YT_MS)
+    vi.advanceTimersByTime(YT_MODAL_MS)
     expect(modal.visible).toBe(false)
   })
 
@@ -75,7 +75,7 @@ describe('opening the YouTube screen', () => {
     const { h, modal } = onYT()
     vi.advanceTimersByTime(500)
     h.app.router.navigate('VideoLive', { video: 'https://live.example/embed/x' })
-    vi.advanceTimersByTime(MODAL_YT_MS)
+    vi.advanceTimersByTime(YT_MODAL_MS)
     expect(modal).toEqual({ template: 'modalCargandoLive', visible: true })
   })
 })
@@ -88,7 +88,7 @@ describe('back from the YouTube screen', () => {
       h.app.state.vengoDeMsg = vengoDeMsg
       platform.pressBack()
       expect(h.screenName).toBe('VideoYT')
-      vi.advanceTimersByTime(MODAL_YT_MS)
+      vi.advanceTimersByTime(YT_MODAL_MS)
       platform.pressBack()
       expect(h.screenName).toBe('ListadoVideos')
       expect(h.app.router.current.value?.params).toEqual({})
@@ -101,7 +101,7 @@ describe('back from the YouTube screen', () => {
 
   it("the header's back arrow reaches the Video list too", () => {
     const { h } = onYT()
-    vi.advanceTimersByTime(MODAL_YT_MS)
+    vi.advanceTimersByTime(YT_MODAL_MS)
     h.app.state.atrasR()
     expect(h.screenName).toBe('ListadoVideos')
   })
@@ -109,7 +109,7 @@ describe('back from the YouTube screen', () => {
   it('with no list loaded in this run, the Video list opens empty', () => {
     const { h, platform } = onYT()
     h.app.state.ListadoVideos = undefined
-    vi.advanceTimersByTime(MODAL_YT_MS)
+    vi.advanceTimersByTime(YT_MODAL_MS)
     platform.pressBack()
     expect(h.screen<ListadoVideosController>().principal).toBeUndefined()
     expect(h.screen<ListadoVideosController>().videos).toEqual([])
@@ -150,7 +150,7 @@ describe("when YouTube's player cannot be loaded", () => {
     screen.onError()
     expect(screen.errorVideo).toBe(true)
     expect(popups()).toEqual([])
-    vi.advanceTimersByTime(MODAL_YT_MS)
+    vi.advanceTimersByTime(YT_MODAL_MS)
     expect(modal.visible).toBe(false)
     platform.pressBack()
     expect(h.screenName).toBe('ListadoVideos')

@@ -5,14 +5,14 @@ import type { ScreenContext } from '../core/context'
 import type { ScreenController, ScreenParams } from '../core/router'
 import type { VideoConfig } from '../player/api'
 import type { Contenido } from '../services/records'
-import { compartirGeneral, filaEpisodio } from './compartir'
-import { metadatosEpisodio, sesionDePantalla } from './sesionMedios'
+import { compartirGeneral, episodeShareFields } from './share'
+import { episodeMetadata, claimMediaSession } from './mediaSession'
 import { NextEpisode } from './video/nextEpisode'
 
 /** The loading modal covers YouTube's player this long after the screen opens. */
-export const MODAL_YT_MS = 2000
+export const YT_MODAL_MS = 2000
 /** What YouTube's player is told: its own controls hidden, playback starting by itself. */
-export const OPCIONES_YT = 'rel=0;showinfo=0;autoplay=1;modestbranding=1;controls=0'
+export const YT_OPTIONS = 'rel=0;showinfo=0;autoplay=1;modestbranding=1;controls=0'
 
 /** The player's configuration on this screen: the source and the theme, nothing else. */
 export type VideoConfigYT = Pick<VideoConfig, 'sources' | 'theme'>
@@ -23,7 +23,7 @@ export class VideoControllerYT implements ScreenController {
   video: Contenido = {}
   /** This screen's own configuration, not the app state's (that one is the own player's). */
   videoConfig: VideoConfigYT | undefined = undefined
-  readonly opciones = OPCIONES_YT
+  readonly opciones = YT_OPTIONS
   /** YouTube's player could not be loaded: the page shows ERROR_VIDEO in the player area. */
   errorVideo = false
   /** The programme's next and other episodes, when the episode is one of the list's. */
@@ -42,15 +42,15 @@ export class VideoControllerYT implements ScreenController {
     state.ocultarNavBar = false
     const modal = scope.loadingModal('modalCargandoYT')
     modal.show()
-    scope.setTimeout(() => modal.hide(), MODAL_YT_MS)
+    scope.setTimeout(() => modal.hide(), YT_MODAL_MS)
     this.video = this.params.video ?? {}
     // A push message's record is never one of the list's: it gets no programme.
     this.programme = new NextEpisode(this.ctx, this.params.video, true)
     // The address as received, with no media type: the adapter reads the id from it.
     this.videoConfig = { sources: [{ src: this.video.video ?? '' }], theme: 'default' }
     // YouTube's frame plays the media: the system's controls get its title, with no handlers of ours.
-    sesionDePantalla(this.ctx)
-    this.ctx.platform.mediaSession?.setMetadata(metadatosEpisodio(this.ctx, this.video, !state.vengoDeMsg))
+    claimMediaSession(this.ctx)
+    this.ctx.platform.mediaSession?.setMetadata(episodeMetadata(this.ctx, this.video, !state.vengoDeMsg))
   }
 
   /** YouTube's player interface did not load (or not in time). */
@@ -61,7 +61,7 @@ export class VideoControllerYT implements ScreenController {
   }
 
   /** The error's retry button: a fresh player, which loads YouTube's interface afresh. */
-  reintentar(): void {
+  retryShown(): void {
     if (this.ctx.scope.disposed || !this.errorVideo) return
     this.errorVideo = false
     this.reloads++
@@ -78,6 +78,6 @@ export class VideoControllerYT implements ScreenController {
   }
 
   compartirGeneral(): Promise<void> {
-    return compartirGeneral(this.ctx, { ...filaEpisodio(this.video), alertaAntesDelError: false })
+    return compartirGeneral(this.ctx, { ...episodeShareFields(this.video), alertaAntesDelError: false })
   }
 }

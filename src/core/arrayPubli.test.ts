@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Anuncio, Contenido } from '../services/records'
-import { construirArrayPubli, leerSegundos } from './arrayPubli'
+import { buildArrayPubli, readSeconds } from './arrayPubli'
 
 const A = (tiempo: Anuncio['tiempo'] = '30'): Anuncio => ({ url: 'http://x/a.mp4', tiempo, formato: 'mp4' })
 const B = (): Anuncio => ({ url: 'http://x/b.mp4', tiempo: '45', formato: 'webm' })
@@ -72,11 +72,11 @@ const rows: Row[] = [
 
 const letter = (a: Anuncio) => a.url!.slice(-5, -4)
 
-describe('construirArrayPubli', () => {
+describe('buildArrayPubli', () => {
   it.each(rows)('$name', ({ modo, anuncios, expected }) => {
     const video: Contenido = { modoPublicidad: modo, anuncios, arrayPubli: [{ url: 'old' }] }
     const tiemposAntes = anuncios?.map((a) => a.tiempo)
-    construirArrayPubli(video)
+    buildArrayPubli(video)
     const schedule = video.arrayPubli!
 
     if (expected === 'empty') {
@@ -107,7 +107,7 @@ describe('construirArrayPubli', () => {
   it('uses only the first twenty of a longer list', () => {
     const anuncios = Array.from({ length: 25 }, (_, i) => ({ url: `http://x/${i}.mp4`, tiempo: '5' }))
     const video: Contenido = { modoPublicidad: '2', anuncios }
-    construirArrayPubli(video)
+    buildArrayPubli(video)
     expect(video.arrayPubli!.map((e) => e.url)).toEqual(anuncios.slice(0, 20).map((a) => a.url))
   })
 
@@ -115,7 +115,7 @@ describe('construirArrayPubli', () => {
     'an interval of %j gives twenty not-a-number times',
     (tiempo) => {
       const video: Contenido = { modoPublicidad: '3', anuncios: [{ url: 'http://x/a.mp4', tiempo }] }
-      construirArrayPubli(video)
+      buildArrayPubli(video)
       expect(video.arrayPubli).toHaveLength(20)
       expect(video.arrayPubli!.every((e) => Number.isNaN(e.tiempo))).toBe(true)
     },
@@ -125,10 +125,10 @@ describe('construirArrayPubli', () => {
     for (const modo of ['1', '2', '3']) {
       for (const tiempo of ['0.5', '20']) {
         const video: Contenido = { modoPublicidad: modo, anuncios: [A(tiempo), B()] }
-        construirArrayPubli(video)
+        buildArrayPubli(video)
         const first = structuredClone(video.arrayPubli)
         const list = video.arrayPubli
-        construirArrayPubli(video)
+        buildArrayPubli(video)
         expect(video.arrayPubli).toEqual(first)
         expect(video.arrayPubli).not.toBe(list)
       }
@@ -136,7 +136,7 @@ describe('construirArrayPubli', () => {
   })
 })
 
-describe('leerSegundos', () => {
+describe('readSeconds', () => {
   it.each<[unknown, number]>([
     ['30', 30],
     ['  12  ', 12],
@@ -163,6 +163,6 @@ describe('leerSegundos', () => {
     [true, Number.NaN],
     [Number.POSITIVE_INFINITY, Number.NaN],
   ])('%j reads as %d', (value, expected) => {
-    expect(leerSegundos(value)).toBe(expected)
+    expect(readSeconds(value)).toBe(expected)
   })
 })

@@ -1,19 +1,19 @@
 // What a category record says about itself: whether it has programmes, and its colour class.
-import { esRegistro, type Categoria, type Subcategoria } from '../services/records'
+import { isRecord, type Categoria, type Subcategoria } from '../services/records'
 
 /** A programme record. The empty record that stands for "no programmes" is none. */
-export function esPrograma(valor: unknown): valor is Subcategoria {
-  return esRegistro(valor) && Object.keys(valor).length > 0
+export function isProgramme(valor: unknown): valor is Subcategoria {
+  return isRecord(valor) && Object.keys(valor).length > 0
 }
 
 /** The service sends a category without programmes as a list holding one empty record. */
-export function tieneSubcategorias(categoria: Categoria): boolean {
+export function hasProgrammes(categoria: Categoria): boolean {
   const lista = categoria.subcategorias
-  return Array.isArray(lista) && esPrograma(lista[0])
+  return Array.isArray(lista) && isProgramme(lista[0])
 }
 
 /** The theme's category colours (src/styles/categorias.css). */
-export const CLASES_CATEGORIA: ReadonlySet<string> = new Set([
+export const CATEGORY_CLASSES: ReadonlySet<string> = new Set([
   'green1',
   'orange1',
   'blue1',
@@ -40,6 +40,6 @@ export const CLASES_CATEGORIA: ReadonlySet<string> = new Set([
  * The colour class a category names, matched exactly. Any other text gives no class, so a name
  * from the service can never pick up one of the page's own classes.
  */
-export function claseDe(valor: unknown): string | undefined {
-  return typeof valor === 'string' && CLASES_CATEGORIA.has(valor) ? valor : undefined
+export function colourClassOf(valor: unknown): string | undefined {
+  return typeof valor === 'string' && CATEGORY_CLASSES.has(valor) ? valor : undefined
 }

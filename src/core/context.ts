@@ -5,7 +5,7 @@ import type { ScreenScope } from '../ui/scope'
 import type { FactoriaTodo } from '../services/FactoriaTodo'
 import type { AppState } from './appState'
 import type { Dialogs } from './dialogs'
-import type { PosicionesVideo } from './posicionesVideo'
+import type { VideoPositions } from './videoPositions'
 import type { MovimientoAtras, Router } from './router'
 import type { Settings } from './settings'
 
@@ -19,7 +19,7 @@ export interface AppServices {
   i18n: I18n
   dialogs: Dialogs
   /** Where the viewer left each own-hosted episode: its code comes on first use, so it is a promise. */
-  posiciones(): Promise<PosicionesVideo>
+  positions(): Promise<VideoPositions>
   /**
    * Starts fetching, in the background, what the home draws beyond its own page (its continue-watching
    * row), so that the home finds it there. Never fails.

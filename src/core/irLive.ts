@@ -2,16 +2,16 @@
 // then opens the live screen with it.
 import { readDirecto } from '../services/readers'
 import type { AppServices } from './context'
-import { cargarConOverlay } from './peticion'
+import { loadUnderOverlay } from './request'
 import { enOrigen, safeUrl } from './safeUrl'
 import type { ScreenScope } from '../ui/scope'
 
-type Servicios = Pick<AppServices, 'state' | 'client' | 'dialogs' | 'router' | 'platform' | 'settings'>
+type Services = Pick<AppServices, 'state' | 'client' | 'dialogs' | 'router' | 'platform' | 'settings'>
 
 /** `scope`: the screen shown when the viewer asked; leaving it ends the load. */
-export async function irLive(s: Servicios, scope?: Pick<ScreenScope, 'add' | 'disposed'>): Promise<void> {
+export async function irLive(s: Services, scope?: Pick<ScreenScope, 'add' | 'disposed'>): Promise<void> {
   const { dialogs, platform } = s
-  const d = await cargarConOverlay(s, 'DirectoLeer', (hasta) => s.client.getUrlLive(hasta), { scope })
+  const d = await loadUnderOverlay(s, 'DirectoLeer', (hasta) => s.client.getUrlLive(hasta), { scope })
   if (d === undefined) return
 
   const directo = readDirecto(d)

@@ -8,28 +8,28 @@ export function createOperations(s: AppServices): AppOperations {
   const { state } = s
   // Code that did not download: logged; what the viewer asked for is not done, and they are told so,
   // as for a screen whose code did not come. The next request fetches it again.
-  const sinCodigo = (avisar: boolean) => (error: unknown) => {
+  const codeMissing = (avisar: boolean) => (error: unknown) => {
     s.platform.console.log('code could not be loaded', String(error))
     if (avisar) s.dialogs.error('ERROR_SERVIDOR')
   }
   return {
     // The loads of the header and the side menu belong to the screen shown when they were asked for.
-    irLive: () => withLoads((m) => void m.irLive(s, s.router.currentScope ?? undefined), sinCodigo(true)),
+    irLive: () => withLoads((m) => void m.irLive(s, s.router.currentScope ?? undefined), codeMissing(true)),
 
-    irVideoMsg: (mensaje) => withPush((p) => p.irVideoMsg(s, mensaje), sinCodigo(true)),
+    irVideoMsg: (mensaje) => withPush((p) => p.irVideoMsg(s, mensaje), codeMissing(true)),
 
     // A message that came in the foreground: nobody asked, so nothing is shown.
     MostrarNotificacion: (mensaje, plataforma, version) =>
-      withPush((p) => p.mostrarNotificacion(s, mensaje, plataforma, version), sinCodigo(false)),
+      withPush((p) => p.mostrarNotificacion(s, mensaje, plataforma, version), codeMissing(false)),
 
     irSubcategoriaR: (idSubcategoria, nombreSubcategoria) =>
       withLoads(
         (m) =>
-          void m.cargarVideos(s, idSubcategoria, nombreSubcategoria, {
-            desdePantalla: false,
+          void m.loadVideos(s, idSubcategoria, nombreSubcategoria, {
+            fromScreen: false,
             scope: s.router.currentScope ?? undefined,
           }),
-        sinCodigo(true),
+        codeMissing(true),
       ),
 
     mostrarCat(categoria) {
@@ -95,12 +95,12 @@ export const withPush = (use: (p: typeof import('./push')) => void, failed: (err
 // The loads of the side menu, the header's live button and the home's rows, fetched at their first
 // use; they act at once from then on.
 const loads = later(() =>
-  Promise.all([import('./cargarVideos'), import('./irLive'), import('./homeActions')]).then(([c, l, h]) => ({
+  Promise.all([import('./loadVideos'), import('./irLive'), import('./homeActions')]).then(([c, l, h]) => ({
     ...c,
     ...l,
     ...h,
   })),
 )
-export type Loads = typeof import('./cargarVideos') & typeof import('./irLive') & typeof import('./homeActions')
+export type Loads = typeof import('./loadVideos') & typeof import('./irLive') & typeof import('./homeActions')
 export const withLoads = (use: (m: Loads) => void, failed: (error: unknown) => void): void =>
   withCode(loads, use, failed)

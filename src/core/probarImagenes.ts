@@ -9,7 +9,7 @@ import { createImageExists } from './imageExists'
 /** Fallback of a category's or a programme's picture. */
 export const IMAGEN_CATALOGO_ROTA = 'img/logobanner.png'
 /** Fallback of an episode's picture. */
-export const IMAGEN_VIDEO_ROTA = 'img/negroRoto.jpg'
+export const BROKEN_VIDEO_PICTURE = 'img/negroRoto.jpg'
 
 /** Records whose picture field has had its answer in this run. */
 const answered = new WeakMap<object, Set<string>>()

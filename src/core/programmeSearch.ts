@@ -2,8 +2,8 @@
 // the catalogue already in the app state, so it needs no service call and works offline.
 // Arabic is matched the way people type it: hamza forms of alef, final yaa and taa marbuta as
 // their plain letters, no diacritics or tatweel, either kind of digits, and "ال" optional.
-import { esRegistro, type Categoria, type Subcategoria } from '../services/records'
-import { comoTexto } from './texto'
+import { isRecord, type Categoria, type Subcategoria } from '../services/records'
+import { asText } from './text'
 
 /** At most this many matches are shown; typing more narrows them. */
 export const MAX_RESULTS = 50
@@ -50,7 +50,7 @@ interface Field {
 }
 
 function field(value: unknown): Field {
-  const text = normalizeArabic(comoTexto(value))
+  const text = normalizeArabic(asText(value))
   const words = text ? text.split(' ') : []
   return { text, starts: words.flatMap((w) => [w, withoutArticle(w)]) }
 }
@@ -83,9 +83,9 @@ function indexOf(categorias: readonly Categoria[]): Entry[] {
   index = []
   const seen = new Set<string>()
   for (const categoria of categorias) {
-    if (!esRegistro(categoria) || !Array.isArray(categoria.subcategorias)) continue
+    if (!isRecord(categoria) || !Array.isArray(categoria.subcategorias)) continue
     for (const subcategoria of categoria.subcategorias as unknown[]) {
-      if (!esRegistro(subcategoria)) continue
+      if (!isRecord(subcategoria)) continue
       const sub = subcategoria as Subcategoria
       // The same programme filed under two categories is offered once, under the first.
       const id = typeof sub.idSubcategoria === 'string' ? sub.idSubcategoria : undefined

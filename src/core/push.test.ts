@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Mode, PushMessage } from '../platform/ports'
-import type { Contenido, MensajePush } from '../services/records'
+import type { Contenido, PushRecord } from '../services/records'
 import { envelope, FakePlatform, flush } from '../test/fakePlatform'
 import { FakePlayer, type PlayerListener } from '../test/fakePlayer'
 import { createHarness, type Harness, prepareCode } from '../test/harness'
@@ -22,7 +22,7 @@ const CATALOGO = JSON.stringify({
 const AD_C = 'http://m/c.mp4'
 
 /** Own-hosted, mode "2": an ad every 15 s from 0 s on. */
-const propio = (): MensajePush => ({
+const propio = (): PushRecord => ({
   id: 'm1',
   titulo: 'حلقة الرسالة',
   descripcion: 'وصف',
@@ -36,7 +36,7 @@ const propio = (): MensajePush => ({
   textoNotificacion: 'شاهد الآن',
 })
 /** A YouTube link whose mode asks for ads all the same. */
-const youtube = (): MensajePush => ({
+const youtube = (): PushRecord => ({
   ...propio(),
   id: 'm2',
   video: 'https://www.youtube.com/watch?v=abc123',
@@ -188,7 +188,7 @@ describe('a tapped notice', () => {
     platform.deliver(aviso(propio(), true))
     expect(h.screenName).toBe('Video')
     expect(shown(h).params.backTo).toBe('Acceso')
-    const desdeMensaje = shown(h).params.video as MensajePush
+    const desdeMensaje = shown(h).params.video as PushRecord
     expect(desdeMensaje.arrayPubli).toEqual(desdeLista.arrayPubli)
     expect(desdeMensaje.titulo).toBe(propio().titulo)
     expect(state.video!.id).toBe('m1')

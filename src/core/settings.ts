@@ -16,7 +16,7 @@ type Env = Record<string, string | boolean | undefined>
 const IP_SERVIDOR = 'http://localhost:8787/MirvaneService.svc/'
 
 /** Scheme, host and port of an address; the local stand-in's for one that has none. */
-export function origenDe(address: string): string {
+export function serviceOriginOf(address: string): string {
   return /^[a-z][a-z\d+.-]*:\/\/[^/?#]+/i.exec(address)?.[0] ?? 'http://localhost:8787'
 }
 
@@ -33,7 +33,7 @@ export function readSettings(env: Env, origenApp = pageOrigin()): Settings {
   }
   const ipServidor = text('VITE_IP_SERVIDOR', IP_SERVIDOR)
   // The default live pages are the stand-in's, wherever the service setting puts it.
-  const servicio = origenDe(ipServidor)
+  const servicio = serviceOriginOf(ipServidor)
   return {
     ipServidor,
     idCatP: text('VITE_ID_CAT_P', '0b7e4a52-1c3d-4f6e-8a9b-5d2c7e1f3a60'),

@@ -1,12 +1,12 @@
 // Media Chrome's elements, loaded here only, and the words they show and speak, taken from our
 // translation tables. Its elements read their texts when they are built, so the dictionary of the
 // current language is registered before a player renders (`hablar`) and again on every switch.
-import './elementos'
+import './elements'
 import { addTranslation, setLanguage } from 'media-chrome/dist/utils/i18n.js'
 import { ref, watch, type Ref } from 'vue'
 
 /** Each text Media Chrome shows or speaks on our players, and the key of our tables that says it. */
-export const CLAVES_MEDIA_CHROME = {
+export const MEDIA_CHROME_KEYS = {
   'video player': 'REPRODUCTOR_VIDEO',
   Play: 'REPRODUCIR',
   play: 'REPRODUCIR',
@@ -35,7 +35,7 @@ export const CLAVES_MEDIA_CHROME = {
 
 /** Media Chrome's dictionary for the language `t` reads now. */
 function diccionario(t: (key: string) => string): Record<string, string> {
-  return Object.fromEntries(Object.entries(CLAVES_MEDIA_CHROME).map(([texto, clave]) => [texto, t(clave)]))
+  return Object.fromEntries(Object.entries(MEDIA_CHROME_KEYS).map(([texto, clave]) => [texto, t(clave)]))
 }
 
 /**
@@ -53,7 +53,7 @@ function hablar(codigo: string | undefined, t: (key: string) => string): string 
  * The language a player's controls speak: registered before its first render, since Media Chrome's
  * elements take their texts when they are built, and again on every switch.
  */
-export function useIdioma(props: { idioma: string | undefined; t: (key: string) => string }): Ref<string> {
+export function usePlayerLanguage(props: { idioma: string | undefined; t: (key: string) => string }): Ref<string> {
   const lang = ref(hablar(props.idioma, props.t))
   watch(
     () => props.idioma,
@@ -68,4 +68,4 @@ export function useIdioma(props: { idioma: string | undefined; t: (key: string) 
  * Keyboard shortcuts the players keep: Media Chrome's shortcut help (shift + /) is English only
  * and is left out.
  */
-export const ATAJOS = 'noshift+/'
+export const PLAYER_HOTKEYS = 'noshift+/'

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { tablas } from '../traducciones'
+import { translationTables } from '../traducciones'
 import { spokenPosition, spokenTime } from './spokenTime'
 
-const lookUp = (code: keyof typeof tablas) => (key: string) => (tablas[code] as Record<string, string>)[key] ?? key
+const lookUp = (code: keyof typeof translationTables) => (key: string) =>
+  (translationTables[code] as Record<string, string>)[key] ?? key
 
 describe('spoken times agree with their numbers', () => {
   it.each([
@@ -26,7 +27,7 @@ describe('spoken times agree with their numbers', () => {
   it('the scrub bar\u2019s value: "{current} of {total}", unknown until there is a length', () => {
     expect(spokenPosition(1, 180, lookUp('ar'), 'ar')).toBe('ثانية واحدة من 3 دقائق')
     expect(spokenPosition(3, 30, lookUp('ar'), 'ar')).toBe('3 ثوانٍ من 30 ثانية')
-    expect(spokenPosition(0, Number.NaN, lookUp('ar'), 'ar')).toBe(tablas.ar.TIEMPO_DESCONOCIDO)
+    expect(spokenPosition(0, Number.NaN, lookUp('ar'), 'ar')).toBe(translationTables.ar.TIEMPO_DESCONOCIDO)
   })
 
   it.each([

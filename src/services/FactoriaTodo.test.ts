@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, failure, FakePlatform } from '../test/fakePlatform'
-import { FactoriaTodo, SIN_RESPUESTA, TERMINADA } from './FactoriaTodo'
+import { FactoriaTodo, NO_REPLY, TERMINADA } from './FactoriaTodo'
 
 // The documented figures, written out: a change to the constant in the code must fail here.
-const LIMITE_PETICION_MS = 12000
+const REQUEST_LIMIT_MS = 12000
 
 const BASE = 'http://servicio.test:8080/MirvaneService.svc/'
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8'
@@ -128,12 +128,12 @@ describe('FactoriaTodo time limit', () => {
     platform.answer = () => undefined
     const answers: unknown[] = []
     void factoria.getVideos('a').then((r) => answers.push(r))
-    await vi.advanceTimersByTimeAsync(LIMITE_PETICION_MS - 1)
+    await vi.advanceTimersByTimeAsync(REQUEST_LIMIT_MS - 1)
     expect(answers).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(answers).toEqual([{ ok: false, body: SIN_RESPUESTA }])
+    expect(answers).toEqual([{ ok: false, body: NO_REPLY }])
     platform.pending[0]!.respond(envelope('{"Videos":[]}'))
-    await vi.advanceTimersByTimeAsync(LIMITE_PETICION_MS)
+    await vi.advanceTimersByTimeAsync(REQUEST_LIMIT_MS)
     expect(answers).toHaveLength(1)
   })
 
@@ -147,8 +147,8 @@ describe('FactoriaTodo time limit', () => {
     await expect(factoria.getSlogan()).resolves.toEqual({ ok: true, envelope: { d: '' } })
     expect(vi.getTimerCount()).toBe(0)
     const live = factoria.getUrlLive()
-    await vi.advanceTimersByTimeAsync(LIMITE_PETICION_MS)
-    await expect(live).resolves.toEqual({ ok: false, body: SIN_RESPUESTA })
+    await vi.advanceTimersByTimeAsync(REQUEST_LIMIT_MS)
+    await expect(live).resolves.toEqual({ ok: false, body: NO_REPLY })
     expect(abandoned).toEqual([BASE + 'DirectoLeer'])
   })
 
@@ -164,7 +164,7 @@ describe('FactoriaTodo time limit', () => {
     void factoria.getCategorias().then((r) => answers.push(r))
     // A reply trickling in for three times the limit, a piece every limit less a second.
     for (let i = 0; i < 3; i++) {
-      await vi.advanceTimersByTimeAsync(LIMITE_PETICION_MS - 1000)
+      await vi.advanceTimersByTimeAsync(REQUEST_LIMIT_MS - 1000)
       progress!()
     }
     expect(answers).toEqual([])
@@ -177,10 +177,10 @@ describe('FactoriaTodo time limit', () => {
     void factoria.getBanners().then((r) => answers.push(r))
     await vi.advanceTimersByTimeAsync(5000)
     progress!()
-    await vi.advanceTimersByTimeAsync(LIMITE_PETICION_MS - 1)
+    await vi.advanceTimersByTimeAsync(REQUEST_LIMIT_MS - 1)
     expect(answers).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
-    expect(answers[1]).toEqual({ ok: false, body: SIN_RESPUESTA })
+    expect(answers[1]).toEqual({ ok: false, body: NO_REPLY })
   })
 
   it("ends a request still arriving once the caller's own limit settles, freeing its connection", async () => {
@@ -195,7 +195,7 @@ describe('FactoriaTodo time limit', () => {
     let end!: () => void
     const hasta = new Promise<void>((r) => (end = r))
     const reply = factoria.getVideos('a', hasta)
-    await vi.advanceTimersByTimeAsync(LIMITE_PETICION_MS - 1)
+    await vi.advanceTimersByTimeAsync(REQUEST_LIMIT_MS - 1)
     progress!()
     end()
     await expect(reply).resolves.toEqual({ ok: false, body: TERMINADA })

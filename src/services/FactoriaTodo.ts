@@ -21,10 +21,10 @@ export const samples = {
  * wait again, so a slow link that keeps sending finishes. The caller's own limit (`hasta`) bounds the
  * whole request.
  */
-export const LIMITE_PETICION_MS = 12000
+export const REQUEST_LIMIT_MS = 12000
 
 /** The failure body of a request that ran out of time. */
-export const SIN_RESPUESTA = 'no reply within the time limit'
+export const NO_REPLY = 'no reply within the time limit'
 /** The failure body of a request its caller ended (its overall limit passed, or its screen was left). */
 export const TERMINADA = 'request ended by its caller'
 
@@ -131,7 +131,7 @@ export class FactoriaTodo {
         giveUp()
         resolve({ ok: false, status: 0, body })
       }
-      const wait = () => this.timers.setTimeout(() => end(SIN_RESPUESTA), LIMITE_PETICION_MS)
+      const wait = () => this.timers.setTimeout(() => end(NO_REPLY), REQUEST_LIMIT_MS)
       let timer = wait()
       // Something arrived: the silence starts again.
       const progress = () => {

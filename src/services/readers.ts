@@ -1,7 +1,7 @@
 // Readers turn a reply's `d` text into records. They never throw: a text that is not the
 // expected JSON is a read failure, which the caller shows as a server error.
 import {
-  esRegistro,
+  isRecord,
   type Anuncio,
   type Banner,
   type Categoria,
@@ -45,7 +45,7 @@ function textos<T>(registro: Record<string, unknown>, campos: readonly (keyof T 
 
 /** A list of records read one by one; entries that are no record are dropped, anything else is no list. */
 function lista<T>(valor: unknown, leer: (r: Record<string, unknown>) => T): T[] | undefined {
-  return Array.isArray(valor) ? valor.filter(esRegistro).map(leer) : undefined
+  return Array.isArray(valor) ? valor.filter(isRecord).map(leer) : undefined
 }
 
 function conLista<T extends object, K extends string, V>(registro: T, campo: K, valor: V[] | undefined): T {
@@ -88,7 +88,7 @@ export function leerContenido(r: Record<string, unknown>): Contenido {
 /** A reply body read as the envelope: a JSON object whose `d` is a text. */
 export function readEnvelope(body: string): Read<Envelope> {
   const parsed = parse(body)
-  if (!parsed.ok || !esRegistro(parsed.value) || typeof parsed.value.d !== 'string') return failed
+  if (!parsed.ok || !isRecord(parsed.value) || typeof parsed.value.d !== 'string') return failed
   return { ok: true, value: { d: parsed.value.d } }
 }
 
@@ -100,9 +100,9 @@ export function removeTabs(d: string): string {
 /** Categories `d` (not empty): TABs removed, then an object with a `Categorias` list. */
 export function readCategorias(d: string): Read<Categoria[]> {
   const parsed = parse(removeTabs(d))
-  if (!parsed.ok || !esRegistro(parsed.value) || !Array.isArray(parsed.value.Categorias)) return failed
+  if (!parsed.ok || !isRecord(parsed.value) || !Array.isArray(parsed.value.Categorias)) return failed
   const list = parsed.value.Categorias as unknown[]
-  if (!list.every(esRegistro)) return failed
+  if (!list.every(isRecord)) return failed
   return { ok: true, value: list.map(leerCategoria) }
 }
 
@@ -110,16 +110,16 @@ export function readCategorias(d: string): Read<Categoria[]> {
 export function readBanners(d: string): Read<Banner[]> {
   if (d === '') return { ok: true, value: [] }
   const parsed = parse(d)
-  if (!parsed.ok || !Array.isArray(parsed.value) || !parsed.value.every(esRegistro)) return failed
+  if (!parsed.ok || !Array.isArray(parsed.value) || !parsed.value.every(isRecord)) return failed
   return { ok: true, value: parsed.value.map(leerBanner) }
 }
 
 /** Videos `d` (not empty): an object with a `Videos` list. */
 export function readVideos(d: string): Read<Contenido[]> {
   const parsed = parse(d)
-  if (!parsed.ok || !esRegistro(parsed.value) || !Array.isArray(parsed.value.Videos)) return failed
+  if (!parsed.ok || !isRecord(parsed.value) || !Array.isArray(parsed.value.Videos)) return failed
   const list = parsed.value.Videos as unknown[]
-  if (!list.every(esRegistro)) return failed
+  if (!list.every(isRecord)) return failed
   return { ok: true, value: list.map(leerContenido) }
 }
 
@@ -127,7 +127,7 @@ export function readVideos(d: string): Read<Contenido[]> {
 export function readDirecto(d: string): Read<string | undefined> {
   if (d === '' || d === '[]') return { ok: true, value: undefined }
   const parsed = parse(d)
-  if (!parsed.ok || !esRegistro(parsed.value)) return failed
+  if (!parsed.ok || !isRecord(parsed.value)) return failed
   const url = (parsed.value as Directo).Url
   return typeof url === 'string' ? { ok: true, value: url } : failed
 }
@@ -139,6 +139,6 @@ export function readDirecto(d: string): Read<string | undefined> {
 export function readSlogan(d: string): Read<string | undefined> {
   if (d === '' || d === '[]') return { ok: true, value: undefined }
   const parsed = parse(d)
-  if (!parsed.ok || !Array.isArray(parsed.value) || !esRegistro(parsed.value[0])) return failed
+  if (!parsed.ok || !Array.isArray(parsed.value) || !isRecord(parsed.value[0])) return failed
   return { ok: true, value: textoDe(parsed.value[0].Texto) ?? '' }
 }

@@ -2,7 +2,7 @@
 // what arrives, so every field is optional; readers never trust a shape they have not checked.
 
 /** A JSON object (not a list): the one check that a value read from outside is a record. */
-export function esRegistro(valor: unknown): valor is Record<string, unknown> {
+export function isRecord(valor: unknown): valor is Record<string, unknown> {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor)
 }
 
@@ -58,7 +58,7 @@ export interface Contenido {
 }
 
 /** A push message's record: an episode plus the two notice texts. */
-export interface MensajePush extends Contenido {
+export interface PushRecord extends Contenido {
   tituloNotificacion?: string
   textoNotificacion?: string
 }

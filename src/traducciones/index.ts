@@ -5,7 +5,7 @@ import esFrCondiciones from './condiciones/es-fr'
 import fr from './fr'
 
 // Every text of each language: its table and the long texts fetched apart when first needed.
-export const tablas = {
+export const translationTables = {
   ar: { ...ar, ...arCondiciones },
   es: { ...es, ...esFrCondiciones },
   fr: { ...fr, ...esFrCondiciones },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { tablas } from '../traducciones'
-import condicionesAr from '../traducciones/condiciones/ar'
+import { translationTables } from '../traducciones'
+import termsAr from '../traducciones/condiciones/ar'
 import { textBlocks } from './textBlocks'
 
 describe('textBlocks', () => {
@@ -42,7 +42,7 @@ describe('textBlocks', () => {
   })
 
   it('the Arabic terms: an opening of paragraphs, then eight headed lists, every word kept', () => {
-    const text = condicionesAr.CONDICIONESLARGO
+    const text = termsAr.CONDICIONESLARGO
     const blocks = textBlocks(text)
     expect(blocks.filter((b) => b.kind === 'heading')).toHaveLength(8)
     expect(blocks.filter((b) => b.kind === 'list')).toHaveLength(8)
@@ -52,6 +52,8 @@ describe('textBlocks', () => {
   })
 
   it('the Spanish and French notice stays one paragraph', () => {
-    expect(textBlocks(tablas.es.CONDICIONESLARGO)).toEqual([{ kind: 'paragraph', text: tablas.es.CONDICIONESLARGO }])
+    expect(textBlocks(translationTables.es.CONDICIONESLARGO)).toEqual([
+      { kind: 'paragraph', text: translationTables.es.CONDICIONESLARGO },
+    ])
   })
 })

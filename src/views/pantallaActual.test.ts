@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { crearPantallaActual } from './pantallaActual'
+import { createCurrentScreen } from './currentScreen'
 
 afterEach(() => document.body.replaceChildren())
 
@@ -24,10 +24,10 @@ function pantalla(items: string[] = []): { h: HTMLElement; item: (k: string) => 
 function setup() {
   const dichos: string[] = []
   let delante = false
-  const p = crearPantallaActual({ tapada: () => delante, anunciar: (t) => dichos.push(t) })
+  const p = createCurrentScreen({ covered: () => delante, announce: (t) => dichos.push(t) })
   const llegar = async (nombre: string, id: string, items?: string[]) => {
     const s = pantalla(items)
-    p.mostrada(s.h, nombre, id)
+    p.headingShown(s.h, nombre, id)
     await Promise.resolve()
     return s
   }
@@ -67,7 +67,7 @@ describe('screen change', () => {
     await llegar('y', 'B')
     const gone = pantalla(['0', '1'])
     gone.item('1').disabled = true
-    p.mostrada(gone.h, 'x', 'A')
+    p.headingShown(gone.h, 'x', 'A')
     await Promise.resolve()
     expect(document.activeElement).toBe(gone.h)
   })
@@ -78,7 +78,7 @@ describe('screen change', () => {
     const s = await llegar('x', 'A')
     expect(document.activeElement).not.toBe(s.h)
     tapar(false)
-    p.despejada()
+    p.uncovered()
     expect(document.activeElement).toBe(s.h)
   })
 

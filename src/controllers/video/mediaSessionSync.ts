@@ -4,7 +4,7 @@
 import type { ScreenContext } from '../../core/context'
 import type { PlayerApi } from '../../player/api'
 import type { Contenido } from '../../services/records'
-import { metadatosEpisodio } from '../sesionMedios'
+import { episodeMetadata } from '../mediaSession'
 
 /** How far the system's media controls move back or forward when they give no offset, in seconds. */
 export const SESSION_SKIP_S = 10
@@ -26,7 +26,7 @@ export class MediaSessionSync {
     const session = this.ctx.platform.mediaSession
     if (!session) return
     const live = () => !this.ctx.scope.disposed
-    const episode = metadatosEpisodio(this.ctx, this.video, this.fromList)
+    const episode = episodeMetadata(this.ctx, this.video, this.fromList)
     const play = () => {
       if (live()) api.play()
     }

@@ -2,13 +2,13 @@
 // and opened by itself after a countdown, and a short list of the others. Only an episode opened
 // from its programme's list has them: one from a push message or from the home has no list.
 import { markRaw, shallowRef, toRaw } from '@vue/reactivity'
-import { abrirVideo } from '../../core/abrirVideo'
-import { esYoutube } from '../../core/arrayPubli'
+import { openVideo } from '../../core/openVideo'
+import { isYoutube } from '../../core/arrayPubli'
 import type { ScreenContext } from '../../core/context'
-import type { PosicionesVideo, PosicionVideo } from '../../core/posicionesVideo'
+import type { VideoPositions, VideoPosition } from '../../core/videoPositions'
 import type { TimerHandle } from '../../platform/ports'
 import type { Contenido } from '../../services/records'
-import { ICONO_VIDEO, ICONO_YOUTUBE } from '../ListadoVideosController'
+import { OWN_VIDEO_ICON, YOUTUBE_ICON } from '../ListadoVideosController'
 
 /** How long the next episode is offered before it opens by itself, in seconds. */
 export const NEXT_OFFER_S = 10
@@ -44,7 +44,7 @@ export class NextEpisode {
   private timer: TimerHandle | undefined
 
   /** `fromList`: the screen was opened from the programme's list (not a push message, not the home). */
-  private readonly positions = shallowRef<PosicionesVideo | undefined>(undefined)
+  private readonly positions = shallowRef<VideoPositions | undefined>(undefined)
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -54,9 +54,9 @@ export class NextEpisode {
     // The screen waits for the store's code, so it comes at once; a ref, as this object is made before
     // the screen's reactive copy of it.
     void ctx
-      .posiciones()
-      .then((posiciones) => {
-        this.positions.value = markRaw(posiciones)
+      .positions()
+      .then((positions) => {
+        this.positions.value = markRaw(positions)
       })
       .catch(() => undefined)
     const found = fromList ? programmeListOf(ctx.state.ListadoVideos, episode) : undefined
@@ -90,16 +90,16 @@ export class NextEpisode {
 
   /** The kind icon of a row, as on the Video list. */
   icon(video: Contenido): string {
-    return esYoutube(video) ? ICONO_YOUTUBE : ICONO_VIDEO
+    return isYoutube(video) ? YOUTUBE_ICON : OWN_VIDEO_ICON
   }
 
   /** The translated spoken name of a row's kind icon. */
   kind(video: Contenido): string {
-    return this.ctx.i18n.t(esYoutube(video) ? 'TIPO_YOUTUBE' : 'TIPO_PROPIO')
+    return this.ctx.i18n.t(isYoutube(video) ? 'TIPO_YOUTUBE' : 'TIPO_PROPIO')
   }
 
   /** How far the viewer got in a row's episode; nothing on a screen that has not the store. */
-  progress(video: Contenido): PosicionVideo | undefined {
+  progress(video: Contenido): VideoPosition | undefined {
     return this.positions.value?.de(video.video)
   }
 
@@ -107,6 +107,6 @@ export class NextEpisode {
   open(video: Contenido | undefined): void {
     this.cancel()
     if (!video || this.ctx.scope.disposed) return
-    abrirVideo(this.ctx, video, false)
+    openVideo(this.ctx, video, false)
   }
 }

@@ -1,6 +1,6 @@
 // Writes where the viewer stands in the episode, so that the next opening can offer to continue:
 // every few seconds of playback, when the app goes to the background, and as the screen goes.
-import type { EpisodeOrigin, PosicionesVideo } from '../../core/posicionesVideo'
+import type { EpisodeOrigin, VideoPositions } from '../../core/videoPositions'
 
 /** While the episode plays, its position is written each time it has moved this far, in seconds. */
 export const WRITE_EVERY_S = 5
@@ -18,7 +18,7 @@ export class PositionRecorder {
    * now, in seconds, never an ad's position; `origin`: what opening it again from the home needs.
    */
   constructor(
-    private readonly store: Pick<PosicionesVideo, 'anotar'>,
+    private readonly store: Pick<VideoPositions, 'anotar'>,
     private readonly address: string | undefined,
     private readonly positionS: () => number,
     private readonly origin?: EpisodeOrigin,

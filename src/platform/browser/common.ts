@@ -9,7 +9,7 @@ export const globalTimers: TimersPort = {
 }
 
 /** Pictures loading at once; the rest wait their turn, in the order asked. */
-export const IMAGENES_A_LA_VEZ = 8
+export const PICTURES_AT_ONCE = 8
 /** A load unanswered this long gives its place to the next one; its answer still counts when it comes. */
 export const IMAGEN_TURNO_MS = 8000
 
@@ -20,7 +20,7 @@ export const IMAGEN_TURNO_MS = 8000
  */
 export function queuedImages(
   load: (url: string, stop: Promise<void>) => Promise<boolean>,
-  limit = IMAGENES_A_LA_VEZ,
+  limit = PICTURES_AT_ONCE,
   turnMs = IMAGEN_TURNO_MS,
   timers: TimersPort = globalTimers,
 ): ImagePort {

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createHarness } from '../../test/harness'
 import { appKey } from '../useApp'
-import BannerCategoria from './BannerCategoria.vue'
+import CategoryBanner from './CategoryBanner.vue'
 import { forgetRatios, MAX_RATIOS, ratioOf, RATIOS_KEY, rememberRatio } from './bannerRatio'
 
 const ANCHO = 'http://img/ancho.jpg'
@@ -47,7 +47,7 @@ describe('banner shapes', () => {
 describe('the banner box', () => {
   const drawn = (LinkImagen: string) => {
     const h = createHarness()
-    const wrapper = mount(BannerCategoria, {
+    const wrapper = mount(CategoryBanner, {
       props: { banner: { LinkImagen }, enlace: undefined },
       global: { provide: { [appKey]: h.app } },
     })

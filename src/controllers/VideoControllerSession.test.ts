@@ -91,20 +91,20 @@ describe('the ad label', () => {
 })
 
 describe('the system media controls', () => {
-  const metadatosEpisodio = { title: 'حلقة الليلة', artist: 'نشرة المساء', artwork: 'http://img/e1.jpg' }
+  const episodeMetadata = { title: 'حلقة الليلة', artist: 'نشرة المساء', artwork: 'http://img/e1.jpg' }
   const acciones = (f: ReturnType<typeof abrir>) => Object.keys(f.session.handlers).sort()
 
   it('show the episode with seeking, an ad under "إعلان" without seeking, then the episode again', () => {
     const f = abrir([mid])
-    expect(f.session.metadata).toEqual(metadatosEpisodio)
+    expect(f.session.metadata).toEqual(episodeMetadata)
     expect(acciones(f)).toEqual(['pause', 'play', 'seekBackward', 'seekForward', 'seekTo'])
     f.p.viewerPlay()
     f.p.position = 19.5
     f.p.runUntil(() => f.c.phase === 'cuttingToAd')
-    expect(f.session.metadata).toEqual({ ...metadatosEpisodio, title: 'إعلان' })
+    expect(f.session.metadata).toEqual({ ...episodeMetadata, title: 'إعلان' })
     expect(acciones(f)).toEqual(['pause', 'play'])
     f.p.runUntil(() => f.c.phase === 'episode')
-    expect(f.session.metadata).toEqual(metadatosEpisodio)
+    expect(f.session.metadata).toEqual(episodeMetadata)
     expect(acciones(f)).toContain('seekTo')
   })
 

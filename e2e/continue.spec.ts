@@ -1,7 +1,7 @@
 // Continue watching in the simulator: the own player remembers where an episode was left, offers to
 // continue from there, and the episode list shows the progress, across a restart of the app.
 import type { Page } from '@playwright/test'
-import { CLAVE_POSICIONES } from '../src/core/posicionesVideo'
+import { POSITIONS_KEY } from '../src/core/videoPositions'
 import { buildCatalogue, ids } from '../server/data'
 import ar from '../src/traducciones/ar'
 import { expect, SERVICE, SIM_STORAGE_KEY, startApp, test } from './fixtures'
@@ -54,7 +54,7 @@ async function playingFrom(page: Page, file: string, atLeast: number): Promise<v
 
 /** What the simulator's storage holds for the episode at `video`. */
 async function stored(page: Page, video: string | undefined) {
-  const text = await page.evaluate((key) => window.deviceSim!.storage.get(key), CLAVE_POSICIONES)
+  const text = await page.evaluate((key) => window.deviceSim!.storage.get(key), POSITIONS_KEY)
   const all = JSON.parse(text ?? '{"episodios":[]}') as { episodios: { video: string; posicion?: number }[] }
   return all.episodios.find((e) => e.video === video)
 }
@@ -102,7 +102,7 @@ test.describe('continue watching', () => {
     const visto = episodio(ids.epIntercalado)
     await page.addInitScript(({ key, clave, value }) => localStorage.setItem(key, JSON.stringify({ [clave]: value })), {
       key: SIM_STORAGE_KEY,
-      clave: CLAVE_POSICIONES,
+      clave: POSITIONS_KEY,
       value: JSON.stringify({
         version: 1,
         episodios: [

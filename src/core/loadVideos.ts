@@ -3,19 +3,19 @@
 import { readVideos } from '../services/readers'
 import type { ScreenScope } from '../ui/scope'
 import type { AppServices } from './context'
-import { cargarConOverlay } from './peticion'
+import { loadUnderOverlay } from './request'
 
-export interface OpcionesCarga {
+export interface VideoLoadOptions {
   /** From a tile: first stays first, the rest reversed, and the pictures probed on the list screen. */
-  desdePantalla: boolean
+  fromScreen: boolean
   /** The screen shown when the load was asked for: leaving it ends the load. */
   scope?: Pick<ScreenScope, 'add' | 'disposed'>
 }
 
-type Servicios = Pick<AppServices, 'state' | 'client' | 'dialogs' | 'router' | 'platform'>
+type Services = Pick<AppServices, 'state' | 'client' | 'dialogs' | 'router' | 'platform'>
 
 /** First record first, the others in reverse order: A, B, C, D gives A, D, C, B. */
-export function reordenar<T>(lista: readonly T[]): T[] {
+export function reorderVideos<T>(lista: readonly T[]): T[] {
   return lista.length === 0 ? [] : [lista[0]!, ...lista.slice(1).reverse()]
 }
 
@@ -23,14 +23,14 @@ export function reordenar<T>(lista: readonly T[]): T[] {
  * Ends with the screen it was started from: once a push message (or anything else) has replaced
  * that screen, the request is given up and the list does not open over what the viewer now sees.
  */
-export async function cargarVideos(
-  s: Servicios,
+export async function loadVideos(
+  s: Services,
   idSubcategoria: string | undefined,
   nombreSubcategoria: string | undefined,
-  opciones: OpcionesCarga,
+  opciones: VideoLoadOptions,
 ): Promise<void> {
   const { state, dialogs, platform } = s
-  const d = await cargarConOverlay(s, 'ContenidoListarCompleto', (hasta) => s.client.getVideos(idSubcategoria, hasta), {
+  const d = await loadUnderOverlay(s, 'ContenidoListarCompleto', (hasta) => s.client.getVideos(idSubcategoria, hasta), {
     scope: opciones.scope,
   })
   if (d === undefined) return
@@ -46,8 +46,8 @@ export async function cargarVideos(
     return
   }
 
-  state.ListadoVideos = opciones.desdePantalla ? reordenar(videos.value) : videos.value
-  state.probeListPictures = opciones.desdePantalla
+  state.ListadoVideos = opciones.fromScreen ? reorderVideos(videos.value) : videos.value
+  state.probeListPictures = opciones.fromScreen
   state.tituloSubcategoria = nombreSubcategoria
   s.router.navigate('ListadoVideos', { subcategoria: nombreSubcategoria })
 }

@@ -1,28 +1,28 @@
 import { describe, expect, it } from 'vitest'
 import type { StoragePort } from '../platform/ports'
 import { FakePlatform, flush } from '../test/fakePlatform'
-import { CLAVE_POSICIONES, PosicionesVideo, type PosicionVideo } from './posicionesVideo'
+import { POSITIONS_KEY, VideoPositions, type VideoPosition } from './videoPositions'
 
 // The documented figures, written out: a change to the constant in the code must fail here.
-const MAX_EPISODIOS = 200
+const MAX_EPISODES = 200
 
 const EP = 'http://m/episodio.mp4'
 
 function almacen(texto?: string) {
   const platform = new FakePlatform()
-  if (texto !== undefined) platform.storageData.set(CLAVE_POSICIONES, texto)
+  if (texto !== undefined) platform.storageData.set(POSITIONS_KEY, texto)
   const logs: unknown[][] = []
-  const posiciones = new PosicionesVideo(platform.storage, (...v) => logs.push(v))
+  const positions = new VideoPositions(platform.storage, (...v) => logs.push(v))
   const guardadas = () =>
-    (JSON.parse(platform.storageData.get(CLAVE_POSICIONES) ?? 'null') as { episodios: unknown[] } | null)?.episodios
-  return { platform, posiciones, logs, guardadas }
+    (JSON.parse(platform.storageData.get(POSITIONS_KEY) ?? 'null') as { episodios: unknown[] } | null)?.episodios
+  return { platform, positions, logs, guardadas }
 }
 
 const guardado = (episodios: unknown[]) => JSON.stringify({ version: 1, episodios })
 
 describe('remembering a position', () => {
   // A 600 s episode: the offer stands from 10 s to just under 570 s (95 %).
-  it.each<[string, number, PosicionVideo | undefined, number | undefined]>([
+  it.each<[string, number, VideoPosition | undefined, number | undefined]>([
     ['just under 10 s: nothing to continue', 9.9, undefined, undefined],
     ['at 10 s', 10, { posicion: 10, duracion: 600, visto: false }, 10],
     ['in the middle', 305.5, { posicion: 305.5, duracion: 600, visto: false }, 305.5],
@@ -30,24 +30,24 @@ describe('remembering a position', () => {
     ['at 95 %: watched, position cleared', 570, { duracion: 600, visto: true }, undefined],
     ['at the end', 600, { duracion: 600, visto: true }, undefined],
   ])('%s', async (_, posicion, recordado, oferta) => {
-    const { posiciones, guardadas } = almacen()
-    await posiciones.cargar()
-    posiciones.anotar(EP, posicion, 600)
-    expect(posiciones.de(EP)).toEqual(recordado)
-    expect(posiciones.continuarDesde(EP)).toBe(oferta)
+    const { positions, guardadas } = almacen()
+    await positions.cargar()
+    positions.anotar(EP, posicion, 600)
+    expect(positions.de(EP)).toEqual(recordado)
+    expect(positions.continuarDesde(EP)).toBe(oferta)
     expect(guardadas()).toEqual(recordado ? [{ video: EP, ...recordado }] : undefined)
   })
 
   it('keeps the watched mark when the episode is watched again, and a start over clears the position', async () => {
-    const { posiciones } = almacen()
-    await posiciones.cargar()
-    posiciones.anotar(EP, 120, 600)
-    posiciones.anotar(EP, 4, 600)
-    expect(posiciones.de(EP)).toBeUndefined()
-    posiciones.anotar(EP, 599, 600)
-    posiciones.anotar(EP, 42, 600)
-    expect(posiciones.de(EP)).toEqual({ posicion: 42, duracion: 600, visto: true })
-    expect(posiciones.continuarDesde(EP)).toBe(42)
+    const { positions } = almacen()
+    await positions.cargar()
+    positions.anotar(EP, 120, 600)
+    positions.anotar(EP, 4, 600)
+    expect(positions.de(EP)).toBeUndefined()
+    positions.anotar(EP, 599, 600)
+    positions.anotar(EP, 42, 600)
+    expect(positions.de(EP)).toEqual({ posicion: 42, duracion: 600, visto: true })
+    expect(positions.continuarDesde(EP)).toBe(42)
   })
 
   it.each([
@@ -56,44 +56,44 @@ describe('remembering a position', () => {
     ['a zero length', EP, 100, 0],
     ['a position that is not a number', EP, Number.NaN, 600],
   ])('keeps nothing for %s', async (_, video, posicion, duracion) => {
-    const { posiciones, platform } = almacen()
-    await posiciones.cargar()
-    posiciones.anotar(video, posicion, duracion)
-    expect(platform.storageData.has(CLAVE_POSICIONES)).toBe(false)
+    const { positions, platform } = almacen()
+    await positions.cargar()
+    positions.anotar(video, posicion, duracion)
+    expect(platform.storageData.has(POSITIONS_KEY)).toBe(false)
   })
 
-  it(`keeps at most ${MAX_EPISODIOS} episodes, dropping the one written longest ago`, async () => {
-    const { posiciones, guardadas } = almacen()
-    await posiciones.cargar()
-    for (let i = 0; i < MAX_EPISODIOS; i++) posiciones.anotar(`http://m/${i}.mp4`, 60, 600)
+  it(`keeps at most ${MAX_EPISODES} episodes, dropping the one written longest ago`, async () => {
+    const { positions, guardadas } = almacen()
+    await positions.cargar()
+    for (let i = 0; i < MAX_EPISODES; i++) positions.anotar(`http://m/${i}.mp4`, 60, 600)
     // Written again: now the newest.
-    posiciones.anotar('http://m/0.mp4', 61, 600)
-    posiciones.anotar('http://m/nuevo.mp4', 60, 600)
-    expect(guardadas()).toHaveLength(MAX_EPISODIOS)
-    expect(posiciones.de('http://m/1.mp4')).toBeUndefined()
-    expect(posiciones.de('http://m/0.mp4')?.posicion).toBe(61)
-    expect(posiciones.de('http://m/nuevo.mp4')).toBeDefined()
+    positions.anotar('http://m/0.mp4', 61, 600)
+    positions.anotar('http://m/nuevo.mp4', 60, 600)
+    expect(guardadas()).toHaveLength(MAX_EPISODES)
+    expect(positions.de('http://m/1.mp4')).toBeUndefined()
+    expect(positions.de('http://m/0.mp4')?.posicion).toBe(61)
+    expect(positions.de('http://m/nuevo.mp4')).toBeDefined()
   })
 
   it('does not write again what is already stored', async () => {
-    const { posiciones, platform } = almacen()
-    await posiciones.cargar()
+    const { positions, platform } = almacen()
+    await positions.cargar()
     let writes = 0
     const set = platform.storage.set
     platform.storage.set = (k, v) => (writes++, set(k, v))
-    posiciones.anotar(EP, 100, 600)
-    posiciones.anotar(EP, 100, 600)
-    posiciones.anotar(EP, 3, 600)
-    posiciones.anotar(EP, 2, 600)
+    positions.anotar(EP, 100, 600)
+    positions.anotar(EP, 100, 600)
+    positions.anotar(EP, 3, 600)
+    positions.anotar(EP, 2, 600)
     expect(writes).toBe(2)
   })
 })
 
 describe('reading what is stored', () => {
   it('gives back what an earlier run stored', async () => {
-    const { posiciones } = almacen(guardado([{ video: EP, posicion: 965, duracion: 1800, visto: false }]))
-    await posiciones.cargar()
-    expect(posiciones.continuarDesde(EP)).toBe(965)
+    const { positions } = almacen(guardado([{ video: EP, posicion: 965, duracion: 1800, visto: false }]))
+    await positions.cargar()
+    expect(positions.continuarDesde(EP)).toBe(965)
   })
 
   it.each([
@@ -102,16 +102,16 @@ describe('reading what is stored', () => {
     ['a bare list', JSON.stringify([{ video: EP, posicion: 30, duracion: 60, visto: false }])],
     ['null', 'null'],
   ])('ignores %s and replaces it at the next write', async (_, texto) => {
-    const { posiciones, guardadas } = almacen(texto)
-    await posiciones.cargar()
-    expect(posiciones.de(EP)).toBeUndefined()
-    posiciones.anotar('http://m/otro.mp4', 30, 60)
+    const { positions, guardadas } = almacen(texto)
+    await positions.cargar()
+    expect(positions.de(EP)).toBeUndefined()
+    positions.anotar('http://m/otro.mp4', 30, 60)
     expect(guardadas()).toEqual([{ video: 'http://m/otro.mp4', posicion: 30, duracion: 60, visto: false }])
   })
 
   it('drops the malformed entries of a stored list and keeps the sound ones', async () => {
     const sana = { video: EP, posicion: 30, duracion: 60, visto: false }
-    const { posiciones } = almacen(
+    const { positions } = almacen(
       guardado([
         sana,
         { video: 'http://m/a.mp4', posicion: '30', duracion: 60, visto: false },
@@ -124,36 +124,36 @@ describe('reading what is stored', () => {
         null,
       ]),
     )
-    await posiciones.cargar()
-    for (const v of ['a', 'b', 'c', 'd', 'e', 'f']) expect(posiciones.de(`http://m/${v}.mp4`)).toBeUndefined()
-    expect(posiciones.de(EP)).toEqual({ posicion: 30, duracion: 60, visto: false })
+    await positions.cargar()
+    for (const v of ['a', 'b', 'c', 'd', 'e', 'f']) expect(positions.de(`http://m/${v}.mp4`)).toBeUndefined()
+    expect(positions.de(EP)).toEqual({ posicion: 30, duracion: 60, visto: false })
   })
 
   it('offers nothing for a stored position outside the limits', async () => {
-    const { posiciones } = almacen(
+    const { positions } = almacen(
       guardado([
         { video: 'http://m/a.mp4', posicion: 5, duracion: 600, visto: false },
         { video: 'http://m/b.mp4', posicion: 590, duracion: 600, visto: false },
       ]),
     )
-    await posiciones.cargar()
-    expect(posiciones.continuarDesde('http://m/a.mp4')).toBeUndefined()
-    expect(posiciones.continuarDesde('http://m/b.mp4')).toBeUndefined()
+    await positions.cargar()
+    expect(positions.continuarDesde('http://m/a.mp4')).toBeUndefined()
+    expect(positions.continuarDesde('http://m/b.mp4')).toBeUndefined()
   })
 
   it('reads the storage once per run', async () => {
-    const { posiciones, platform } = almacen()
+    const { positions, platform } = almacen()
     let reads = 0
     const get = platform.storage.get
     platform.storage.get = (k) => (reads++, get(k))
-    await Promise.all([posiciones.cargar(), posiciones.cargar()])
-    await posiciones.cargar()
+    await Promise.all([positions.cargar(), positions.cargar()])
+    await positions.cargar()
     expect(reads).toBe(1)
   })
 
   it('writes a position noted before the read over what was stored, not in place of it', async () => {
-    const { posiciones, guardadas } = almacen(guardado([{ video: EP, posicion: 30, duracion: 60, visto: false }]))
-    posiciones.anotar('http://m/otro.mp4', 40, 60)
+    const { positions, guardadas } = almacen(guardado([{ video: EP, posicion: 30, duracion: 60, visto: false }]))
+    positions.anotar('http://m/otro.mp4', 40, 60)
     await flush()
     expect(guardadas()).toHaveLength(2)
   })
@@ -173,12 +173,12 @@ describe('storage that fails', () => {
 
   it.each(['rejects', 'throws'] as const)('when it %s: nothing remembered, nothing thrown, a log line', async (how) => {
     const logs: unknown[][] = []
-    const posiciones = new PosicionesVideo(falla(how), (...v) => logs.push(v))
-    await expect(posiciones.cargar()).resolves.toBeUndefined()
-    expect(() => posiciones.anotar(EP, 100, 600)).not.toThrow()
+    const positions = new VideoPositions(falla(how), (...v) => logs.push(v))
+    await expect(positions.cargar()).resolves.toBeUndefined()
+    expect(() => positions.anotar(EP, 100, 600)).not.toThrow()
     await flush()
     // Still remembered for this run.
-    expect(posiciones.continuarDesde(EP)).toBe(100)
+    expect(positions.continuarDesde(EP)).toBe(100)
     expect(logs).toHaveLength(2)
   })
 })
@@ -197,12 +197,12 @@ describe('the continue-watching row', () => {
   const origen = (n: number, programa = 'برنامج') => ({ contenido: record(n), programa })
 
   it('holds the episodes left partway, the most recently left first, at most 10', async () => {
-    const { posiciones } = almacen()
-    await posiciones.cargar()
-    for (let n = 0; n < 12; n++) posiciones.anotar(`http://m/${n}.mp4`, 60, 600, origen(n))
+    const { positions } = almacen()
+    await positions.cargar()
+    for (let n = 0; n < 12; n++) positions.anotar(`http://m/${n}.mp4`, 60, 600, origen(n))
     // Left again: the newest.
-    posiciones.anotar('http://m/3.mp4', 90, 600)
-    const row = posiciones.continueWatching()
+    positions.anotar('http://m/3.mp4', 90, 600)
+    const row = positions.continueWatching()
     expect(row.map((i) => i.video)).toEqual([3, 11, 10, 9, 8, 7, 6, 5, 4, 2].map((n) => `http://m/${n}.mp4`))
     // A later write without an origin keeps what the episode was opened with.
     expect(row[0]).toEqual({
@@ -214,18 +214,18 @@ describe('the continue-watching row', () => {
     })
   })
 
-  it.each<[string, (p: PosicionesVideo) => void]>([
+  it.each<[string, (p: VideoPositions) => void]>([
     ['watched to the end', (p) => p.anotar('http://m/1.mp4', 590, 600)],
     ['started over', (p) => p.anotar('http://m/1.mp4', 3, 600)],
     ['removed by the viewer', (p) => p.remove('http://m/1.mp4')],
   ])('drops an episode %s, and nothing offers to continue it', async (_, act) => {
-    const { posiciones, guardadas } = almacen()
-    await posiciones.cargar()
-    posiciones.anotar('http://m/1.mp4', 60, 600, origen(1))
-    posiciones.anotar('http://m/2.mp4', 60, 600, origen(2))
-    act(posiciones)
-    expect(posiciones.continueWatching().map((i) => i.video)).toEqual(['http://m/2.mp4'])
-    expect(posiciones.continuarDesde('http://m/1.mp4')).toBeUndefined()
+    const { positions, guardadas } = almacen()
+    await positions.cargar()
+    positions.anotar('http://m/1.mp4', 60, 600, origen(1))
+    positions.anotar('http://m/2.mp4', 60, 600, origen(2))
+    act(positions)
+    expect(positions.continueWatching().map((i) => i.video)).toEqual(['http://m/2.mp4'])
+    expect(positions.continuarDesde('http://m/1.mp4')).toBeUndefined()
     // What is kept for it no longer carries the record.
     expect(
       JSON.stringify(guardadas()?.find((e) => (e as { video: string }).video === 'http://m/1.mp4') ?? {}),
@@ -233,24 +233,24 @@ describe('the continue-watching row', () => {
   })
 
   it('keeps the watched mark of an episode taken off the row', async () => {
-    const { posiciones } = almacen()
-    await posiciones.cargar()
-    posiciones.anotar('http://m/1.mp4', 599, 600, origen(1))
-    posiciones.anotar('http://m/1.mp4', 60, 600, origen(1))
-    posiciones.remove('http://m/1.mp4')
-    expect(posiciones.de('http://m/1.mp4')).toEqual({ duracion: 600, visto: true })
+    const { positions } = almacen()
+    await positions.cargar()
+    positions.anotar('http://m/1.mp4', 599, 600, origen(1))
+    positions.anotar('http://m/1.mp4', 60, 600, origen(1))
+    positions.remove('http://m/1.mp4')
+    expect(positions.de('http://m/1.mp4')).toEqual({ duracion: 600, visto: true })
   })
 
   it('stores the record as the service sent it, without what the app wrote into it, across runs', async () => {
-    const { posiciones, platform } = almacen()
-    await posiciones.cargar()
+    const { positions, platform } = almacen()
+    await positions.cargar()
     const abierto = {
       ...record(1),
       arrayPubli: [{ url: 'http://m/ad.mp4', tiempo: 120 }],
     }
-    posiciones.anotar('http://m/1.mp4', 60, 600, { contenido: abierto, programa: 'برنامج' })
+    positions.anotar('http://m/1.mp4', 60, 600, { contenido: abierto, programa: 'برنامج' })
     abierto.titulo = 'changed after the write'
-    const otra = new PosicionesVideo(platform.storage)
+    const otra = new VideoPositions(platform.storage)
     await otra.cargar()
     expect(otra.continueWatching()).toEqual([
       { video: 'http://m/1.mp4', posicion: 60, duracion: 600, contenido: record(1), programa: 'برنامج' },
@@ -258,7 +258,7 @@ describe('the continue-watching row', () => {
   })
 
   it('leaves out what cannot be opened again: no record, a record of another episode, a YouTube record', async () => {
-    const { posiciones } = almacen(
+    const { positions } = almacen(
       guardado([
         { video: 'http://m/1.mp4', posicion: 60, duracion: 600, visto: false },
         { video: 'http://m/2.mp4', posicion: 60, duracion: 600, visto: false, contenido: record(9) },
@@ -273,26 +273,26 @@ describe('the continue-watching row', () => {
         { video: 'http://m/4.mp4', posicion: 60, duracion: 600, visto: false, contenido: record(4), programa: 7 },
       ]),
     )
-    await posiciones.cargar()
-    expect(posiciones.continueWatching()).toEqual([
+    await positions.cargar()
+    expect(positions.continueWatching()).toEqual([
       { video: 'http://m/4.mp4', posicion: 60, duracion: 600, contenido: record(4) },
     ])
     // The positions themselves still stand.
-    expect(posiciones.continuarDesde('http://m/2.mp4')).toBe(60)
+    expect(positions.continuarDesde('http://m/2.mp4')).toBe(60)
   })
 
   it('an origin naming another episode is not taken for this one', async () => {
-    const { posiciones } = almacen()
-    await posiciones.cargar()
-    posiciones.anotar('http://m/1.mp4', 60, 600, origen(2))
-    expect(posiciones.continueWatching()).toEqual([])
+    const { positions } = almacen()
+    await positions.cargar()
+    positions.anotar('http://m/1.mp4', 60, 600, origen(2))
+    expect(positions.continueWatching()).toEqual([])
   })
 
   it('writes again when only the record changed', async () => {
-    const { posiciones, guardadas } = almacen()
-    await posiciones.cargar()
-    posiciones.anotar('http://m/1.mp4', 60, 600)
-    posiciones.anotar('http://m/1.mp4', 60, 600, origen(1))
+    const { positions, guardadas } = almacen()
+    await positions.cargar()
+    positions.anotar('http://m/1.mp4', 60, 600)
+    positions.anotar('http://m/1.mp4', 60, 600, origen(1))
     expect(guardadas()).toEqual([
       { video: 'http://m/1.mp4', posicion: 60, duracion: 600, visto: false, contenido: record(1), programa: 'برنامج' },
     ])

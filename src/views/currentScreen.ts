@@ -7,7 +7,7 @@
 import { inject, type InjectionKey } from 'vue'
 
 /** The app's name after each screen's name in the page title. */
-export const NOMBRE_APP = 'Ondarix'
+export const APP_NAME = 'Ondarix'
 
 /** Items the viewer may come back to carry this attribute, with a key unique on their screen. */
 export const ATRIBUTO_REGRESO = 'data-regreso'
@@ -15,14 +15,14 @@ export const ATRIBUTO_REGRESO = 'data-regreso'
 /** The identity of a list: its screen's key and what its heading shows. */
 export const identidadDe = (clave: string, titulo: string | undefined) => `${clave}|${titulo ?? ''}`
 
-export interface PantallaActual {
+export interface CurrentScreen {
   /**
    * A screen's heading is on the page, with the screen's name. `identidad` tells one list from
    * another (a screen and what it lists): an item is given focus back only on the list it was on.
    */
-  mostrada(encabezado: HTMLElement, nombre: string, identidad?: string): void
+  headingShown(encabezado: HTMLElement, nombre: string, identidad?: string): void
   /** Something in front of the screen has gone: focus left on nothing goes into the screen. */
-  despejada(): void
+  uncovered(): void
   /** The item key last left from on the list `identidad`, if any: the page keeps that item drawn. */
   recordado(identidad: string): string | undefined
   /**
@@ -32,17 +32,17 @@ export interface PantallaActual {
   enfocar(control: HTMLElement): void
 }
 
-export const pantallaKey: InjectionKey<PantallaActual> = Symbol('pantallaActual')
+export const currentScreenKey: InjectionKey<CurrentScreen> = Symbol('currentScreen')
 
-export interface PantallaDeps {
+export interface CurrentScreenDeps {
   /** A popup, the overlay, a modal or the side menu is in front of the screen. */
-  tapada(): boolean
-  anunciar(texto: string): void
+  covered(): boolean
+  announce(texto: string): void
 }
 
 const perdido = (activo: Element | null) => !activo || activo === document.body || !activo.isConnected
 
-export function crearPantallaActual(deps: PantallaDeps): PantallaActual {
+export function createCurrentScreen(deps: CurrentScreenDeps): CurrentScreen {
   let encabezado: HTMLElement | null = null
   let nombre = ''
   let identidad: string | undefined
@@ -71,13 +71,13 @@ export function crearPantallaActual(deps: PantallaDeps): PantallaActual {
 
   function asentar(): void {
     const h = encabezado
-    if (!h?.isConnected || deps.tapada()) return
+    if (!h?.isConnected || deps.covered()) return
     if (!pendiente && !perdido(document.activeElement)) return
     const propio = control?.isConnected ? control : null
     const destino = propio ?? itemRecordado() ?? h
     poner(destino)
     // The heading says the name as it takes focus; any other control says its own.
-    if (pendiente && destino !== h) deps.anunciar(nombre)
+    if (pendiente && destino !== h) deps.announce(nombre)
     pendiente = false
   }
 
@@ -93,18 +93,18 @@ export function crearPantallaActual(deps: PantallaDeps): PantallaActual {
   }
 
   return {
-    mostrada(el, n, id) {
+    headingShown(el, n, id) {
       encabezado = el
       nombre = n
       identidad = id
       pendiente = true
       puesto = null
       control = null
-      document.title = n ? `${n} - ${NOMBRE_APP}` : NOMBRE_APP
+      document.title = n ? `${n} - ${APP_NAME}` : APP_NAME
       // After the render that built the screen, so a modal it opened on entry is already in front.
       queueMicrotask(asentar)
     },
-    despejada: asentar,
+    uncovered: asentar,
     recordado: (id) => regresos.get(id),
     enfocar(el) {
       control = el
@@ -116,6 +116,6 @@ export function crearPantallaActual(deps: PantallaDeps): PantallaActual {
 }
 
 /** Outside the shell (component tests) screens change without it. */
-export function usePantallaActual(): PantallaActual | undefined {
-  return inject(pantallaKey, undefined)
+export function useCurrentScreen(): CurrentScreen | undefined {
+  return inject(currentScreenKey, undefined)
 }

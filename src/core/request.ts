@@ -6,7 +6,7 @@ import type { Reply } from '../services/FactoriaTodo'
 import type { AppServices } from './context'
 
 /** A client call that rejects instead of answering counts as a failed request. */
-export async function llamar(call: () => Promise<Reply>): Promise<Reply> {
+export async function callService(call: () => Promise<Reply>): Promise<Reply> {
   try {
     return await call()
   } catch (error) {
@@ -17,10 +17,10 @@ export async function llamar(call: () => Promise<Reply>): Promise<Reply> {
 /** The loading overlay's auto-hide for every load but the catalogue's. */
 export const OVERLAY_MS = 200000
 /** The catalogue load's shorter auto-hide. */
-export const OVERLAY_CARGA_MS = 30000
+export const CATALOGUE_OVERLAY_MS = 30000
 
 /** A failed call while the device is offline is the network's fault, not the service's. */
-export function errorDeFallo(state: Pick<AppServices['state'], 'isOnline'>): 'ERROR_INTERNET' | 'ERROR_SERVIDOR' {
+export function failureKey(state: Pick<AppServices['state'], 'isOnline'>): 'ERROR_INTERNET' | 'ERROR_SERVIDOR' {
   return state.isOnline === true ? 'ERROR_SERVIDOR' : 'ERROR_INTERNET'
 }
 
@@ -48,7 +48,7 @@ export function alTerminar(scope: Pick<ScreenScope, 'add'>): Promise<void> {
   return new Promise<void>((resolve) => scope.add(resolve))
 }
 
-export interface OpcionesOverlay {
+export interface OverlayLoadOptions {
   /** The overlay the caller has shown already (to hide it itself after a success); one is shown otherwise. */
   overlay?: OwnOverlay
   /**
@@ -56,13 +56,13 @@ export interface OpcionesOverlay {
    * inside it rather than before it (on a slow phone the first frame takes a good part of it). Nothing
    * is read before the overlay shows, however long that takes.
    */
-  esperaMs?: number
+  waitMs?: number
   /** On success the caller goes on under the overlay and hides it itself. */
-  mantenerOverlay?: boolean
+  keepOverlay?: boolean
   /** Starts nothing while the same endpoint's load is under way (taps before the overlay covers the screen). Default true. */
-  unaALaVez?: boolean
+  oneAtATime?: boolean
   /** Hands over the close of the error popup the load raised, for a caller that may make it moot. */
-  alFallar?: (cerrarError: () => void) => void
+  onFailure?: (closeError: () => void) => void
   /**
    * The caller's overall limit for the request (a caller that shows its own overlay passes its
    * duration's); by default the overlay's duration, counted from the start of the load.
@@ -85,24 +85,24 @@ const enCurso = new WeakMap<object, Set<string>>()
  * been told why, or when the same load is already under way. The overlay is hidden either way,
  * unless the caller keeps it for what follows a success.
  */
-export async function cargarConOverlay(
+export async function loadUnderOverlay(
   s: Pick<AppServices, 'state' | 'dialogs' | 'platform'>,
   endpoint: string,
   call: (hasta: Promise<void>) => Promise<Reply>,
-  opciones: OpcionesOverlay = {},
+  opciones: OverlayLoadOptions = {},
 ): Promise<string | undefined> {
   const { state, dialogs, platform } = s
   const cargas = enCurso.get(state) ?? new Set<string>()
   enCurso.set(state, cargas)
-  const unaALaVez = opciones.unaALaVez !== false
-  if (unaALaVez && cargas.has(endpoint)) return undefined
-  if (unaALaVez) cargas.add(endpoint)
+  const oneAtATime = opciones.oneAtATime !== false
+  if (oneAtATime && cargas.has(endpoint)) return undefined
+  if (oneAtATime) cargas.add(endpoint)
   // Offline, the popup comes first and the overlay then goes; a failed call hides the overlay first.
   const fallo = (key: 'ERROR_INTERNET' | 'ERROR_SERVIDOR', popupPrimero: boolean) => {
     if (!popupPrimero) overlay.hide()
-    const cerrarError = dialogs.error(key)
+    const closeError = dialogs.error(key)
     if (popupPrimero) overlay.hide()
-    opciones.alFallar?.(cerrarError)
+    opciones.onFailure?.(closeError)
     return undefined
   }
   const overlay = opciones.overlay ?? dialogs.showOwnOverlay(OVERLAY_MS)
@@ -117,23 +117,23 @@ export async function cargarConOverlay(
     return true
   }
   // The wait counts from the overlay put up, not from its painting.
-  const ms = opciones.esperaMs
+  const ms = opciones.waitMs
   const espera = ms === undefined ? undefined : new Promise<void>((resolve) => platform.timers.setTimeout(resolve, ms))
   try {
     await overlay.shown
     await espera
     if (abandonada()) return undefined
     if (state.isOnline !== true) return fallo('ERROR_INTERNET', true)
-    const respuesta = await llamar(() => call(hasta))
+    const respuesta = await callService(() => call(hasta))
     if (abandonada()) return undefined
     if (!respuesta.ok) {
       s.platform.console.log(endpoint, respuesta.body)
-      return fallo(errorDeFallo(state), false)
+      return fallo(failureKey(state), false)
     }
-    if (!opciones.mantenerOverlay) overlay.hide()
+    if (!opciones.keepOverlay) overlay.hide()
     return respuesta.envelope.d
   } finally {
     propio?.terminar()
-    if (unaALaVez) cargas.delete(endpoint)
+    if (oneAtATime) cargas.delete(endpoint)
   }
 }

@@ -1,10 +1,10 @@
 // The share button of the three player screens: one pattern, each screen giving its own row.
 import type { ScreenContext } from '../core/context'
 import { safeUrl } from '../core/safeUrl'
-import { comoTexto } from '../core/texto'
+import { asText } from '../core/text'
 import type { Contenido } from '../services/records'
 
-export interface FilaCompartir {
+export interface ShareFields {
   mensaje: string
   asunto: string
   enlace: string
@@ -15,9 +15,9 @@ export interface FilaCompartir {
 }
 
 /** An episode's row: its title as message and subject, and its public link, texts by the one text rule. */
-export function filaEpisodio(video: Contenido): Pick<FilaCompartir, 'mensaje' | 'asunto' | 'enlace'> {
-  const titulo = comoTexto(video.titulo)
-  return { mensaje: titulo, asunto: titulo, enlace: comoTexto(video.urlCompartida) }
+export function episodeShareFields(video: Contenido): Pick<ShareFields, 'mensaje' | 'asunto' | 'enlace'> {
+  const titulo = asText(video.titulo)
+  return { mensaje: titulo, asunto: titulo, enlace: asText(video.urlCompartida) }
 }
 
 /** The link handed on: none, or an http(s) address; anything else is refused (undefined). */
@@ -27,14 +27,14 @@ function enlaceSeguro(enlace: string): string | undefined {
 
 export async function compartirGeneral(
   ctx: Pick<ScreenContext, 'platform' | 'dialogs'>,
-  fila: FilaCompartir,
+  fila: ShareFields,
 ): Promise<void> {
   if (fila.registroVistaPrevia !== undefined && ctx.platform.mode === 'preview') {
     ctx.platform.console.log(fila.registroVistaPrevia)
     return
   }
   // Another app opens what it is given: a link that is no web address is never handed over.
-  const enlace = enlaceSeguro(comoTexto(fila.enlace))
+  const enlace = enlaceSeguro(asText(fila.enlace))
   if (enlace === undefined) {
     ctx.platform.console.log('share link refused', fila.enlace)
     ctx.dialogs.error('ERROR_GENERAL')
@@ -43,8 +43,8 @@ export async function compartirGeneral(
   let error: string | undefined
   try {
     const outcome = await ctx.platform.share.share({
-      message: comoTexto(fila.mensaje),
-      subject: comoTexto(fila.asunto),
+      message: asText(fila.mensaje),
+      subject: asText(fila.asunto),
       file: null,
       link: enlace,
     })

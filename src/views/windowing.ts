@@ -5,11 +5,11 @@
 import { computed, onBeforeUnmount, onMounted, ref, type ComponentPublicInstance, type Ref } from 'vue'
 
 /** Lists up to this many rows are rendered whole. */
-const FILAS_SIN_VENTANA = 30
+const ROWS_WITHOUT_WINDOWING = 30
 /** Rows kept on each side beyond the screen, so a quick fling does not show empty space. */
-const MARGEN_FILAS = 6
+const SPARE_ROWS = 6
 
-export interface OpcionesVentana {
+export interface WindowingOptions {
   count: () => number
   /** Expected height of row i with the space under it, in px, until the row is measured. */
   estimate: (index: number) => number
@@ -23,20 +23,20 @@ export interface OpcionesVentana {
   retenida?: number
 }
 
-export interface FilaVentana {
+export interface WindowedRow {
   index: number
   /** Top of the row inside the list, in px. */
   start: number
 }
 
-export interface Ventana {
-  filas: Ref<FilaVentana[]>
+export interface Windowing {
+  filas: Ref<WindowedRow[]>
   /** First and last row drawn and one screen of rows beyond: what is worth fetching ahead. */
   ahead: Ref<readonly [number, number]>
   /** Full height of the list, in px. */
   alto: Ref<number>
   /** Style that puts a row at its place in the list. */
-  posicion(fila: FilaVentana): Record<string, string>
+  posicion(fila: WindowedRow): Record<string, string>
   /** Function ref for rows whose height is measured once drawn; each row element carries `data-index`. */
   medirFila(el: Element | ComponentPublicInstance | null): void
 }
@@ -46,7 +46,7 @@ const indiceDe = (el: EventTarget | null): number | undefined => {
   return Number.isInteger(n) ? n : undefined
 }
 
-export function useVentana(o: OpcionesVentana): Ventana {
+export function useWindowing(o: WindowingOptions): Windowing {
   // Heights and tops live in typed arrays that are reused: a fling measures rows every frame, and a
   // fresh copy of them each time fills the heap until a long collection stalls the scroll.
   /** Measured height of each row with the space under it; -1 until measured. */
@@ -100,10 +100,10 @@ export function useVentana(o: OpcionesVentana): Ventana {
     const count = o.count()
     let desde = 0
     let hasta = count - 1
-    if (count > FILAS_SIN_VENTANA) {
+    if (count > ROWS_WITHOUT_WINDOWING) {
       const s = tops(count)
-      desde = Math.max(0, filaEn(s, visto.value[0]!) - MARGEN_FILAS)
-      hasta = Math.min(count - 1, filaEn(s, visto.value[1]!) + MARGEN_FILAS)
+      desde = Math.max(0, filaEn(s, visto.value[0]!) - SPARE_ROWS)
+      hasta = Math.min(count - 1, filaEn(s, visto.value[1]!) + SPARE_ROWS)
     }
     return antes?.[0] === desde && antes[1] === hasta ? antes : [desde, hasta]
   })
@@ -112,7 +112,7 @@ export function useVentana(o: OpcionesVentana): Ventana {
     const count = o.count()
     const [desde, hasta] = rango.value
     let fin = hasta
-    if (count > FILAS_SIN_VENTANA) {
+    if (count > ROWS_WITHOUT_WINDOWING) {
       const s = tops(count)
       const pantalla = filaEn(s, visto.value[1]!) - filaEn(s, visto.value[0]!) + 1
       fin = Math.min(count - 1, hasta + pantalla)

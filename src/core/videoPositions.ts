@@ -3,26 +3,26 @@
 // sent anywhere. One stored text holds every episode, keyed by the episode's address, oldest first.
 import { shallowReactive } from '@vue/reactivity'
 import type { StoragePort } from '../platform/ports'
-import { esRegistro, type Contenido } from '../services/records'
-import { esYoutube } from './arrayPubli'
+import { isRecord, type Contenido } from '../services/records'
+import { isYoutube } from './arrayPubli'
 
-export const CLAVE_POSICIONES = 'LS_PosicionesVideo'
+export const POSITIONS_KEY = 'LS_PosicionesVideo'
 /** Format of the stored text; any other value under the key counts as foreign. */
 const VERSION = 1
-export const MAX_EPISODIOS = 200
+export const MAX_EPISODES = 200
 /** Closer to the start than this, there is nothing worth continuing from. */
-export const MIN_CONTINUAR_S = 10
+export const MIN_CONTINUE_S = 10
 /** From this share of its length on, an episode counts as watched. */
-export const FRACCION_VISTO = 0.95
+export const WATCHED_FRACTION = 0.95
 /** The home's continue-watching row holds at most this many episodes. */
 export const MAX_CONTINUE_WATCHING = 10
 
-export interface PosicionVideo {
+export interface VideoPosition {
   /** Seconds into the episode; absent when nothing is left to continue from. */
   posicion?: number
   /** The episode's length in seconds. */
   duracion: number
-  /** Watched to `FRACCION_VISTO` or beyond at least once. */
+  /** Watched to `WATCHED_FRACTION` or beyond at least once. */
   visto: boolean
   /**
    * What opening the episode again needs, kept while there is a position to continue from: the
@@ -48,7 +48,7 @@ export interface ContinueWatching {
   programa?: string
 }
 
-interface Guardada extends PosicionVideo {
+interface Guardada extends VideoPosition {
   video: string
 }
 
@@ -66,7 +66,7 @@ const sameRecord = (a: Contenido | undefined, b: Contenido | undefined) =>
 const esNumero = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0
 
 /** The episodes of a stored text, oldest first; a corrupt or foreign text gives none. */
-export function leerGuardadas(texto: string | null): Guardada[] {
+export function readStored(texto: string | null): Guardada[] {
   if (texto === null) return []
   let dato: unknown
   try {
@@ -74,12 +74,12 @@ export function leerGuardadas(texto: string | null): Guardada[] {
   } catch {
     return []
   }
-  if (!esRegistro(dato)) return []
+  if (!isRecord(dato)) return []
   const { version, episodios } = dato
   if (version !== VERSION || !Array.isArray(episodios)) return []
   const validas: Guardada[] = []
   for (const e of episodios as unknown[]) {
-    if (!esRegistro(e)) continue
+    if (!isRecord(e)) continue
     const { video, posicion, duracion, visto, contenido, programa } = e
     if (typeof video !== 'string' || video === '' || !esNumero(duracion) || duracion === 0) continue
     if (posicion !== undefined && !(esNumero(posicion) && posicion < duracion)) continue
@@ -87,18 +87,18 @@ export function leerGuardadas(texto: string | null): Guardada[] {
     const guardada: Guardada =
       posicion === undefined ? { video, duracion, visto } : { video, posicion, duracion, visto }
     // A record is kept only for the episode it names; a foreign one is dropped, the position stays.
-    if (posicion !== undefined && esRegistro(contenido) && contenido.video === video) {
+    if (posicion !== undefined && isRecord(contenido) && contenido.video === video) {
       guardada.contenido = contenido as Contenido
       if (typeof programa === 'string') guardada.programa = programa
     }
     validas.push(guardada)
   }
-  return validas.slice(-MAX_EPISODIOS)
+  return validas.slice(-MAX_EPISODES)
 }
 
-export class PosicionesVideo {
+export class VideoPositions {
   /** By address; the map's order is the order of the last writes, oldest first. */
-  private readonly episodios = shallowReactive(new Map<string, PosicionVideo>())
+  private readonly episodios = shallowReactive(new Map<string, VideoPosition>())
   private carga: Promise<void> | undefined
   private cargada = false
 
@@ -111,7 +111,7 @@ export class PosicionesVideo {
   cargar(): Promise<void> {
     this.carga ??= (async () => {
       try {
-        for (const g of leerGuardadas(await this.storage.get(CLAVE_POSICIONES))) {
+        for (const g of readStored(await this.storage.get(POSITIONS_KEY))) {
           const { video, ...posicion } = g
           this.episodios.set(video, posicion)
         }
@@ -125,7 +125,7 @@ export class PosicionesVideo {
   }
 
   /** What is remembered of the episode at `video`; reactive. */
-  de(video: string | undefined): PosicionVideo | undefined {
+  de(video: string | undefined): VideoPosition | undefined {
     return video ? this.episodios.get(video) : undefined
   }
 
@@ -133,7 +133,7 @@ export class PosicionesVideo {
   continuarDesde(video: string | undefined): number | undefined {
     const p = this.de(video)
     if (p?.posicion === undefined) return undefined
-    return p.posicion >= MIN_CONTINUAR_S && p.posicion < p.duracion * FRACCION_VISTO ? p.posicion : undefined
+    return p.posicion >= MIN_CONTINUE_S && p.posicion < p.duracion * WATCHED_FRACTION ? p.posicion : undefined
   }
 
   /**
@@ -144,7 +144,7 @@ export class PosicionesVideo {
     const items: ContinueWatching[] = []
     for (const [video, p] of [...this.episodios].reverse()) {
       if (items.length >= max) break
-      if (!p.contenido || esYoutube(p.contenido) || this.continuarDesde(video) === undefined) continue
+      if (!p.contenido || isYoutube(p.contenido) || this.continuarDesde(video) === undefined) continue
       const item: ContinueWatching = { video, posicion: p.posicion!, duracion: p.duracion, contenido: p.contenido }
       if (p.programa !== undefined) item.programa = p.programa
       items.push(item)
@@ -167,8 +167,8 @@ export class PosicionesVideo {
 
   /**
    * Remembers that the episode at `video`, `duracion` seconds long, was left at `posicion` seconds.
-   * From `FRACCION_VISTO` of its length on it counts as watched and its position is cleared; before
-   * `MIN_CONTINUAR_S` the position is cleared too. A value without a known length is not kept.
+   * From `WATCHED_FRACTION` of its length on it counts as watched and its position is cleared; before
+   * `MIN_CONTINUE_S` the position is cleared too. A value without a known length is not kept.
    * `origen`, when given, is what opening it again needs; without it, what was remembered stays.
    */
   anotar(video: string | undefined, posicion: number, duracion: number, origen?: EpisodeOrigin): void {
@@ -179,10 +179,10 @@ export class PosicionesVideo {
       return
     }
     const antes = this.episodios.get(video)
-    const alFinal = posicion >= duracion * FRACCION_VISTO
+    const alFinal = posicion >= duracion * WATCHED_FRACTION
     const visto = (antes?.visto ?? false) || alFinal
-    const nueva: PosicionVideo =
-      !alFinal && posicion >= MIN_CONTINUAR_S ? { posicion, duracion, visto } : { duracion, visto }
+    const nueva: VideoPosition =
+      !alFinal && posicion >= MIN_CONTINUE_S ? { posicion, duracion, visto } : { duracion, visto }
     if (nueva.posicion !== undefined) {
       const propio = origen?.contenido.video === video ? origen : undefined
       const contenido = propio ? asSent(propio.contenido) : antes?.contenido
@@ -206,7 +206,7 @@ export class PosicionesVideo {
     this.episodios.delete(video)
     if (conservar) this.episodios.set(video, nueva)
     for (const viejo of this.episodios.keys()) {
-      if (this.episodios.size <= MAX_EPISODIOS) break
+      if (this.episodios.size <= MAX_EPISODES) break
       this.episodios.delete(viejo)
     }
     this.guardar()
@@ -219,7 +219,7 @@ export class PosicionesVideo {
       this.log('positions not stored:', error instanceof Error ? error.message : String(error))
     try {
       // Some adapters throw at once (a full localStorage), others reject.
-      void this.storage.set(CLAVE_POSICIONES, texto).catch(fallo)
+      void this.storage.set(POSITIONS_KEY, texto).catch(fallo)
     } catch (error) {
       fallo(error)
     }

@@ -2,17 +2,17 @@ import { describe, expect, it } from 'vitest'
 import type { Dialogs } from '../core/dialogs'
 import type { Mode, ShareOutcome } from '../platform/ports'
 import { FakePlatform } from '../test/fakePlatform'
-import { compartirGeneral, filaEpisodio, type FilaCompartir } from './compartir'
+import { compartirGeneral, episodeShareFields, type ShareFields } from './share'
 
 const episodio = { id: 'e1', titulo: 'حلقة' }
-const filaVideo: FilaCompartir = {
+const filaVideo: ShareFields = {
   mensaje: 'حلقة',
   asunto: 'حلقة',
   enlace: 'http://ver/e1',
   registroVistaPrevia: episodio,
   alertaAntesDelError: true,
 }
-const filaDirecto: FilaCompartir = {
+const filaDirecto: ShareFields = {
   mensaje: '',
   asunto: 'Ondarix LiveStream',
   enlace: 'http://live/canal',
@@ -32,7 +32,7 @@ function setup(mode: Mode, outcome: ShareOutcome | Error) {
 }
 
 describe('compartirGeneral', () => {
-  it.each<[string, FilaCompartir, ShareOutcome | Error, string[]]>([
+  it.each<[string, ShareFields, ShareOutcome | Error, string[]]>([
     ['success', filaVideo, { kind: 'success' }, []],
     ['the sheet closed without sending', filaVideo, { kind: 'cancel' }, []],
     [
@@ -103,7 +103,7 @@ describe('compartirGeneral', () => {
     ['an object for a link', 'حلقة', { toString: 'http://x' }, { message: 'حلقة', subject: 'حلقة', link: '' }],
   ])('an episode with %s shares texts only', async (_name, titulo, urlCompartida, expected) => {
     const s = setup('device', { kind: 'success' })
-    const fila = filaEpisodio({ titulo, urlCompartida } as never)
+    const fila = episodeShareFields({ titulo, urlCompartida } as never)
     await compartirGeneral(s.ctx, { ...fila, alertaAntesDelError: true })
     expect(s.platform.shares).toEqual(expected ? [{ ...expected, file: null }] : [])
     expect(s.shown).toEqual(expected ? [] : ['popup:ERROR_GENERAL'])

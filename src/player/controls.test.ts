@@ -4,9 +4,9 @@
 // in English.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { tablas } from '../traducciones'
+import { translationTables } from '../traducciones'
 import { createI18n, type I18n } from '../platform/i18n'
-import { CLAVES_MEDIA_CHROME } from './mediaChrome'
+import { MEDIA_CHROME_KEYS } from './mediaChrome'
 import VideoPlayer from './VideoPlayer.vue'
 import YouTubePlayer from './youtube/YouTubePlayer.vue'
 
@@ -26,7 +26,7 @@ beforeAll(() => {
 
 function servicio(code: string): I18n {
   const i18n = createI18n()
-  for (const [c, table] of Object.entries(tablas)) i18n.register(c, table)
+  for (const [c, table] of Object.entries(translationTables)) i18n.register(c, table)
   i18n.use(code)
   return i18n
 }
@@ -159,9 +159,9 @@ describe.each([
 
   it('keeps the language shown while a fetched table is on its way, then speaks the new one', async () => {
     const i18n = createI18n()
-    i18n.register('ar', tablas.ar)
+    i18n.register('ar', translationTables.ar)
     let llegar!: () => void
-    i18n.registerLoader('fr', () => new Promise((r) => (llegar = () => r(tablas.fr))))
+    i18n.registerLoader('fr', () => new Promise((r) => (llegar = () => r(translationTables.fr))))
     i18n.use('ar')
     const w = await montar(i18n)
     const nombre = () => (w.element as Element).querySelector('media-play-button')?.getAttribute('aria-label')
@@ -193,8 +193,8 @@ describe('the own player', () => {
 })
 
 describe('the dictionary', () => {
-  it.each(Object.keys(tablas))('every key it uses has a text in %s', (code) => {
-    const table = tablas[code as keyof typeof tablas] as Record<string, string>
-    for (const key of new Set(Object.values(CLAVES_MEDIA_CHROME))) expect(table[key], key).toBeTruthy()
+  it.each(Object.keys(translationTables))('every key it uses has a text in %s', (code) => {
+    const table = translationTables[code as keyof typeof translationTables] as Record<string, string>
+    for (const key of new Set(Object.values(MEDIA_CHROME_KEYS))) expect(table[key], key).toBeTruthy()
   })
 })

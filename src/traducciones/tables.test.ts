@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createI18n } from '../platform/i18n'
-import { tablas } from './index'
+import { translationTables } from './index'
 
 function selected(code: string) {
   const i18n = createI18n()
-  for (const [c, table] of Object.entries(tablas)) i18n.register(c, table)
+  for (const [c, table] of Object.entries(translationTables)) i18n.register(c, table)
   i18n.use(code)
   return i18n
 }
@@ -132,7 +132,7 @@ describe('key sets', () => {
       ],
     ],
   ] as const)('%s holds exactly its keys', (code, keys) => {
-    expect(Object.keys(tablas[code]).sort()).toEqual([...keys].sort())
+    expect(Object.keys(translationTables[code]).sort()).toEqual([...keys].sort())
   })
 })
 
@@ -195,7 +195,7 @@ describe('missing keys read as themselves', () => {
 })
 
 describe('long terms texts', () => {
-  const arabic = tablas.ar.CONDICIONESLARGO
+  const arabic = translationTables.ar.CONDICIONESLARGO
 
   it('Arabic: 57 lines, an opening, then eight headed sections of hyphen lines', () => {
     const lines = arabic.split('\n')
@@ -217,8 +217,8 @@ describe('long terms texts', () => {
   })
 
   it('Spanish and French: one and the same single Arabic paragraph', () => {
-    const notice = tablas.es.CONDICIONESLARGO
-    expect(tablas.fr.CONDICIONESLARGO).toBe(notice)
+    const notice = translationTables.es.CONDICIONESLARGO
+    expect(translationTables.fr.CONDICIONESLARGO).toBe(notice)
     expect(notice).not.toMatch(/\n/)
     expect(notice.length).toBeGreaterThan(290)
     expect(notice.length).toBeLessThan(330)

@@ -8,7 +8,7 @@ import type { Contenido } from '../services/records'
  * The episode's title, its programme and its picture. The programme is the list it was chosen
  * from; an episode opened from a push message comes from no list, so it has none.
  */
-export function metadatosEpisodio(ctx: ScreenContext, video: Contenido, desdeLista: boolean): MediaSessionMetadata {
+export function episodeMetadata(ctx: ScreenContext, video: Contenido, desdeLista: boolean): MediaSessionMetadata {
   return {
     title: video.titulo ?? '',
     artist: desdeLista ? (ctx.state.tituloSubcategoria ?? '') : '',
@@ -17,6 +17,6 @@ export function metadatosEpisodio(ctx: ScreenContext, video: Contenido, desdeLis
 }
 
 /** The system's controls show the screen's media while it lives, and nothing once it is left. */
-export function sesionDePantalla(ctx: ScreenContext): void {
+export function claimMediaSession(ctx: ScreenContext): void {
   ctx.scope.add(() => ctx.platform.mediaSession?.clear())
 }

@@ -1,6 +1,6 @@
 // Continue watching in the own player: what it remembers, when it writes, and the offer's roads.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { CLAVE_POSICIONES } from '../core/posicionesVideo'
+import { POSITIONS_KEY } from '../core/videoPositions'
 import type { Anuncio, Contenido } from '../services/records'
 import { FakePlatform, flush } from '../test/fakePlatform'
 import { FakePlayer } from '../test/fakePlayer'
@@ -33,11 +33,11 @@ const guardado = (episodios: unknown[]) => JSON.stringify({ version: 1, episodio
 const dejado = (posicion: number, video = EP) => guardado([{ video, posicion, duracion: DURACION, visto: false }])
 
 async function abrir(video: Contenido, stored?: string, platform = new FakePlatform()) {
-  if (stored !== undefined) platform.storageData.set(CLAVE_POSICIONES, stored)
+  if (stored !== undefined) platform.storageData.set(POSITIONS_KEY, stored)
   const writes: string[] = []
   const set = platform.storage.set
   platform.storage.set = (key, value) => {
-    if (key === CLAVE_POSICIONES) writes.push(value)
+    if (key === POSITIONS_KEY) writes.push(value)
     return set(key, value)
   }
   const h = createHarness(platform)
@@ -50,7 +50,7 @@ async function abrir(video: Contenido, stored?: string, platform = new FakePlatf
   /** What the storage holds for the episode now. */
   const recordado = () =>
     (
-      JSON.parse(platform.storageData.get(CLAVE_POSICIONES) ?? '{"episodios":[]}') as {
+      JSON.parse(platform.storageData.get(POSITIONS_KEY) ?? '{"episodios":[]}') as {
         episodios: { video: string; posicion?: number; visto: boolean }[]
       }
     ).episodios.find((e) => e.video === EP)
@@ -83,7 +83,7 @@ describe('the offer', () => {
 
   it('is not made once the viewer has started playback before the stored value was read', async () => {
     const platform = new FakePlatform()
-    platform.storageData.set(CLAVE_POSICIONES, dejado(965))
+    platform.storageData.set(POSITIONS_KEY, dejado(965))
     let release!: () => void
     const get = platform.storage.get
     platform.storage.get = (key) => new Promise((r) => (release = () => r(get(key))))
@@ -265,7 +265,7 @@ describe('storage that fails', () => {
 describe('what the home needs to open it again', () => {
   async function opened(params: { backTo?: 'ListadoVideos' | 'Categorias' | 'Acceso' }, stored?: string) {
     const platform = new FakePlatform()
-    if (stored !== undefined) platform.storageData.set(CLAVE_POSICIONES, stored)
+    if (stored !== undefined) platform.storageData.set(POSITIONS_KEY, stored)
     const h = createHarness(platform)
     h.app.state.isOnline = true
     h.app.state.tituloSubcategoria = 'حصاد الأسبوع'
@@ -280,7 +280,7 @@ describe('what the home needs to open it again', () => {
     platform.toBackground()
     const entry = () =>
       (
-        JSON.parse(platform.storageData.get(CLAVE_POSICIONES)!) as {
+        JSON.parse(platform.storageData.get(POSITIONS_KEY)!) as {
           episodios: { video: string; contenido?: Contenido; programa?: string }[]
         }
       ).episodios.find((e) => e.video === EP)!

@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { useVentana, type Ventana } from './ventana'
+import { useWindowing, type Windowing } from './windowing'
 
 // The layout engine is not there: rows report the height the test gives them, and the list's top is
 // moved by hand to stand for a scroll.
@@ -30,12 +30,12 @@ afterEach(() => vi.unstubAllGlobals())
 
 function montar(count: number) {
   const n = ref(count)
-  let v!: Ventana
+  let v!: Windowing
   const lista = ref<HTMLElement | null>(null)
   const wrapper = mount(
     defineComponent({
       setup() {
-        v = useVentana({ count: () => n.value, estimate: () => 100, lista })
+        v = useWindowing({ count: () => n.value, estimate: () => 100, lista })
         return () =>
           h(
             'ul',
@@ -67,7 +67,7 @@ function montar(count: number) {
   return { n, v: () => v, wrapper, informar, scroll }
 }
 
-const indices = (v: Ventana) => v.filas.value.map((f) => f.index)
+const indices = (v: Windowing) => v.filas.value.map((f) => f.index)
 
 describe('list windowing', () => {
   it.each([
