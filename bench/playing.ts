@@ -72,16 +72,25 @@ export async function measurePlaying(
         // The pointer leaves the player, so nothing but the clock keeps the controls up or down.
         await page.mouse.move(180, 700)
         await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-        // Shown: as while a finger rests on the player.
-        await page.evaluate(() => document.querySelector('media-controller')!.setAttribute('autohide', '-1'))
+        // Shown: as while a finger rests on the player. The pointer leaving has already hidden the
+        // controls, and an auto-hide turned off does not bring them back: they are shown here.
+        await page.evaluate(() => {
+          const c = document.querySelector('media-controller')!
+          c.setAttribute('autohide', '-1')
+          c.removeAttribute('userinactive')
+        })
         await page.waitForTimeout(500)
         out.shown[rate]!.push(await busyPerSecond(page, cdp))
-        // Hidden: the player's own inactivity hides them after two seconds.
+        // Hidden: auto-hide back on, and the pointer passes over the player and leaves it.
         await page.evaluate(() => document.querySelector('media-controller')!.setAttribute('autohide', '2'))
+        const box = (await page.locator('media-controller').boundingBox())!
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3)
+        await page.mouse.move(180, 700)
         await page.waitForFunction(() => document.querySelector('media-controller')!.hasAttribute('userinactive'), {
           timeout: 10_000,
         })
-        await page.waitForTimeout(500)
+        // Past the one-second fade-out: what is measured is the controls hidden, not their going.
+        await page.waitForTimeout(1500)
         out.hidden[rate]!.push(await busyPerSecond(page, cdp))
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
 

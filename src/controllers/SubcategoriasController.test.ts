@@ -4,7 +4,7 @@ import { dispatchBack } from '../ui/backDispatch'
 import type { HttpResult } from '../platform/ports'
 import type { Banner, Categoria, Contenido } from '../services/records'
 import { createHarness, prepareCode } from '../test/harness'
-import { envelope, failure, FakePlatform, flush } from '../test/fakePlatform'
+import { envelope, failure, FakePlatform, flush, settle } from '../test/fakePlatform'
 import type { ListadoVideosController } from './ListadoVideosController'
 import type { SubcategoriasController } from './SubcategoriasController'
 
@@ -144,6 +144,10 @@ describe.each(ways)('loading from %s', (way, load) => {
     ])
     s.platform.pending[0]!.respond(envelope(listaD(ABCD)))
     await flush()
+    // Read and shown in tasks of their own, under the overlay until the list is there.
+    expect(s.ui.overlay.visible).toBe(true)
+    expect(s.h.screenName).toBe('Subcategorias')
+    await settle()
     expect(s.ui.overlay.visible).toBe(false)
     expect(s.state.ListadoVideos!.map((v) => v.id)).toEqual(desdeTile ? ['A', 'D', 'C', 'B'] : ['A', 'B', 'C', 'D'])
     expect(s.state.tituloSubcategoria).toBe('نشرة المساء')
@@ -171,7 +175,7 @@ describe.each(ways)('loading from %s', (way, load) => {
     if (reply) s.platform.answer = () => reply
 
     load(s)
-    await flush()
+    await settle()
     expect(bodies(s)).toEqual([key])
     expect(s.ui.overlay.visible).toBe(false)
     // Offline: the popup comes up before the overlay goes; otherwise the overlay goes first.
@@ -182,11 +186,24 @@ describe.each(ways)('loading from %s', (way, load) => {
     expect(s.h.screenName).toBe('Subcategorias')
   })
 
+  it('opens nothing once the screen that asked is left while the reply is being read', async () => {
+    const s = onSubcategorias()
+    load(s)
+    await flush()
+    s.platform.pending[0]!.respond(envelope(listaD(ABCD)))
+    await flush()
+    s.h.app.router.navigate('Categorias')
+    await settle()
+    expect(s.h.screenName).toBe('Categorias')
+    expect(s.ui.overlay.visible).toBe(false)
+    expect(s.ui.dialogs).toEqual([])
+  })
+
   it('opens an empty list', async () => {
     const s = onSubcategorias()
     s.platform.answer = () => envelope('{"Videos":[]}')
     load(s)
-    await flush()
+    await settle()
     expect(s.state.ListadoVideos).toEqual([])
     expect(s.h.screenName).toBe('ListadoVideos')
   })
@@ -216,7 +233,7 @@ describe.each(ways)('loading from %s', (way, load) => {
       s.platform.imagesPending = true
       s.platform.answer = () => envelope(listaD(ABCD))
       load(s)
-      await flush()
+      await settle()
       expect(s.h.screenName).toBe('ListadoVideos')
       const list = s.h.screen<ListadoVideosController>()
       // The page asks for the rows it draws (here the first two of the three after the featured one).
@@ -303,7 +320,7 @@ describe('the information popup', () => {
 
     s.c.mostrarInfo(s.c.primera)
     s.h.app.ui.pressButton(s.ui.dialogs[0]!.id, 1)
-    await flush()
+    await settle()
     expect(requested(s)).toEqual(['{"idSubCategoria":"s1"}'])
     expect(s.state.ListadoVideos!.map((v) => v.id)).toEqual(['A', 'D', 'C', 'B'])
     expect(s.state.tituloSubcategoria).toBe('نشرة المساء')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Categoria } from '../services/records'
-import { envelope, failure, FakePlatform, flush } from '../test/fakePlatform'
+import { envelope, failure, FakePlatform, flush, settle } from '../test/fakePlatform'
 import { createHarness, prepareCode } from '../test/harness'
 
 // What this file's screens and operations wait for on a first visit, fetched once before its tests.
@@ -56,7 +56,7 @@ describe('irSubCat', () => {
     platform.answer = () => envelope(JSON.stringify({ Videos: [{ titulo: 'A' }] }))
     const categoria = state.Categorias![1]!
     state.irSubCat(categoria, categoria.subcategorias![0]!)
-    await flush()
+    await settle()
     expect(platform.calls.map((c) => c.body)).toEqual(['{}'])
     expect(h.screenName).toBe('ListadoVideos')
     expect(h.app.router.current.value?.params).toEqual({})

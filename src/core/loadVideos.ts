@@ -3,7 +3,7 @@
 import { readVideos } from '../services/readers'
 import type { ScreenScope } from '../ui/scope'
 import type { AppServices } from './context'
-import { loadUnderOverlay } from './request'
+import { loadUnderOverlay, OVERLAY_MS } from './request'
 
 export interface VideoLoadOptions {
   /** From a tile: first stays first, the rest reversed, and the pictures probed on the list screen. */
@@ -19,6 +19,12 @@ export function reorderVideos<T>(lista: readonly T[]): T[] {
   return lista.length === 0 ? [] : [lista[0]!, ...lista.slice(1).reverse()]
 }
 
+/** The app states with a programme's episodes on their way. */
+const inFlight = new WeakSet<object>()
+
+/** A new task, so that a long reply's reading and the list's building do not add up into one. */
+const nextTask = (s: Services) => new Promise<void>((resolve) => s.platform.timers.setTimeout(resolve, 0))
+
 /**
  * Ends with the screen it was started from: once a push message (or anything else) has replaced
  * that screen, the request is given up and the list does not open over what the viewer now sees.
@@ -30,24 +36,50 @@ export async function loadVideos(
   opciones: VideoLoadOptions,
 ): Promise<void> {
   const { state, dialogs, platform } = s
-  const d = await loadUnderOverlay(s, 'ContenidoListarCompleto', (hasta) => s.client.getVideos(idSubcategoria, hasta), {
-    scope: opciones.scope,
-  })
-  if (d === undefined) return
-  if (d === '') {
-    dialogs.error('ERROR_SERVIDOR')
-    return
-  }
-  const videos = readVideos(d)
-  if (!videos.ok) {
-    // Not the list the service promises: shown like a failed call rather than swallowed.
-    platform.console.log('ContenidoListarCompleto: unreadable', d)
-    dialogs.error('ERROR_SERVIDOR')
-    return
-  }
+  if (inFlight.has(state)) return
+  inFlight.add(state)
+  // Its own overlay, kept over the old screen until the list has replaced it: the reply is read and
+  // the list built in tasks of their own (a 2,000-episode reply on a slow phone is a long task), and
+  // no tap may reach the old screen between them.
+  const overlay = dialogs.showOwnOverlay(OVERLAY_MS)
+  const screenLeft = () => opciones.scope?.disposed === true
+  try {
+    const d = await loadUnderOverlay(
+      s,
+      'ContenidoListarCompleto',
+      (hasta) => s.client.getVideos(idSubcategoria, hasta),
+      {
+        scope: opciones.scope,
+        overlay,
+        keepOverlay: true,
+      },
+    )
+    if (d === undefined) return
+    if (d === '') {
+      overlay.hide()
+      dialogs.error('ERROR_SERVIDOR')
+      return
+    }
+    await nextTask(s)
+    if (screenLeft()) return overlay.hide()
+    const videos = readVideos(d)
+    if (!videos.ok) {
+      // Not the list the service promises: shown like a failed call rather than swallowed.
+      platform.console.log('ContenidoListarCompleto: unreadable', d)
+      overlay.hide()
+      dialogs.error('ERROR_SERVIDOR')
+      return
+    }
+    const lista = opciones.fromScreen ? reorderVideos(videos.value) : videos.value
+    await nextTask(s)
+    if (screenLeft()) return overlay.hide()
 
-  state.ListadoVideos = opciones.fromScreen ? reorderVideos(videos.value) : videos.value
-  state.probeListPictures = opciones.fromScreen
-  state.tituloSubcategoria = nombreSubcategoria
-  s.router.navigate('ListadoVideos', { subcategoria: nombreSubcategoria })
+    state.ListadoVideos = lista
+    state.probeListPictures = opciones.fromScreen
+    state.tituloSubcategoria = nombreSubcategoria
+    s.router.navigate('ListadoVideos', { subcategoria: nombreSubcategoria })
+    overlay.hide()
+  } finally {
+    inFlight.delete(state)
+  }
 }

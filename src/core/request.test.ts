@@ -1,7 +1,7 @@
 // The viewer's loads through the service (the side menu's episode list and the live stream): taps
 // that come before the overlay covers the screen, and a network lost during the call.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope, failure, FakePlatform, flush } from '../test/fakePlatform'
+import { envelope, failure, FakePlatform, flush, settle } from '../test/fakePlatform'
 import { createHarness, prepareCode } from '../test/harness'
 
 // What this file's screens and operations wait for on a first visit, fetched once before its tests.
@@ -49,7 +49,7 @@ describe.each(Object.entries(loads))('%s', (_name, load) => {
     platform.answer = () => load.reply
     load.run(h)
     showing()
-    await flush()
+    await settle()
     expect(platform.calls).toHaveLength(2)
     expect(h.screenName).toBe(load.opens)
   })

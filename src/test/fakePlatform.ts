@@ -2,6 +2,7 @@
 // recorders a test can steer (HTTP replies, picture answers, an in-memory storage, platform ready
 // by hand). Timers are the global ones, so vi.useFakeTimers() drives them. Like a phone without
 // the keyboard and status-bar plug-ins, it has neither port.
+import { vi } from 'vitest'
 import type {
   AppPort,
   BrowserPort,
@@ -211,6 +212,19 @@ export function envelope(d: string): HttpResult {
 }
 
 export const failure = (status = 500): HttpResult => ({ ok: false, status, body: '' })
+
+/**
+ * Lets promise callbacks run, then the zero-delay tasks they queue (a loaded list is read and shown
+ * in tasks of its own), with fake timers or real ones.
+ */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await flush()
+    // Fake timers give a zero-delay timer queued from a timer 1 ms.
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(1)
+    else await new Promise((resolve) => setTimeout(resolve, 0))
+  }
+}
 
 /** Lets pending promise callbacks run (with fake timers, await this between steps). */
 export async function flush(): Promise<void> {
