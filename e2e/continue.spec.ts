@@ -91,6 +91,8 @@ test.describe('continue watching', () => {
     await expect(oferta(page)).toHaveText(`${ar.CONTINUAR} 00:${Math.floor(left)}`)
     await oferta(page).click()
     await playingFrom(page, 'episodio4.mp4', left)
+    // The position moves at the seek; its "seeked" event may come a moment later.
+    await expect.poll(async () => (await seeks(page)).length).toBeGreaterThan(0)
     const [resumed] = await seeks(page)
     expect(Math.abs(resumed - left)).toBeLessThan(0.5)
     await expect(oferta(page)).toHaveCount(0)
