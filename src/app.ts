@@ -47,8 +47,7 @@ export async function prepareScreens(...names: ScreenName[]): Promise<void> {
   await Promise.all(
     names.flatMap((name) => [
       screens[name].prepare?.(),
-      ...screens[name].waitsFor.map((s) => lazyCode[s].prepare()),
-      name === 'Categorias' ? positionsCode.prepare() : undefined,
+      ...[...screens[name].waitsFor, ...screens[name].mayWaitFor].map((s) => lazyCode[s].prepare()),
     ]),
   )
 }
@@ -68,9 +67,7 @@ function partsOf(
     own,
     preparePage?.(name),
     ...screens[name].waitsFor.map((s) => lazyCode[s].prepare()),
-    // The home's continue-watching row: waited for so the home does not shift when it comes, but
-    // the home opens without it when its code cannot be had.
-    name === 'Categorias' ? positionsCode.prepare()?.catch(() => undefined) : undefined,
+    ...screens[name].mayWaitFor.map((s) => lazyCode[s].prepare()?.catch(() => undefined)),
   ].filter((p) => p !== undefined)
   return parts.length ? Promise.all(parts) : undefined
 }

@@ -14,6 +14,11 @@ export type LazyService = 'positions'
 export interface ScreenExtra {
   /** The lazy services its first build waits for (each is also a promise for the controller that reads it). */
   waitsFor: readonly LazyService[]
+  /**
+   * The lazy services its first build waits for while they can be had, and opens without when their
+   * code cannot be fetched (the home's continue-watching row: waited for so the home does not shift).
+   */
+  mayWaitFor: readonly LazyService[]
   /** The loading modal shown while the screen's code downloads, for a screen that opens with one. */
   loadingModal: 'modalCargando' | 'modalCargandoYT' | 'modalCargandoLive' | null
 }
@@ -32,6 +37,7 @@ export const screens: ScreenTable<ScreenContext, ScreenExtra> = {
     params: [],
     create: (ctx) => new AccesoController(ctx),
     waitsFor: [],
+    mayWaitFor: [],
     loadingModal: null,
     back: null,
   },
@@ -39,6 +45,7 @@ export const screens: ScreenTable<ScreenContext, ScreenExtra> = {
     params: [],
     create: (ctx) => new CategoriasController(ctx),
     waitsFor: [],
+    mayWaitFor: ['positions'],
     loadingModal: null,
     back: 'Salir',
   },
@@ -46,6 +53,7 @@ export const screens: ScreenTable<ScreenContext, ScreenExtra> = {
     params: [],
     ...fetched(() => import('./controllers/SubcategoriasController').then((m) => m.SubcategoriasController)),
     waitsFor: [],
+    mayWaitFor: [],
     loadingModal: null,
     back: 'Categorias',
   },
@@ -53,6 +61,7 @@ export const screens: ScreenTable<ScreenContext, ScreenExtra> = {
     params: ['subcategoria'],
     ...fetched(() => import('./controllers/ListadoVideosController').then((m) => m.ListadoVideosController)),
     waitsFor: ['positions'],
+    mayWaitFor: [],
     loadingModal: null,
     back: 'Subcategorias',
   },
@@ -60,6 +69,7 @@ export const screens: ScreenTable<ScreenContext, ScreenExtra> = {
     params: ['video', 'backTo'],
     ...fetched(() => import('./controllers/VideoController').then((m) => m.VideoController)),
     waitsFor: ['positions'],
+    mayWaitFor: [],
     loadingModal: 'modalCargando',
     back: (p) => p.backTo ?? 'Acceso',
   },
@@ -67,6 +77,7 @@ export const screens: ScreenTable<ScreenContext, ScreenExtra> = {
     params: ['video'],
     ...fetched(() => import('./controllers/VideoControllerYT').then((m) => m.VideoControllerYT)),
     waitsFor: [],
+    mayWaitFor: [],
     loadingModal: 'modalCargandoYT',
     back: 'ListadoVideos',
   },
@@ -74,6 +85,7 @@ export const screens: ScreenTable<ScreenContext, ScreenExtra> = {
     params: ['video'],
     ...fetched(() => import('./controllers/VideoControllerLive').then((m) => m.VideoControllerLive)),
     waitsFor: [],
+    mayWaitFor: [],
     loadingModal: 'modalCargandoLive',
     back: 'Categorias',
   },
