@@ -323,10 +323,13 @@ for (const endpoint of ENDPOINTS) {
         }
 
         if (kind === 'trickle') {
-          // Still arriving after the limit on silence: waited for, never given up.
+          // Still arriving after the limit on silence: waited for, never given up. (The browser may
+          // report a fully read reply as failed when the page drops it before the network's own
+          // end comes, so the stand-in, which saw the whole reply go out, is the judge.)
           await sent(service, endpoint)
           await expect(overlay(page)).toBeHidden({ timeout: TRICKLE_MS + 10_000 })
-          expect(gaveUp).toEqual([])
+          const calls = (await service.log()).filter((r) => r.endpoint === endpoint)
+          expect(calls.map((r) => r.cutShort ?? false)).toEqual([false])
         }
 
         if ('popup' in outcome) {

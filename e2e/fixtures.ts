@@ -24,6 +24,8 @@ export interface LoggedRequest {
   method: string
   contentType: string
   body: string
+  /** The app went away before the whole reply had come. */
+  cutShort?: true
 }
 
 export class Service {

@@ -222,6 +222,26 @@ describe('faults', () => {
     }
   })
 
+  it('marks in its log a reply the client gave up before its end, and only that one', async () => {
+    await fault({ endpoint: 'SloganListar', trickleMs: 2000, times: 1 })
+    const abort = new AbortController()
+    const r = await fetch(`${s.origin}/MirvaneService.svc/SloganListar`, {
+      method: 'POST',
+      body: '{}',
+      signal: abort.signal,
+    })
+    await r.body!.getReader().read()
+    abort.abort()
+    await (await call('DirectoLeer')).text()
+    await vi.waitFor(async () => {
+      const log = (await (await fetch(`${s.origin}/__log`)).json()) as LogEntry[]
+      expect(log.map((e) => [e.endpoint, e.cutShort ?? false])).toEqual([
+        ['SloganListar', true],
+        ['DirectoLeer', false],
+      ])
+    })
+  })
+
   it('never answers a hung request, and drops it on close', async () => {
     const own = await createServer().listen(0)
     await fetch(`${own.origin}/__faults`, {

@@ -37,6 +37,8 @@ export interface LogEntry {
   /** The raw body decoded as UTF-8, nothing trimmed. */
   body: string
   headers: Record<string, string | string[] | undefined>
+  /** The client went away before the whole reply was sent (it gave up, or the connection dropped). */
+  cutShort?: true
 }
 
 export interface StandIn {
@@ -252,13 +254,17 @@ export function createServer(options: StandInOptions = {}): StandIn {
   ): Promise<void> {
     const raw = await readBody(req)
     const body = raw.toString('utf8')
-    log.push({
+    const entry: LogEntry = {
       endpoint,
       method: req.method ?? '',
       url,
       contentType: req.headers['content-type'] ?? null,
       body,
       headers: { ...req.headers },
+    }
+    log.push(entry)
+    res.on('close', () => {
+      if (!res.writableFinished) entry.cutShort = true
     })
     if (req.method !== 'POST') {
       res.setHeader('Allow', 'POST, OPTIONS')
