@@ -76,7 +76,7 @@ export interface OverlayLoadOptions {
 }
 
 /** Loads under way, per app. */
-const enCurso = new WeakMap<object, Set<string>>()
+const loadsUnderWay = new WeakMap<object, Set<string>>()
 
 /**
  * A load started by the viewer: under the loading overlay, nothing is sent while offline
@@ -89,51 +89,51 @@ export async function loadUnderOverlay(
   s: Pick<AppServices, 'state' | 'dialogs' | 'platform'>,
   endpoint: string,
   call: (hasta: Promise<void>) => Promise<Reply>,
-  opciones: OverlayLoadOptions = {},
+  options: OverlayLoadOptions = {},
 ): Promise<string | undefined> {
   const { state, dialogs, platform } = s
-  const cargas = enCurso.get(state) ?? new Set<string>()
-  enCurso.set(state, cargas)
-  const oneAtATime = opciones.oneAtATime !== false
-  if (oneAtATime && cargas.has(endpoint)) return undefined
-  if (oneAtATime) cargas.add(endpoint)
+  const running = loadsUnderWay.get(state) ?? new Set<string>()
+  loadsUnderWay.set(state, running)
+  const oneAtATime = options.oneAtATime !== false
+  if (oneAtATime && running.has(endpoint)) return undefined
+  if (oneAtATime) running.add(endpoint)
   // Offline, the popup comes first and the overlay then goes; a failed call hides the overlay first.
-  const fallo = (key: 'ERROR_INTERNET' | 'ERROR_SERVIDOR', popupPrimero: boolean) => {
-    if (!popupPrimero) overlay.hide()
+  const fail = (key: 'ERROR_INTERNET' | 'ERROR_SERVIDOR', popupFirst: boolean) => {
+    if (!popupFirst) overlay.hide()
     const closeError = dialogs.error(key)
-    if (popupPrimero) overlay.hide()
-    opciones.onFailure?.(closeError)
+    if (popupFirst) overlay.hide()
+    options.onFailure?.(closeError)
     return undefined
   }
-  const overlay = opciones.overlay ?? dialogs.showOwnOverlay(OVERLAY_MS)
-  const propio = opciones.hasta ? undefined : plazo(platform.timers, OVERLAY_MS)
-  const { scope } = opciones
-  const limites = [opciones.hasta ?? propio!.fin, ...(scope ? [alTerminar(scope)] : [])]
-  const hasta = Promise.race(limites)
+  const overlay = options.overlay ?? dialogs.showOwnOverlay(OVERLAY_MS)
+  const ownLimit = options.hasta ? undefined : plazo(platform.timers, OVERLAY_MS)
+  const { scope } = options
+  const limits = [options.hasta ?? ownLimit!.fin, ...(scope ? [alTerminar(scope)] : [])]
+  const hasta = Promise.race(limits)
   // The screen that asked is gone: nothing of the load is shown any more.
-  const abandonada = () => {
+  const abandoned = () => {
     if (!scope?.disposed) return false
     overlay.hide()
     return true
   }
   // The wait counts from the overlay put up, not from its painting.
-  const ms = opciones.waitMs
-  const espera = ms === undefined ? undefined : new Promise<void>((resolve) => platform.timers.setTimeout(resolve, ms))
+  const ms = options.waitMs
+  const pause = ms === undefined ? undefined : new Promise<void>((resolve) => platform.timers.setTimeout(resolve, ms))
   try {
     await overlay.shown
-    await espera
-    if (abandonada()) return undefined
-    if (state.isOnline !== true) return fallo('ERROR_INTERNET', true)
-    const respuesta = await callService(() => call(hasta))
-    if (abandonada()) return undefined
-    if (!respuesta.ok) {
-      s.platform.console.log(endpoint, respuesta.body)
-      return fallo(failureKey(state), false)
+    await pause
+    if (abandoned()) return undefined
+    if (state.isOnline !== true) return fail('ERROR_INTERNET', true)
+    const reply = await callService(() => call(hasta))
+    if (abandoned()) return undefined
+    if (!reply.ok) {
+      s.platform.console.log(endpoint, reply.body)
+      return fail(failureKey(state), false)
     }
-    if (!opciones.keepOverlay) overlay.hide()
-    return respuesta.envelope.d
+    if (!options.keepOverlay) overlay.hide()
+    return reply.envelope.d
   } finally {
-    propio?.terminar()
-    if (oneAtATime) cargas.delete(endpoint)
+    ownLimit?.terminar()
+    if (oneAtATime) running.delete(endpoint)
   }
 }
