@@ -20,7 +20,10 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   timeout: 60_000,
-  reporter: process.env.CI_REPORT ? [['list'], ['json', { outputFile: 'reports/e2e.json' }]] : [['list']],
+  // The lanes of scripts/e2e.mjs each write a report of their own.
+  reporter: process.env.CI_REPORT
+    ? [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'reports/e2e.json' }]]
+    : [['list']],
   use: {
     baseURL: `http://localhost:${appPort}/`,
     viewport: { width: 360, height: 740 },
