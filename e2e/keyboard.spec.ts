@@ -237,6 +237,36 @@ test.describe('screen change', () => {
     await screen(page, 'Subcategorias').locator('.fila-boton').first().click()
     await arrived(page, 'ListadoVideos', (await screen(page, 'ListadoVideos').getByRole('heading').innerText()).trim())
   })
+
+  test('a new screen starts at its top, and what focus scrolls to stays clear of the fixed header', async ({
+    page,
+  }) => {
+    // Short enough that the tiles scroll.
+    await page.setViewportSize({ width: 360, height: 420 })
+    await laterRun(page)
+    const headerBottom = async () => (await header(page).boundingBox())!.height
+    const tiles = screen(page, 'Categorias').locator('.tile-boton')
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(100)
+    const last = tiles.last()
+    const categoria = (await last.innerText()).trim()
+    await last.click()
+    await arrived(page, 'Subcategorias', categoria)
+    expect(await page.evaluate(() => window.scrollY)).toBe(0)
+
+    // Back to the tiles: the tile left from is in view below the header; so is each one tabbed to upward.
+    await page.keyboard.press('Escape')
+    await expect(last).toBeFocused()
+    for (let i = 0; i < 4; i++) {
+      const box = (await page.evaluate(() =>
+        (document.activeElement as HTMLElement).getBoundingClientRect().toJSON(),
+      )) as {
+        top: number
+      }
+      expect(box.top).toBeGreaterThanOrEqual((await headerBottom()) - 1)
+      await page.keyboard.press('Shift+Tab')
+    }
+  })
 })
 
 const catalogue = buildCatalogue(SERVICE)

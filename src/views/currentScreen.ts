@@ -75,6 +75,9 @@ export function createCurrentScreen(deps: CurrentScreenDeps): CurrentScreen {
     if (!pendiente && !perdido(document.activeElement)) return
     const propio = control?.isConnected ? control : null
     const destino = propio ?? itemRecordado() ?? h
+    // A new screen starts at its top, not at the last screen's scroll; an item come back to is then
+    // scrolled into view as it takes focus.
+    if (pendiente && window.scrollY !== 0) window.scrollTo(0, 0)
     poner(destino)
     // The heading says the name as it takes focus; any other control says its own.
     if (pendiente && destino !== h) deps.announce(nombre)
