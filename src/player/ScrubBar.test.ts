@@ -143,7 +143,10 @@ describe('the own scrub bar', () => {
     track.getBoundingClientRect = () => ({ left: 10, width: 200, right: 210 }) as DOMRect
     const pointer = (type: string, clientX: number) =>
       slider.dispatchEvent(new PointerEvent(type, { clientX, pointerId: 1, pointerType: 'touch', bubbles: true }))
+    const bubble = wrapper!.get('.preview').element as HTMLElement
     pointer('pointerdown', 110)
+    // The time under the finger stands above the bar while it is held.
+    expect([bubble.textContent, bubble.classList.contains('shown')]).toEqual(['00:50', true])
     pointer('pointermove', 160)
     pointer('pointermove', 400)
     pointer('pointermove', -50)
@@ -151,5 +154,6 @@ describe('the own scrub bar', () => {
     // After the finger is lifted, moving over the bar asks for nothing.
     pointer('pointermove', 110)
     expect(seeks).toEqual(expected)
+    expect(bubble.classList.contains('shown')).toBe(false)
   })
 })
