@@ -1,4 +1,5 @@
-// Build step: Media Chrome's time range takes its bar animation from src/player/rangeRedraw.ts, which
+// Build step: Media Chrome's time range (the YouTube player's scrub bar; the own player draws its own,
+// src/player/ScrubBar.vue) takes its bar animation from src/player/rangeRedraw.ts, which
 // redraws the bar at the player's time updates instead of on every frame, and the visibility test
 // that only drove that animation from src/player/timeRangeVisibility.ts.
 import { fileURLToPath } from 'node:url'

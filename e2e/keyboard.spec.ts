@@ -307,7 +307,7 @@ test.describe('the player by keyboard', () => {
 
     // Focus on the scrub bar when the ad cuts in: it goes to play/pause, not to the page.
     await page.keyboard.press('Tab')
-    await expect.poll(async () => (await focusedControl(page)).tag).toBe('media-time-range')
+    await expect.poll(() => focusedControl(page)).toEqual({ tag: 'div', label: ar.BARRA_PROGRESO })
     // What it speaks: Arabic times, the 3-minute length in its "few" form; no English chapter value anywhere.
     const spoken = await player(page).evaluate((root) => {
       const values: string[] = []
@@ -327,7 +327,7 @@ test.describe('the player by keyboard', () => {
     await expect(player(page)).not.toHaveAttribute('userinactive')
     await video.evaluate((v: HTMLVideoElement) => (v.currentTime = 19))
     await expect(screen(page, 'Video').locator('[data-ad-label]')).toBeVisible({ timeout: 10_000 })
-    await expect(screen(page, 'Video').locator('media-time-range')).toHaveCount(0)
+    await expect(screen(page, 'Video').getByRole('slider', { name: ar.BARRA_PROGRESO, exact: true })).toHaveCount(0)
     await expect.poll(async () => (await focusedControl(page)).tag).toBe('media-play-button')
 
     // Without keyboard focus in it, the bar hides again as usual.

@@ -2,6 +2,7 @@
 // Arabic, the ad label with its seconds, and the system's media controls.
 import type { Locator, Page } from '@playwright/test'
 import { buildCatalogue, ids } from '../server/data'
+import ar from '../src/traducciones/ar'
 import { expect, SERVICE, startApp, test } from './fixtures'
 import { openEpisode, startPlayback } from './playerRoad'
 
@@ -86,13 +87,13 @@ test.describe('the own player upright on a phone', () => {
       .locator('video')
       .evaluate((v: HTMLVideoElement) => v.pause())
     const area = await box(player(page))
-    const bar = await box(video(page).locator('media-time-range'))
+    const bar = await box(video(page).getByRole('slider', { name: ar.BARRA_PROGRESO, exact: true }))
     expect(bar.width).toBeGreaterThanOrEqual(0.85 * area.width)
     const play = await box(video(page).locator('media-control-bar media-play-button'))
     expect(play.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1)
     for (const control of [
       'media-control-bar media-play-button',
-      'media-time-range',
+      '.scrub-bar',
       'media-mute-button',
       'media-fullscreen-button',
       '.boton-grande',
@@ -148,7 +149,7 @@ test.describe('on its side', () => {
     expect(await box(player(page))).toEqual({ x: 0, y: 0, width: LANDSCAPE.width, height: LANDSCAPE.height })
     await expect(page.locator('header.Cabecera')).toBeHidden()
     await expect(video(page).locator('.titulo')).toBeHidden()
-    for (const control of ['media-control-bar media-play-button', 'media-time-range', 'media-fullscreen-button']) {
+    for (const control of ['media-control-bar media-play-button', '.scrub-bar', 'media-fullscreen-button']) {
       const b = await box(video(page).locator(control))
       expect(b.x, control).toBeGreaterThanOrEqual(0)
       expect(b.y, control).toBeGreaterThanOrEqual(0)

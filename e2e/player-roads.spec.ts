@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test'
 import { POSITIONS_KEY } from '../src/core/videoPositions'
 import { buildCatalogue, clips, ids } from '../server/data'
 import type { Contenido } from '../src/services/records'
+import ar from '../src/traducciones/ar'
 import { expect, SERVICE, SIM_STORAGE_KEY, settled, startApp, test, type Service } from './fixtures'
 import { fileOf, installProbe, media, readProbe } from './playerProbe'
 import { openEpisode, startPlayback } from './playerRoad'
@@ -207,7 +208,7 @@ test('records carrying esAnuncio and acabado steer nothing: the episode is no ad
   }))
   await open(page, ids.epMidroll)
   await expect(label(page)).toHaveCount(0)
-  await expect(video(page).locator('media-time-range')).toBeVisible()
+  await expect(video(page).getByRole('slider', { name: ar.BARRA_PROGRESO, exact: true })).toBeVisible()
   await startPlayback(page)
   await playing(page, 'episodio2.mp4')
   await moveTo(page, 19)

@@ -10,7 +10,8 @@ const episodios = buildCatalogue(SERVICE).videos.get(ids.subPrueba)!
 const episodio = (id: string) => episodios.find((e) => e.id === id)!
 
 const player = (page: Page) => page.locator('[data-screen="Video"] media-controller')
-const scrubBar = (page: Page) => page.locator('[data-screen="Video"] media-time-range')
+const scrubBar = (page: Page) =>
+  page.locator('[data-screen="Video"]').getByRole('slider', { name: ar.BARRA_PROGRESO, exact: true })
 const markers = (page: Page) => page.locator('style#ocultarBarraVideo')
 
 /** Waits until `file` is the current media and plays. */
@@ -132,6 +133,36 @@ test.describe('the own player', () => {
     expect(Math.abs(resumed.pos - cut.pos)).toBeLessThan(0.25)
     await expect(page.getByRole('alertdialog')).toHaveCount(0)
     expect(await page.evaluate(() => window.deviceSim!.alerts)).toEqual([])
+    await expect(scrubBar(page)).toBeVisible()
+  })
+
+  test('the scrub bar seeks by its keys and by a tap, and a tap past an ad time brings the ad as any seek does', async ({
+    page,
+  }) => {
+    await open(page, ids.epMidroll)
+    await startPlayback(page)
+    await playing(page, 'episodio2.mp4')
+    const near = async (seconds: number) =>
+      expect.poll(async () => Math.abs((await media(page)).time - seconds)).toBeLessThan(1.5)
+    // 3 minutes: a page key moves 18 s, an arrow 1.8 s; none of it passes the first ad at 20 s.
+    await scrubBar(page).focus()
+    await page.keyboard.press('Home')
+    await near(0)
+    await page.keyboard.press('PageUp')
+    await near(18)
+    await page.keyboard.press('ArrowLeft')
+    await near(16.2)
+    await expect(scrubBar(page)).toHaveAttribute('aria-valuetext', /^16 ثانية من 3 دقائق$|^17 ثانية من 3 دقائق$/)
+
+    // The middle of the bar is 90 s: the ad comes, the bar goes with it, and the episode resumes there.
+    const bar = (await scrubBar(page).boundingBox())!
+    await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2)
+    await playing(page, 'anuncioA.mp4')
+    await expect(scrubBar(page)).toHaveCount(0)
+    const cut = (await readProbe(page)).switches.find((s) => fileOf(s.to) === 'anuncioA.mp4')!
+    expect(Math.abs(cut.pos - 90)).toBeLessThan(1.5)
+    await playing(page, 'episodio2.mp4')
+    expect(Math.abs((await resumption(page, 'episodio2.mp4')).pos - cut.pos)).toBeLessThan(0.25)
     await expect(scrubBar(page)).toBeVisible()
   })
 

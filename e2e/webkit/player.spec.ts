@@ -43,7 +43,7 @@ const pressBack = (wk: WebKitPage) => wk.evaluate(() => window.deviceSim!.pressB
 const screenShown = (wk: WebKitPage) =>
   wk.evaluate(() => document.querySelector('[data-screen]')?.getAttribute('data-screen'))
 const scrubBars = (wk: WebKitPage) =>
-  wk.evaluate(() => document.querySelectorAll('[data-screen="Video"] media-time-range').length)
+  wk.evaluate(() => document.querySelectorAll('[data-screen="Video"] .scrub-bar[role="slider"]').length)
 const adLabel = (wk: WebKitPage) =>
   wk.evaluate(() => {
     const el = Array.from(document.querySelectorAll('[data-screen="Video"] *')).find(

@@ -1,6 +1,7 @@
 // What the players do for keyboard and screen-reader users beyond Media Chrome's own: the controls
-// stay shown while keyboard focus is among them, and the scrub bar speaks its times in the words of
-// the current language, numbers in agreement (Media Chrome joins a number and one word for "many").
+// stay shown while keyboard focus is among them, and Media Chrome's scrub bar (the YouTube player's;
+// the own player's bar speaks for itself) speaks its times in the words of the current language,
+// numbers in agreement (Media Chrome joins a number and one word for "many").
 import { onBeforeUnmount, onMounted, type Ref } from 'vue'
 import { spokenPosition } from './spokenTime'
 

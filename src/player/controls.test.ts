@@ -106,11 +106,24 @@ async function otrosEstados(root: Element): Promise<void> {
   root.querySelector('media-play-button')?.removeAttribute('mediapaused')
   root.querySelector('media-mute-button')?.setAttribute('mediavolumelevel', 'off')
   root.querySelector('media-fullscreen-button')?.setAttribute('mediaisfullscreen', '')
+  // 61 s of 3725: Media Chrome's range hears it from the controller, the own player's bar from the media.
   const range = root.querySelector('media-time-range')
   range?.setAttribute('mediaseekable', '0:3725')
   range?.setAttribute('mediacurrenttime', '61')
+  const video = root.querySelector('video')
+  if (video) {
+    Object.defineProperty(video, 'duration', { configurable: true, value: 3725 })
+    Object.defineProperty(video, 'currentTime', { configurable: true, value: 61 })
+    video.dispatchEvent(new Event('durationchange'))
+    video.dispatchEvent(new Event('timeupdate'))
+  }
   await flushPromises()
 }
+
+/** The scrub bar's slider: the own player's bar, or the input inside Media Chrome's range. */
+const scrubSlider = (root: Element) =>
+  root.querySelector('[role="slider"]') ??
+  root.querySelector('media-time-range')?.shadowRoot?.querySelector('[role="slider"], input')
 
 const LATIN = /[A-Za-z]/
 
@@ -153,8 +166,7 @@ describe.each([
     expect(root.querySelector('media-mute-button')?.getAttribute('aria-label')).toBe('Couper le son')
     const tooltips = dichos(root).filter((t) => t === 'Lecture' || t === 'تشغيل')
     expect(tooltips).not.toContain('تشغيل')
-    const range = root.querySelector('media-time-range')?.shadowRoot?.querySelector('[role="slider"], input')
-    expect(range?.getAttribute('aria-label')).toBe('Position de lecture')
+    expect(scrubSlider(root)?.getAttribute('aria-label')).toBe('Position de lecture')
   })
 
   it('keeps the language shown while a fetched table is on its way, then speaks the new one', async () => {

@@ -77,11 +77,34 @@ describe('controls quiet while faded', () => {
     await nextTick()
     expect(faded.value!.value).toBe(false)
     expect(range.getAttribute('mediacurrenttime')).toBe('3')
-    expect(c.getAttribute('mediacurrenttime')).toBe('3')
     expect(inner.getAttribute('mediabuffered')).toBe('0:5')
     expect(range.getAttribute('mediavolume')).toBe('0.5')
     c.change('mediaCurrentTime', 4)
     expect(range.getAttribute('mediacurrenttime')).toBe('4')
+  })
+
+  it('tells the controller itself the position only as it leaves or comes back to the start, shown or faded', async () => {
+    const { wrapper, c, range } = setup()
+    unmount = () => wrapper.unmount()
+    const heard: (string | null)[] = []
+    for (const [t, fade] of [
+      [0, false],
+      [0.3, false],
+      [4, false],
+      [5, true],
+      [0, true],
+      [6, false],
+    ] as const) {
+      c.toggleAttribute('userinactive', fade)
+      await nextTick()
+      c.change('mediaCurrentTime', t)
+      c.change('mediaBuffered', [[0, t + 1]])
+      heard.push(c.getAttribute('mediacurrenttime'))
+    }
+    // The poster's rule reads only whether playback has moved; nothing there reads the buffered ranges.
+    expect(heard).toEqual(['0', '0.3', '0.3', '0.3', '0', '6'])
+    expect(c.hasAttribute('mediabuffered')).toBe(false)
+    expect(range.getAttribute('mediacurrenttime')).toBe('6')
   })
 
   it('is not faded while paused: a pause while faded reaches the bar', async () => {

@@ -5,9 +5,10 @@
 // brought up to date, in one go, the moment it shows again (a touch, the pointer, a key, keyboard focus
 // coming in, or the media pausing), before it is painted. Everything outside the bar (the poster,
 // what stands over the picture, the controller itself, whose attributes the page's styles read) keeps
-// getting every change, but for the position and buffered ranges on the controller: there they only
-// decide whether the poster shows before playback has begun, and each write restyles every slot of
-// the player.
+// getting every change, but for the position and buffered ranges on the controller, shown or faded:
+// there the position only decides whether the poster shows before playback has begun, nothing reads
+// the buffered ranges, and each write restyles every slot of the player. The controller is told the
+// position only when it leaves or comes back to the start.
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 
 /** Media Chrome's controller, as far as it is used here. */
@@ -17,8 +18,18 @@ export interface StateController extends HTMLElement {
   mediaStore?: { getState(): Record<string, unknown> }
 }
 
-/** States the controller itself is not told while the bar is faded. */
-const POSITION = new Set(['mediaCurrentTime', 'mediaBuffered'])
+/** Where the position stands for the poster's rule: unknown, at the start, or past it. */
+function positionState(value: unknown): 'none' | 'start' | 'moved' {
+  if (value === null || value === undefined) return 'none'
+  return Number(value) === 0 ? 'start' : 'moved'
+}
+
+/** The controller itself must hear this change (see the top of the file). */
+function controllerHears(c: Element, name: string, value: unknown): boolean {
+  if (name === 'mediaBuffered') return false
+  if (name !== 'mediaCurrentTime') return true
+  return positionState(value) !== positionState(c.getAttribute('mediacurrenttime'))
+}
 
 /** The bar is faded: the viewer has been inactive while the media plays (Media Chrome's own test). */
 export function isFaded(controller: Element): boolean {
@@ -74,7 +85,7 @@ export function useQuietWhileFaded(controller: Ref<HTMLElement | null>): Ref<boo
     const names = [...missed]
     missed.clear()
     for (const name of names) {
-      if (name in state) propagateTo(c, (r) => inBar(r) || (r === c && POSITION.has(name)), name, state[name])
+      if (name in state) propagateTo(c, (r) => r !== c && inBar(r), name, state[name])
     }
   }
 
@@ -90,9 +101,9 @@ export function useQuietWhileFaded(controller: Ref<HTMLElement | null>): Ref<boo
     el = c
     own = Object.getPrototypeOf(c).propagateMediaState as StateController['propagateMediaState']
     c.propagateMediaState = (name, value) => {
-      if (!isFaded(c)) return own!.call(c, name, value)
-      missed.add(name)
-      propagateTo(c, (r) => !inBar(r) && !(r === c && POSITION.has(name)), name, value)
+      const quiet = isFaded(c)
+      if (quiet) missed.add(name)
+      propagateTo(c, (r) => (r === c ? controllerHears(c, name, value) : !(quiet && inBar(r))), name, value)
     }
     faded.value = isFaded(c)
     watcher.observe(c, { attributes: true, attributeFilter: ['userinactive', 'mediapaused'] })

@@ -13,9 +13,19 @@ const FORM_KEYS: Record<Intl.LDMLPluralRule, string> = {
 
 const UNITS = ['HORAS', 'MINUTOS', 'SEGUNDOS'] as const
 
+// Built once per language: the scrub bar speaks a new time every second while it plays.
+const pluralRules = new Map<string, Intl.PluralRules>()
+const listFormats = new Map<string, Intl.ListFormat>()
+
+function once<T>(cache: Map<string, T>, lang: string, make: () => T): T {
+  let made = cache.get(lang)
+  if (made === undefined) cache.set(lang, (made = make()))
+  return made
+}
+
 /** One count of a unit ("HORAS", "MINUTOS", "SEGUNDOS") in the plural form `lang` gives it. */
 export function countOf(n: number, unit: (typeof UNITS)[number], t: (key: string) => string, lang: string): string {
-  const form = FORM_KEYS[new Intl.PluralRules(lang).select(n)]
+  const form = FORM_KEYS[once(pluralRules, lang, () => new Intl.PluralRules(lang)).select(n)]
   return t(`${unit}_${form}`).replaceAll('{n}', String(n))
 }
 
@@ -26,7 +36,7 @@ export function spokenTime(seconds: number, t: (key: string) => string, lang: st
   const counts = [Math.floor(total / 3600), Math.floor((total % 3600) / 60), total % 60]
   const parts = UNITS.flatMap((unit, i) => (counts[i]! > 0 ? [countOf(counts[i]!, unit, t, lang)] : []))
   if (parts.length === 0) return countOf(0, 'SEGUNDOS', t, lang)
-  return new Intl.ListFormat(lang, { type: 'unit', style: 'long' }).format(parts)
+  return once(listFormats, lang, () => new Intl.ListFormat(lang, { type: 'unit', style: 'long' })).format(parts)
 }
 
 /** "{current} of {total}" in the language's words: the scrub bar's spoken value. */

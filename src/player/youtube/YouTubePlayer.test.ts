@@ -7,6 +7,7 @@ import { TIME_REPORT_MS } from './YtMedia'
 
 // Media Chrome's controls need a real browser (the browser tests have them); the displays are ours.
 vi.mock('../elements', () => ({}))
+vi.mock('./timeRange', () => ({}))
 
 let options: YTPlayerOptions | undefined
 const position = { time: 0, duration: 0 }
