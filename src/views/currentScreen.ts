@@ -42,6 +42,25 @@ export interface CurrentScreenDeps {
 
 const perdido = (activo: Element | null) => !activo || activo === document.body || !activo.isConnected
 
+/** Frames stop in a hidden page: this long without one, the move is made anyway. */
+const SIN_FRAME_MS = 100
+
+/**
+ * Runs `fn` once the next frame has been painted. Focus asks for the page's layout: asked for in the
+ * task that built a screen it is computed there and again for the frame, and the first paint waits.
+ */
+function trasPintar(fn: () => void): void {
+  let hecho = false
+  const una = () => {
+    if (hecho) return
+    hecho = true
+    clearTimeout(limite)
+    fn()
+  }
+  const limite = setTimeout(una, SIN_FRAME_MS)
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(una, 0))
+}
+
 export function createCurrentScreen(deps: CurrentScreenDeps): CurrentScreen {
   let encabezado: HTMLElement | null = null
   let nombre = ''
@@ -67,6 +86,17 @@ export function createCurrentScreen(deps: CurrentScreenDeps): CurrentScreen {
   function poner(destino: HTMLElement): void {
     destino.focus({ preventScroll: destino === encabezado })
     puesto = destino
+  }
+
+  let programado = false
+  /** Focus moves after the frame that shows the change (see trasPintar), once for all asked meanwhile. */
+  function programar(): void {
+    if (programado) return
+    programado = true
+    trasPintar(() => {
+      programado = false
+      asentar()
+    })
   }
 
   function asentar(): void {
@@ -101,10 +131,10 @@ export function createCurrentScreen(deps: CurrentScreenDeps): CurrentScreen {
       puesto = null
       control = null
       document.title = n ? `${n} - ${APP_NAME}` : APP_NAME
-      // After the render that built the screen, so a modal it opened on entry is already in front.
-      queueMicrotask(asentar)
+      // After the frame that shows the screen, so a modal it opened on entry is already in front.
+      programar()
     },
-    uncovered: asentar,
+    uncovered: programar,
     recordado: (id) => regresos.get(id),
     enfocar(el) {
       control = el

@@ -164,6 +164,7 @@ export function useWindowing(o: WindowingOptions): Windowing {
     if (!o.lista.value?.contains(e.relatedTarget as Node | null)) enfocada.value = undefined
   }
   const escuchas: [EventTarget, string, EventListener][] = []
+  let primera = 0
   onMounted(() => {
     const lista = o.lista.value!
     escuchas.push(
@@ -173,9 +174,13 @@ export function useWindowing(o: WindowingOptions): Windowing {
       [lista, 'focusout', alDesenfocar as EventListener],
     )
     for (const [target, type, fn] of escuchas) target.addEventListener(type, fn, { passive: true })
-    mirar()
+    // Measured as the first frame begins, when that frame lays the page out anyway: measured here, the
+    // list's place would be laid out in the task that built the screen. Until then the window is the
+    // screen's height from the list's top, a few rows more than will stay, none of them painted.
+    primera = requestAnimationFrame(mirar)
   })
   onBeforeUnmount(() => {
+    cancelAnimationFrame(primera)
     for (const [target, type, fn] of escuchas) target.removeEventListener(type, fn)
     observador.disconnect()
   })
