@@ -80,7 +80,8 @@ export class UiStore {
     let arrived!: () => void
     const there = new Promise<void>((resolve) => (arrived = resolve))
     // Once there, whatever hook the renderer set says; with none (it went again), at once.
-    const waiting = (): Promise<void> => there.then(() => (this.overlayShown === waiting ? undefined : this.overlayShown()))
+    const waiting = (): Promise<void> =>
+      there.then(() => (this.overlayShown === waiting ? undefined : this.overlayShown()))
     const undo = this.setOverlayShown(waiting)
     return () => {
       undo()
