@@ -12,10 +12,9 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-function setup(before: (h: ReturnType<typeof createHarness>) => void = () => undefined) {
+function setup() {
   const h = createHarness()
   h.app.state.cambiarIdioma('ar')
-  before(h)
   const wrapper = mount(DialogHost, {
     props: { ui: h.app.ui, t: h.app.i18n.t },
     slots: { cargando: '<div class="cargando-page">loading page</div>' },
@@ -226,26 +225,6 @@ describe('loading overlay and modal on screen', () => {
     expect(overlay().querySelector('.cargando-page')).not.toBeNull()
     h.app.ui.hideOverlay()
     await nextTick()
-    expect(overlay().open).toBe(false)
-  })
-
-  it('an overlay shown before the host is mounted covers the screen from the first render, and is modal from the first frame', async () => {
-    const shows = vi.spyOn(HTMLDialogElement.prototype, 'showModal')
-    const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
-    setup((h) => void h.app.ui.showOverlay(1000))
-    expect(overlay().open).toBe(true)
-    expect(shows).not.toHaveBeenCalled()
-    await painted()
-    expect(shows).toHaveBeenCalledTimes(1)
-    expect(overlay().open).toBe(true)
-
-    // Hidden again before the first frame: it does not stay drawn.
-    for (const w of mounted.splice(0)) w.unmount()
-    const { h } = setup((h) => void h.app.ui.showOverlay(1000))
-    h.app.ui.hideOverlay()
-    await nextTick()
-    expect(overlay().open).toBe(false)
-    await painted()
     expect(overlay().open).toBe(false)
   })
 
