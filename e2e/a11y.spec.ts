@@ -288,6 +288,8 @@ test.describe('the slogan', () => {
   test('its animation runs, and stops under reduced motion', async ({ page }) => {
     await startApp(page)
     const slogan = screen(page, 'Acceso').locator('.acceso-slogan')
+    // The entrance runs as the slogan shows; an empty one has none.
+    await expect(slogan).not.toBeEmpty()
     const animation = () => slogan.evaluate((el) => getComputedStyle(el).animationName)
     expect(await animation()).toMatch(/^slogan/)
     await page.emulateMedia({ reducedMotion: 'reduce' })
@@ -299,11 +301,21 @@ test.describe('the slogan', () => {
   test('its animation ends: a bounded number of runs, then the slogan stands still', async ({ page }) => {
     await startApp(page)
     const slogan = screen(page, 'Acceso').locator('.acceso-slogan')
-    const timing = await slogan.evaluate((el) =>
-      el.getAnimations().map((a) => {
-        const t = a.effect!.getComputedTiming()
-        return { iterations: t.iterations, end: Number(t.endTime) }
-      }),
+    // Read in the frame the slogan shows in: its entrance starts then.
+    const timing = await slogan.evaluate(
+      (el) =>
+        new Promise<{ iterations: number | undefined; end: number }[]>((resolve) => {
+          const look = () =>
+            el.textContent
+              ? resolve(
+                  el.getAnimations().map((a) => {
+                    const t = a.effect!.getComputedTiming()
+                    return { iterations: t.iterations, end: Number(t.endTime) }
+                  }),
+                )
+              : requestAnimationFrame(look)
+          look()
+        }),
     )
     expect(timing.length).toBeGreaterThan(0)
     for (const t of timing) {

@@ -88,6 +88,8 @@ export async function startApp(page: Page, options: StartOptions = {}): Promise<
   }
   await page.goto(startPath(options))
   await expect(page.locator('[data-screen]')).toHaveCount(1)
+  // What the first screen opens with (its overlay) is arranged as the first frame begins.
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())))
 }
 
 /** The app's address for `options`, relative to the base. */

@@ -9,7 +9,7 @@ import './styles/theme.css'
 
 /**
  * Hands the thread back to the browser between the start's steps: on a slow phone the entry's
- * evaluation, the shell's mount and the first screen's build are each a task of their own rather
+ * evaluation, the first screen's start and the shell's mount are each a task of their own rather
  * than one long one that holds back input and the first frame.
  */
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
@@ -19,12 +19,17 @@ async function main() {
   const platform = await choosePlatform()
   const app = createApp(platform, settings, { preparePage })
   await pause()
+  // The first screen starts before anything is drawn, so that the Access screen's wait (counted from
+  // its overlay put up) runs while the shell is built and painted rather than after; the overlay
+  // counts as on screen only once the shell has drawn it.
+  const mounted = app.ui.awaitRenderer()
+  // Parameters and screens never live in the address: every start opens the Access screen.
+  app.start()
+  await pause()
   const vue = createVueApp(Shell)
   vue.provide(appKey, app)
   vue.mount('#app')
-  await pause()
-  // Parameters and screens never live in the address: every start opens the Access screen.
-  app.start()
+  mounted()
 }
 
 void main()

@@ -39,6 +39,8 @@ export async function startWebKitApp(wk: WebKitPage, options: StartOptions = {})
   }
   await wk.goto(startPath(options))
   await expect.poll(() => wk.evaluate(() => document.querySelectorAll('[data-screen]').length)).toBe(1)
+  // What the first screen opens with (its overlay) is arranged as the first frame begins.
+  await wk.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())))
 }
 
 /** Polls a value computed in the page. */

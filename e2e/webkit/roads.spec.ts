@@ -28,6 +28,8 @@ const texts = (wk: WebKitPage, css: string) =>
 async function home(wk: WebKitPage): Promise<void> {
   await startWebKitApp(wk, { sim: true, registered: true })
   await expect.poll(() => screenShown(wk), { timeout: 20_000 }).toBe('Categorias')
+  // The header takes taps again once its calm after the screen change is over.
+  await inPage(wk, () => document.querySelector('header .cabecera-menu')?.hasAttribute('aria-disabled')).toBe(false)
 }
 
 test.describe('WebKit roads', () => {

@@ -242,11 +242,10 @@ export class AccesoController implements ScreenController {
     const { dialogs, state, client, platform } = this.ctx
     // Its own overlay: a reply that comes once this screen is gone hides no overlay of a later load.
     const overlay = dialogs.showOwnOverlay(CATALOGUE_OVERLAY_MS)
-    const pedir = (fin: Promise<void>) => {
-      // While the catalogue is on its way, what the home shows with it is fetched too.
-      this.ctx.prepareHome()
-      return client.getCategorias(fin)
-    }
+    // What the home shows with the catalogue is fetched while the load waits, once the overlay is
+    // drawn: then its arrival is not work between the reply and the home.
+    void overlay.shown.then(() => this.ctx.prepareHome())
+    const pedir = (fin: Promise<void>) => client.getCategorias(fin)
     const d = await loadUnderOverlay(this.ctx, 'CategoriaListarCompleta', pedir, {
       overlay,
       hasta,

@@ -1,6 +1,6 @@
 // The episodes of one programme: the featured first one and the rest; an episode opens in the
 // YouTube player or, with its ad schedule, in the own player.
-import { markRaw } from '@vue/reactivity'
+import { markRaw, toRaw } from '@vue/reactivity'
 import type { ScreenContext } from '../core/context'
 import { goBack, takeBack } from '../core/back'
 import type { VideoPositions, VideoPosition } from '../core/videoPositions'
@@ -30,7 +30,9 @@ export class ListadoVideosController implements ScreenController {
   iniciar(): void {
     const { state, scope } = this.ctx
     takeBack(this.ctx)
-    const lista = state.ListadoVideos ?? []
+    // Copied from the plain list: a copy through the state's proxy would wrap every record at once (2,000 of
+    // them in a long list) where the page reads only the rows it draws, each made reactive as it is read.
+    const lista = toRaw(state.ListadoVideos) ?? []
     this.principal = lista[0]
     this.videos = lista.slice(1)
     if (state.probeListPictures === true) this.probar = crearProbar(this.ctx.platform.images, scope)

@@ -12,9 +12,10 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-function setup() {
+function setup(before: (h: ReturnType<typeof createHarness>) => void = () => undefined) {
   const h = createHarness()
   h.app.state.cambiarIdioma('ar')
+  before(h)
   const wrapper = mount(DialogHost, {
     props: { ui: h.app.ui, t: h.app.i18n.t },
     slots: { cargando: '<div class="cargando-page">loading page</div>' },
@@ -226,6 +227,15 @@ describe('loading overlay and modal on screen', () => {
     h.app.ui.hideOverlay()
     await nextTick()
     expect(overlay().open).toBe(false)
+  })
+
+  it('an overlay shown before the host is mounted opens as the first frame begins, not in the mounting task', async () => {
+    const shows = vi.spyOn(HTMLDialogElement.prototype, 'showModal')
+    setup((h) => void h.app.ui.showOverlay(1000))
+    expect(shows).not.toHaveBeenCalled()
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+    expect(shows).toHaveBeenCalledTimes(1)
+    expect(overlay().open).toBe(true)
   })
 
   it("shows a screen's loading modal with its template until it is hidden", async () => {

@@ -74,6 +74,32 @@ describe('loading overlay', () => {
   })
 })
 
+describe('overlay shown before the renderer is mounted', () => {
+  it('counts as on screen only once the renderer, hooked in later, has drawn it', async () => {
+    const ui = store()
+    const mounted = ui.awaitRenderer()
+    const steps: string[] = []
+    void ui.showOverlay(1000).then(() => steps.push('work starts'))
+    await flush()
+    expect(steps).toEqual([])
+    // The renderer hooks in as it is mounted; its own report still comes after.
+    let onScreen!: () => void
+    const unhook = ui.setOverlayShown(() => new Promise<void>((r) => (onScreen = r)))
+    mounted()
+    await flush()
+    expect(steps).toEqual([])
+    onScreen()
+    await flush()
+    expect(steps).toEqual(['work starts'])
+
+    // A renderer that went again leaves no caller waiting.
+    unhook()
+    void ui.showOverlay(1000).then(() => steps.push('at once'))
+    await flush()
+    expect(steps).toEqual(['work starts', 'at once'])
+  })
+})
+
 describe('popups', () => {
   const spec = (action?: () => void): DialogSpec => ({
     kind: 'error',

@@ -71,6 +71,24 @@ export class UiStore {
     }
   }
 
+  /**
+   * For a start that opens its first screen before the renderer is mounted: until the returned
+   * function is called (the renderer is there and has hooked in), the overlay counts as on screen
+   * only once the renderer has drawn it.
+   */
+  awaitRenderer(): () => void {
+    let arrived!: () => void
+    const there = new Promise<void>((resolve) => (arrived = resolve))
+    // Once there, whatever hook the renderer set says; with none (it went again), at once.
+    const waiting = (): Promise<void> =>
+      there.then(() => (this.overlayShown === waiting ? undefined : this.overlayShown()))
+    const undo = this.setOverlayShown(waiting)
+    return () => {
+      undo()
+      arrived()
+    }
+  }
+
   openDialog(spec: DialogSpec): OpenDialog {
     const dialog: OpenDialog = { ...spec, id: this.nextId++ }
     this.state.dialogs.push(dialog)

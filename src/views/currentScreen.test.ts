@@ -1,8 +1,14 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createCurrentScreen } from './currentScreen'
 
-afterEach(() => document.body.replaceChildren())
+afterEach(() => {
+  document.body.replaceChildren()
+  vi.unstubAllGlobals()
+})
+
+/** Until the next frame has been painted: focus moves then. */
+const pintado = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 
 /** A screen as the pages draw it: a heading and items the viewer may come back to. */
 function pantalla(items: string[] = []): { h: HTMLElement; item: (k: string) => HTMLButtonElement } {
@@ -28,7 +34,7 @@ function setup() {
   const llegar = async (nombre: string, id: string, items?: string[]) => {
     const s = pantalla(items)
     p.headingShown(s.h, nombre, id)
-    await Promise.resolve()
+    await pintado()
     return s
   }
   return { p, dichos, llegar, tapar: (v: boolean) => (delante = v) }
@@ -68,7 +74,7 @@ describe('screen change', () => {
     const gone = pantalla(['0', '1'])
     gone.item('1').disabled = true
     p.headingShown(gone.h, 'x', 'A')
-    await Promise.resolve()
+    await pintado()
     expect(document.activeElement).toBe(gone.h)
   })
 
@@ -79,7 +85,27 @@ describe('screen change', () => {
     expect(document.activeElement).not.toBe(s.h)
     tapar(false)
     p.uncovered()
+    await pintado()
     expect(document.activeElement).toBe(s.h)
+  })
+
+  it('moves focus after the frame that shows the screen, not in the task that built it; without frames, soon anyway', async () => {
+    const { p } = setup()
+    const s = pantalla()
+    p.headingShown(s.h, 'x', 'A')
+    await Promise.resolve()
+    expect(document.activeElement).not.toBe(s.h)
+    await pintado()
+    expect(document.activeElement).toBe(s.h)
+
+    // A hidden page draws no frames.
+    vi.stubGlobal('requestAnimationFrame', () => 0)
+    const t = pantalla()
+    p.headingShown(t.h, 'y', 'B')
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(document.activeElement).not.toBe(t.h)
+    await new Promise((resolve) => setTimeout(resolve, 60))
+    expect(document.activeElement).toBe(t.h)
   })
 
   it("a screen's own control takes focus from the heading, but never from where the viewer went", async () => {

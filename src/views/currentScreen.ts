@@ -42,6 +42,25 @@ export interface CurrentScreenDeps {
 
 const perdido = (activo: Element | null) => !activo || activo === document.body || !activo.isConnected
 
+/** Frames stop in a hidden page: this long without one, the move is made anyway. */
+const SIN_FRAME_MS = 100
+
+/**
+ * Runs `fn` once the next frame has been painted. Focus asks for the page's layout: asked for in the
+ * task that built a screen it is computed there and again for the frame, and the first paint waits.
+ */
+function trasPintar(fn: () => void): void {
+  let hecho = false
+  const una = () => {
+    if (hecho) return
+    hecho = true
+    clearTimeout(limite)
+    fn()
+  }
+  const limite = setTimeout(una, SIN_FRAME_MS)
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(una, 0))
+}
+
 export function createCurrentScreen(deps: CurrentScreenDeps): CurrentScreen {
   let encabezado: HTMLElement | null = null
   let nombre = ''
@@ -69,15 +88,23 @@ export function createCurrentScreen(deps: CurrentScreenDeps): CurrentScreen {
     puesto = destino
   }
 
+  let programado = false
+  /** Focus moves after the frame that shows the change (see trasPintar), once for all asked meanwhile. */
+  function programar(): void {
+    if (programado) return
+    programado = true
+    trasPintar(() => {
+      programado = false
+      asentar()
+    })
+  }
+
   function asentar(): void {
     const h = encabezado
     if (!h?.isConnected || deps.covered()) return
     if (!pendiente && !perdido(document.activeElement)) return
     const propio = control?.isConnected ? control : null
     const destino = propio ?? itemRecordado() ?? h
-    // A new screen starts at its top, not at the last screen's scroll; an item come back to is then
-    // scrolled into view as it takes focus.
-    if (pendiente && window.scrollY !== 0) window.scrollTo(0, 0)
     poner(destino)
     // The heading says the name as it takes focus; any other control says its own.
     if (pendiente && destino !== h) deps.announce(nombre)
@@ -90,9 +117,12 @@ export function createCurrentScreen(deps: CurrentScreenDeps): CurrentScreen {
     if (!item || identidad === undefined || !encabezado?.closest('[data-screen]')?.contains(item)) return
     regresos.set(identidad, item.getAttribute(ATRIBUTO_REGRESO)!)
   }
+  // Known from the scroll events, so that a screen change reads no layout to learn it.
+  let scrolled = false
   if (typeof document !== 'undefined') {
     document.addEventListener('focusin', anotar, true)
     document.addEventListener('click', anotar, true)
+    window.addEventListener('scroll', () => (scrolled = window.scrollY > 0), { passive: true })
   }
 
   return {
@@ -104,10 +134,16 @@ export function createCurrentScreen(deps: CurrentScreenDeps): CurrentScreen {
       puesto = null
       control = null
       document.title = n ? `${n} - ${APP_NAME}` : APP_NAME
-      // After the render that built the screen, so a modal it opened on entry is already in front.
-      queueMicrotask(asentar)
+      // A new screen starts at its top, not at the last one's scroll, from its first frame; an item
+      // come back to is scrolled into view as it takes focus.
+      if (scrolled) {
+        scrolled = false
+        window.scrollTo(0, 0)
+      }
+      // After the frame that shows the screen, so a modal it opened on entry is already in front.
+      programar()
     },
-    uncovered: asentar,
+    uncovered: programar,
     recordado: (id) => regresos.get(id),
     enfocar(el) {
       control = el

@@ -28,7 +28,11 @@ beforeEach(() => {
 })
 afterEach(() => vi.unstubAllGlobals())
 
-function montar(count: number) {
+/** Until the task after the next frame: the window is measured then. */
+const pintado = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+
+/** A list as it stands once its first frame is painted (`pintar`: false for the first frame itself). */
+async function montar(count: number, pintar = true) {
   const n = ref(count)
   let v!: Windowing
   const lista = ref<HTMLElement | null>(null)
@@ -47,6 +51,7 @@ function montar(count: number) {
     { attachTo: document.body },
   )
   lista.value!.getBoundingClientRect = () => ({ top: topLista }) as DOMRect
+  if (pintar) await pintado()
   /** Reports the heights in `altoDe` for the rows drawn now. */
   const informar = async () => {
     const rows = Array.from((wrapper.element as HTMLElement).querySelectorAll('li'))
@@ -75,14 +80,30 @@ describe('list windowing', () => {
     [1, [0]],
     [30, Array.from({ length: 30 }, (_, i) => i)],
   ])('a list of %i rows is drawn whole', async (count, expected) => {
-    const { v } = montar(count)
+    const { v } = await montar(count)
     await nextTick()
     expect(indices(v())).toEqual(expected)
     expect(v().alto.value).toBe(count * 100)
   })
 
+  it.each([20, 2000])(
+    'a list of %i rows first draws only the first screen, the rest once that frame is painted',
+    async (count) => {
+      const { v } = await montar(count, false)
+      await nextTick()
+      // 400 px of screen at 100 px a row, from the top of the list.
+      expect(indices(v())).toEqual([0, 1, 2, 3, 4])
+      expect(v().medida.value).toBe(false)
+      expect(v().alto.value).toBe(count * 100)
+      await pintado()
+      await nextTick()
+      expect(v().medida.value).toBe(true)
+      expect(indices(v())).toHaveLength(count === 20 ? 20 : 11)
+    },
+  )
+
   it('draws only the rows near the screen of a long list, and follows the scroll', async () => {
-    const { v, scroll } = montar(2000)
+    const { v, scroll } = await montar(2000)
     await nextTick()
     // 400 px of screen at 100 px a row, six more below.
     expect(indices(v())).toEqual(Array.from({ length: 11 }, (_, i) => i))
@@ -95,7 +116,7 @@ describe('list windowing', () => {
   })
 
   it('names the rows worth fetching ahead: those drawn and one screen beyond, never past the end', async () => {
-    const { v, scroll } = montar(2000)
+    const { v, scroll } = await montar(2000)
     await nextTick()
     // Rows 0 to 10 drawn; a screen is four or five rows (its edges fall on row borders).
     expect(v().ahead.value).toEqual([0, 15])
@@ -103,13 +124,13 @@ describe('list windowing', () => {
     expect(v().ahead.value).toEqual([994, 1015])
     await scroll(200_000 - 400)
     expect(v().ahead.value).toEqual([1990, 1999])
-    const short = montar(20)
+    const short = await montar(20)
     await nextTick()
     expect(short.v().ahead.value).toEqual([0, 19])
   })
 
   it('places every row after a measured one by its measured height, as often as heights change', async () => {
-    const { v, informar, scroll } = montar(2000)
+    const { v, informar, scroll } = await montar(2000)
     await scroll(50_000)
     altoDe.set(500, 160)
     await informar()
@@ -126,7 +147,7 @@ describe('list windowing', () => {
   })
 
   it('keeps the measured heights when the list grows or shrinks', async () => {
-    const { n, v, informar } = montar(100)
+    const { n, v, informar } = await montar(100)
     await nextTick()
     altoDe.set(2, 150)
     await informar()

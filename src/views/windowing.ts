@@ -8,6 +8,8 @@ import { computed, onBeforeUnmount, onMounted, ref, type ComponentPublicInstance
 const ROWS_WITHOUT_WINDOWING = 30
 /** Rows kept on each side beyond the screen, so a quick fling does not show empty space. */
 const SPARE_ROWS = 6
+/** Frames stop in a hidden page: this long without one, the window is measured anyway. */
+const SIN_FRAME_MS = 100
 
 export interface WindowingOptions {
   count: () => number
@@ -31,6 +33,8 @@ export interface WindowedRow {
 
 export interface Windowing {
   filas: Ref<WindowedRow[]>
+  /** The window has been measured, once the first frame is painted: before, only the first screen's rows are drawn. */
+  medida: Ref<boolean>
   /** First and last row drawn and one screen of rows beyond: what is worth fetching ahead. */
   ahead: Ref<readonly [number, number]>
   /** Full height of the list, in px. */
@@ -60,6 +64,10 @@ export function useWindowing(o: WindowingOptions): Windowing {
   const visto = ref([0, innerHeight])
   // A row holding focus stays drawn when scrolled away, so Tab goes on from it.
   const enfocada = ref<number | undefined>(o.retenida)
+  // Until the first frame is painted only the rows of the first screen are drawn (from the list's top,
+  // which is not measured yet: a few too many), so the screen's first paint waits for no more; the
+  // spare rows, and the rest of a short list, come in the task after it.
+  const medida = ref(false)
 
   /** Tops for `count` rows, brought up to date from the first row measured since the last call. */
   function tops(count: number): Float64Array {
@@ -100,10 +108,11 @@ export function useWindowing(o: WindowingOptions): Windowing {
     const count = o.count()
     let desde = 0
     let hasta = count - 1
-    if (count > ROWS_WITHOUT_WINDOWING) {
+    if (count > ROWS_WITHOUT_WINDOWING || !medida.value) {
       const s = tops(count)
-      desde = Math.max(0, filaEn(s, visto.value[0]!) - SPARE_ROWS)
-      hasta = Math.min(count - 1, filaEn(s, visto.value[1]!) + SPARE_ROWS)
+      const spare = medida.value ? SPARE_ROWS : 0
+      desde = Math.max(0, filaEn(s, visto.value[0]!) - spare)
+      hasta = Math.min(count - 1, filaEn(s, visto.value[1]!) + spare)
     }
     return antes?.[0] === desde && antes[1] === hasta ? antes : [desde, hasta]
   })
@@ -164,6 +173,16 @@ export function useWindowing(o: WindowingOptions): Windowing {
     if (!o.lista.value?.contains(e.relatedTarget as Node | null)) enfocada.value = undefined
   }
   const escuchas: [EventTarget, string, EventListener][] = []
+  let primera = 0
+  let trasPrimera: ReturnType<typeof setTimeout> | undefined
+  let sinFrame: ReturnType<typeof setTimeout> | undefined
+  const medirYa = () => {
+    clearTimeout(sinFrame)
+    if (medida.value) return
+    // The page is laid out by now: reading the list's place costs nothing.
+    mirar()
+    medida.value = true
+  }
   onMounted(() => {
     const lista = o.lista.value!
     escuchas.push(
@@ -173,15 +192,22 @@ export function useWindowing(o: WindowingOptions): Windowing {
       [lista, 'focusout', alDesenfocar as EventListener],
     )
     for (const [target, type, fn] of escuchas) target.addEventListener(type, fn, { passive: true })
-    mirar()
+    // Measured in the task after the first frame: measured here, the list's place would be laid out in
+    // the task that built the screen. A hidden page paints no frames: then it is measured soon anyway.
+    primera = requestAnimationFrame(() => (trasPrimera = setTimeout(medirYa, 0)))
+    sinFrame = setTimeout(medirYa, SIN_FRAME_MS)
   })
   onBeforeUnmount(() => {
+    cancelAnimationFrame(primera)
+    clearTimeout(trasPrimera)
+    clearTimeout(sinFrame)
     for (const [target, type, fn] of escuchas) target.removeEventListener(type, fn)
     observador.disconnect()
   })
 
   return {
     filas,
+    medida,
     ahead,
     alto,
     posicion: (fila) => ({ transform: `translateY(${fila.start}px)` }),

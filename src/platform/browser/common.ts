@@ -79,20 +79,44 @@ export function queuedImages(
   }
 }
 
-export const domImages: ImagePort = queuedImages(
-  (url, stop) =>
-    new Promise((resolve) => {
-      const img = new Image()
-      img.onload = () => resolve(true)
-      img.onerror = () => resolve(false)
-      // An address no longer wanted: the browser drops its fetch.
-      void stop.then(() => {
-        img.onload = img.onerror = null
-        img.removeAttribute('src')
-      })
-      img.src = url
-    }),
-)
+/** Frames stop in a hidden page: this long without one, a picture is loaded anyway. */
+const NO_FRAME_MS = 100
+
+/** Settles once the frame being prepared has been painted, or after NO_FRAME_MS without a frame. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const limit = setTimeout(resolve, NO_FRAME_MS)
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(limit)
+        resolve()
+      }, 0),
+    )
+  })
+}
+
+// A probe asked for while a screen is built starts once that screen is painted: its request and its
+// answer are no work for the first paint (the screen's own pictures are already on their way).
+export const domImages: ImagePort = queuedImages((url, stop) => {
+  let wanted = true
+  void stop.then(() => (wanted = false))
+  return afterPaint().then(
+    () =>
+      new Promise((resolve) => {
+        // Given up before it started: nothing is fetched.
+        if (!wanted) return resolve(false)
+        const img = new Image()
+        img.onload = () => resolve(true)
+        img.onerror = () => resolve(false)
+        // An address no longer wanted: the browser drops its fetch.
+        void stop.then(() => {
+          img.onload = img.onerror = null
+          img.removeAttribute('src')
+        })
+        img.src = url
+      }),
+  )
+})
 
 export const browserConsole: ConsolePort = {
   log: (...values) => console.log(...values),
