@@ -22,7 +22,7 @@ interface CapacitorConfig {
 
 // The same settings the site is built with. An http: content service is a deployment choice the sync
 // script opens cleartext for, for that host alone (see README); the page stays on the shell's https origin.
-const servicioHttp = new URL(readSettings(process.env).ipServidor).protocol === 'http:'
+const servicioHttp = new URL(readSettings(process.env).serviceUrl).protocol === 'http:'
 
 const config: CapacitorConfig = {
   appId: 'tv.ondarix.app',

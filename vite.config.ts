@@ -43,7 +43,7 @@ export default defineConfig(({ command, mode }) => ({
     sourceMapsAside(),
     // The build fails when its output needs an engine newer than the phones' floors.
     engineFloors(),
-    preconnect(readSettings(loadEnv(mode, process.cwd(), 'VITE_')).ipServidor),
+    preconnect(readSettings(loadEnv(mode, process.cwd(), 'VITE_')).serviceUrl),
     // The first screen's text face (see src/styles/fonts.css).
     preloadFont('readex-pro-common-400'),
   ],

@@ -43,7 +43,7 @@ export async function measurePlaying(
   runs: number,
   rates: number[],
 ): Promise<PlayingFigures> {
-  const episode = [...buildCatalogue('').videos.values()].flat().find((v) => v.id === ids.epSinAnuncios)!
+  const episode = [...buildCatalogue('').videos.values()].flat().find((v) => v.id === ids.epNoAds)!
   const clip = new URL(episode.video, service).href
   const out: PlayingFigures = { shown: {}, hidden: {}, floor: {} }
   for (const r of rates) {

@@ -96,44 +96,44 @@ async function installProbes(context: BrowserContext): Promise<void> {
   await context.addInitScript({ content: 'window.__name = (f) => f' })
   await context.addInitScript(() => {
     const w = window as unknown as Record<string, unknown>
-    const largas: [number, number][] = []
-    const cambios: number[] = []
-    w.__largas = largas
-    w.__cambios = cambios
+    const longTasks: [number, number][] = []
+    const shifts: number[] = []
+    w.__longTasks = longTasks
+    w.__shifts = shifts
     new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) largas.push([e.startTime, e.duration])
+      for (const e of l.getEntries()) longTasks.push([e.startTime, e.duration])
     }).observe({ type: 'longtask', buffered: true })
     new PerformanceObserver((l) => {
       for (const e of l.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
-        if (!e.hadRecentInput) cambios.push(e.value)
+        if (!e.hadRecentInput) shifts.push(e.value)
       }
     }).observe({ type: 'layout-shift', buffered: true })
-    const vivos = new Set<unknown>()
-    w.__intervalos = vivos
+    const alive = new Set<unknown>()
+    w.__intervals = alive
     const set = window.setInterval.bind(window)
     const clear = window.clearInterval.bind(window)
     window.setInterval = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
       const id = set(fn, ms, ...rest)
-      vivos.add(id)
+      alive.add(id)
       return id
     }) as typeof window.setInterval
     window.clearInterval = ((id?: number) => {
-      vivos.delete(id)
+      alive.delete(id)
       clear(id)
     }) as typeof window.clearInterval
     // performance.now() of the first frame painted with each screen.
-    const marcas: Record<string, number> = {}
-    w.__marcas = marcas
+    const marks: Record<string, number> = {}
+    w.__marks = marks
     new MutationObserver(() => {
       for (const el of Array.from(document.querySelectorAll('[data-screen]'))) {
         const name = el.getAttribute('data-screen')!
-        if (name in marcas) continue
-        marcas[name] = NaN
-        requestAnimationFrame(() => setTimeout(() => (marcas[name] = performance.now()), 0))
+        if (name in marks) continue
+        marks[name] = NaN
+        requestAnimationFrame(() => setTimeout(() => (marks[name] = performance.now()), 0))
       }
     }).observe(document, { childList: true, subtree: true })
     /** performance.now() of the first frame painted with `sel` in the page. */
-    w.__pintado = (sel: string) =>
+    w.__painted = (sel: string) =>
       new Promise<number>((resolve) => {
         const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0))
         if (document.querySelector(sel)) return done()
@@ -148,12 +148,12 @@ async function installProbes(context: BrowserContext): Promise<void> {
   })
 }
 
-const pintado = (page: Page, sel: string) =>
-  page.evaluate((s) => (window as unknown as { __pintado(s: string): Promise<number> }).__pintado(s), sel)
-const largas = (page: Page, from: number, to: number) =>
+const painted = (page: Page, sel: string) =>
+  page.evaluate((s) => (window as unknown as { __painted(s: string): Promise<number> }).__painted(s), sel)
+const longTasks = (page: Page, from: number, to: number) =>
   page.evaluate(
     ([a, b]) =>
-      ((window as unknown as { __largas: [number, number][] }).__largas ?? [])
+      ((window as unknown as { __longTasks: [number, number][] }).__longTasks ?? [])
         .filter(([s, d]) => s + d >= a! && s <= b!)
         .map(([, d]) => d),
     [from, to],
@@ -189,10 +189,10 @@ const kb = (bytes: number) => bytes / 1000
 // ---- the roads ----
 
 const catalogue = buildCatalogue('')
-const sinTabs = (t: string | undefined) => (t ?? '').replace(/\t/g, '')
-const catPrueba = catalogue.categorias.find((c) => c.idCategoria === ids.catPrueba)!
-const subPrueba = catPrueba.subcategorias.find((s) => s.idSubcategoria === ids.subPrueba)!
-const epPreroll = catalogue.videos.get(ids.subPrueba)!.find((v) => v.id === ids.epPreroll)!
+const withoutTabs = (t: string | undefined) => (t ?? '').replace(/\t/g, '')
+const catTest = catalogue.categorias.find((c) => c.idCategoria === ids.catTest)!
+const subTest = catTest.subcategorias.find((s) => s.idSubcategoria === ids.subTest)!
+const epPreroll = catalogue.videos.get(ids.subTest)!.find((v) => v.id === ids.epPreroll)!
 
 const newContext = (browser: Browser) =>
   browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'ar', serviceWorkers: 'block' })
@@ -219,14 +219,14 @@ async function firstScreens(browser: Browser): Promise<void> {
       await page.goto(prodUrl)
       if (later) {
         // The first screen, the Access screen, waits there before it loads the catalogue.
-        await pintado(page, '[data-screen="Acceso"]')
+        await painted(page, '[data-screen="Acceso"]')
         await page.evaluate(() => document.fonts.ready)
         jsLater.push(kb((await fetchedSizes(page, prodDir)).js))
-        await pintado(page, '[data-screen="Categorias"] .tile')
+        await painted(page, '[data-screen="Categorias"] .tile')
         // Settled: the banner and tile pictures and the fonts are in.
         await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete))
       } else {
-        await pintado(page, '[data-screen="Acceso"] form')
+        await painted(page, '[data-screen="Acceso"] form')
         await page.waitForFunction(() => document.querySelector('.acceso-slogan')?.textContent !== '')
       }
       await page.evaluate(() => document.fonts.ready.then(() => new Promise((r) => setTimeout(r, 500))))
@@ -235,9 +235,7 @@ async function firstScreens(browser: Browser): Promise<void> {
         jsHome.push(kb(sizes.js))
         cssLater.push(kb(sizes.css + sizes.fonts))
         shifts.push(
-          await page.evaluate(() =>
-            (window as unknown as { __cambios: number[] }).__cambios.reduce((a, b) => a + b, 0),
-          ),
+          await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.reduce((a, b) => a + b, 0)),
         )
       } else {
         jsFirst.push(kb(sizes.js))
@@ -272,9 +270,9 @@ const homePainted = (page: Page) =>
   page.evaluate(
     () =>
       new Promise<number>((resolve) => {
-        const marcas = (window as unknown as { __marcas: Record<string, number> }).__marcas
+        const marks = (window as unknown as { __marks: Record<string, number> }).__marks
         // A slow poll: the page's own work is what is measured.
-        const tick = () => (Number.isFinite(marcas.Categorias) ? resolve(marcas.Categorias!) : setTimeout(tick, 100))
+        const tick = () => (Number.isFinite(marks.Categorias) ? resolve(marks.Categorias!) : setTimeout(tick, 100))
         tick()
       }),
   )
@@ -305,7 +303,7 @@ async function startToHome(browser: Browser): Promise<void> {
         const home = await homePainted(page)
         into[rate]!.push(home)
         if (into === app) {
-          const t = await largas(page, 0, home)
+          const t = await longTasks(page, 0, home)
           tasks[rate]!.push(t.length ? Math.max(...t) : 0)
         }
         await context.close()
@@ -429,19 +427,19 @@ async function longList(browser: Browser): Promise<void> {
           ['برنامج 1-1', long],
         ] as const) {
           const r = await page.evaluate(async (n) => {
-            const w = window as unknown as { __pintado(s: string): Promise<number> }
+            const w = window as unknown as { __painted(s: string): Promise<number> }
             const el = Array.from(
               document.querySelectorAll<HTMLElement>('[data-screen="Subcategorias"] .fila-boton'),
             ).find((b) => b.textContent?.trim() === n)
             if (!el) throw new Error(`no programme ${n}`)
             const a = performance.now()
             el.click()
-            const b = await w.__pintado('[data-screen="ListadoVideos"] .principal-titulo')
+            const b = await w.__painted('[data-screen="ListadoVideos"] .principal-titulo')
             return [a, b]
           }, name)
           into[rate]!.push(r[1]! - r[0]!)
           await page.waitForTimeout(2000)
-          const t = await largas(page, r[0]!, r[1]! + 2000)
+          const t = await longTasks(page, r[0]!, r[1]! + 2000)
           tasks[rate]!.push(t.length ? Math.max(...t) : 0)
           if (into === long) {
             // Pictures asked for in the two seconds after the tap, against the rows on the page.
@@ -460,7 +458,7 @@ async function longList(browser: Browser): Promise<void> {
             const s1 = await page.evaluate(() => performance.now())
             if (!fin) throw new Error('the flings did not reach the end of the list')
             await page.waitForTimeout(300)
-            const ts = await largas(page, s0, s1 + 300)
+            const ts = await longTasks(page, s0, s1 + 300)
             scrollTasks[rate]!.push(ts.length ? Math.max(...ts) : 0)
             // A stress beyond any finger: back to the top, then the scroll position moved 900 px a frame.
             await page.evaluate(() => window.scrollTo(0, 0))
@@ -478,7 +476,7 @@ async function longList(browser: Browser): Promise<void> {
                 }),
             )
             await page.waitForTimeout(300)
-            const js = await largas(page, j0, j1 + 300)
+            const js = await longTasks(page, j0, j1 + 300)
             jumpTasks[rate]!.push(js.length ? Math.max(...js) : 0)
           }
           await page.locator(atras).click()
@@ -603,10 +601,10 @@ async function heapRoad(browser: Browser): Promise<void> {
   let playerJs = 0
   const round = async (first: boolean) => {
     await screen('Categorias')
-      .getByRole('button', { name: sinTabs(catPrueba.nombreCategoria), exact: true })
+      .getByRole('button', { name: withoutTabs(catTest.nombreCategoria), exact: true })
       .click()
     await screen('Subcategorias')
-      .getByRole('button', { name: sinTabs(subPrueba.nombreSubcategoria), exact: true })
+      .getByRole('button', { name: withoutTabs(subTest.nombreSubcategoria), exact: true })
       .click()
     const before = first ? (await fetchedSizes(page, simDir)).js : 0
     await screen('ListadoVideos').getByText(epPreroll.titulo, { exact: true }).click()
@@ -633,7 +631,7 @@ async function heapRoad(browser: Browser): Promise<void> {
   for (let i = 0; i < rounds; i++) await round(false)
   const end = await heap()
   const snapEnd = await snapshot()
-  const live = await page.evaluate(() => (window as unknown as { __intervalos: Set<unknown> }).__intervalos.size)
+  const live = await page.evaluate(() => (window as unknown as { __intervals: Set<unknown> }).__intervals.size)
   await context.close()
   rows.push({
     figure: 'own player on first open: all JavaScript fetched (gzip)',

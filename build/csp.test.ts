@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { buildPolicy, policyDirectives } from './csp'
 
 const release = {
-  ipServidor: 'https://api.ondarix.example/MirvaneService.svc/',
+  serviceUrl: 'https://api.ondarix.example/MirvaneService.svc/',
   youtubeApi: 'https://www.youtube.com/iframe_api',
   urlDirecto: 'https://directo.canal.example/embed/canal?width=1280&height=720',
 }
@@ -37,15 +37,15 @@ describe('content security policy', () => {
     ['an https service', 'https://api.ondarix.example/MirvaneService.svc/', true],
     ['an http: service', 'http://10.0.0.5/MirvaneService.svc/', false],
     ['the stand-in', 'http://localhost:8787/MirvaneService.svc/', false],
-  ])('upgrades insecure requests only for %s', (_, ipServidor, upgrades) => {
-    const policy = buildPolicy({ ...release, ipServidor })
+  ])('upgrades insecure requests only for %s', (_, serviceUrl, upgrades) => {
+    const policy = buildPolicy({ ...release, serviceUrl })
     expect(policy.split('; ').includes('upgrade-insecure-requests')).toBe(upgrades)
   })
 
   it('frames only the live page and the player, as the settings name them, never any web page', () => {
     const local = parse(
       buildPolicy({
-        ipServidor: 'http://localhost:8913/MirvaneService.svc/',
+        serviceUrl: 'http://localhost:8913/MirvaneService.svc/',
         youtubeApi: 'http://localhost:8913/fake-youtube/iframe_api.js',
         urlDirecto: 'http://localhost:8913/live/embed/canal',
       }),
@@ -69,8 +69,8 @@ describe('content security policy', () => {
       'https://api.ondarix.example:443/MirvaneService.svc/',
       'https://api.ondarix.example',
     ],
-  ])('connects to %s by its origin alone', (_, ipServidor, origin) => {
-    const policy = parse(buildPolicy({ ...release, ipServidor }))
+  ])('connects to %s by its origin alone', (_, serviceUrl, origin) => {
+    const policy = parse(buildPolicy({ ...release, serviceUrl }))
     expect(policy.get('connect-src')).toEqual(["'self'", origin])
   })
 
@@ -88,7 +88,7 @@ describe('content security policy', () => {
   it('writes a source once when two settings share an origin', () => {
     const policy = parse(
       buildPolicy({
-        ipServidor: 'http://localhost:8787/MirvaneService.svc/',
+        serviceUrl: 'http://localhost:8787/MirvaneService.svc/',
         youtubeApi: 'http://localhost:8787/yt.js',
         urlDirecto: 'http://localhost:8787/live/embed/canal',
       }),
@@ -99,7 +99,7 @@ describe('content security policy', () => {
   it.each([
     [
       'a relative address',
-      { ...release, ipServidor: 'MirvaneService.svc/' },
+      { ...release, serviceUrl: 'MirvaneService.svc/' },
       /VITE_IP_SERVIDOR is not an absolute address/,
     ],
     [

@@ -6,7 +6,7 @@ import { readSettings } from '../src/core/settings'
 
 export interface PolicySources {
   /** `ípServidor`: the content service's base address. */
-  ipServidor: string
+  serviceUrl: string
   /** Address of YouTube's IFrame Player API script (or the stand-in's fake of it). */
   youtubeApi: string
   /** `urlDirectoDefecto`: the live page; the pages the service names are on the same site. */
@@ -28,9 +28,9 @@ function origin(setting: string, address: string): string {
 
 /** The policy as directive name -> sources, in the order it is written. */
 export function policyDirectives(sources: PolicySources): [string, string[]][] {
-  const servicio = origin('VITE_IP_SERVIDOR', sources.ipServidor)
+  const serviceOrigin = origin('VITE_IP_SERVIDOR', sources.serviceUrl)
   const youtube = origin('VITE_YOUTUBE_API', sources.youtubeApi)
-  const directo = origin('VITE_URL_DIRECTO_DEFECTO', sources.urlDirecto)
+  const live = origin('VITE_URL_DIRECTO_DEFECTO', sources.urlDirecto)
   return [
     ['default-src', ["'self'"]],
     // No inline scripts and no eval: the YouTube API script loads its player code from its own origin.
@@ -40,14 +40,14 @@ export function policyDirectives(sources: PolicySources): [string, string[]][] {
     ['img-src', ["'self'", 'http:', 'https:']],
     ['media-src', ["'self'", 'http:', 'https:']],
     ['font-src', ["'self'"]],
-    ['connect-src', ["'self'", servicio]],
+    ['connect-src', ["'self'", serviceOrigin]],
     // The live page's site, and YouTube's player, whose frames come from its API's own origin.
-    ['frame-src', [directo, youtube]],
+    ['frame-src', [live, youtube]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'none'"]],
     // With an https service, an http: picture or clip it names is fetched over https instead.
-    ...(new URL(sources.ipServidor).protocol === 'https:'
+    ...(new URL(sources.serviceUrl).protocol === 'https:'
       ? [['upgrade-insecure-requests', []] as [string, string[]]]
       : []),
   ]
@@ -71,7 +71,7 @@ export function contentSecurityPolicy(override: { youtubeApi?: string } = {}): P
     configResolved(config) {
       const settings = readSettings(config.env)
       policy = buildPolicy({
-        ipServidor: settings.ipServidor,
+        serviceUrl: settings.serviceUrl,
         youtubeApi: override.youtubeApi ?? settings.youtubeApi,
         urlDirecto: settings.urlDirectoDefecto,
       })

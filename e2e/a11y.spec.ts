@@ -15,7 +15,7 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa']
 const MODERATE_ALLOWED = new Set<string>([])
 
 const catalogue = buildCatalogue(SERVICE)
-const sinTabs = (text: string | undefined) => (text ?? '').replace(/\t/g, '')
+const withoutTabs = (text: string | undefined) => (text ?? '').replace(/\t/g, '')
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`)
 const header = (page: Page) => page.locator('header.Cabecera')
 const overlay = (page: Page) => page.locator('dialog[data-overlay]')
@@ -53,7 +53,7 @@ class Walk {
 async function clickCategoria(page: Page, id: string): Promise<void> {
   const c = catalogue.categorias.find((x) => x.idCategoria === id)!
   await screen(page, 'Categorias')
-    .getByRole('button', { name: sinTabs(c.nombreCategoria), exact: true })
+    .getByRole('button', { name: withoutTabs(c.nombreCategoria), exact: true })
     .click({ timeout: 20_000 })
 }
 
@@ -123,7 +123,7 @@ for (const sim of [false, true]) {
       await walk.at('side menu open')
       await header(page).getByRole('button', { name: ar.MENU }).click()
 
-      if (sim) await clickCategoria(page, ids.catNoticias)
+      if (sim) await clickCategoria(page, ids.catNews)
       else await firstPreviewCategoria(page)
       await expect(screen(page, 'Subcategorias')).toBeVisible()
       await walk.at('Subcategories')
@@ -156,8 +156,8 @@ for (const sim of [false, true]) {
       const walk = new Walk(page)
       await startApp(page, { sim, registered: true })
       if (sim) {
-        const prueba = catalogue.videos.get(ids.subPrueba)!.find((e) => e.id === ids.epPreroll)!
-        await openEpisode(page, prueba.titulo)
+        const trialEpisodes = catalogue.videos.get(ids.subTest)!.find((e) => e.id === ids.epPreroll)!
+        await openEpisode(page, trialEpisodes.titulo)
       } else {
         await firstPreviewCategoria(page)
         await screen(page, 'Subcategorias').locator('.fila-boton').first().click()
@@ -178,7 +178,7 @@ for (const sim of [false, true]) {
       if (sim) {
         await header(page).getByRole('button', { name: ar.ATRAS }).click()
         await header(page).getByRole('button', { name: ar.ATRAS }).click()
-        await clickCategoria(page, ids.catDialogo)
+        await clickCategoria(page, ids.catTalk)
         await screen(page, 'Subcategorias').locator('.fila-boton').first().click()
       }
       await youtube.click()
@@ -252,16 +252,16 @@ test.describe('the terms form', () => {
 })
 
 test.describe('the slogan', () => {
-  const LARGO = 'البداية ' + 'التلفزيون برؤية جديدة لكل العائلة في كل مكان '.repeat(4) + 'النهاية'
+  const LONG = 'البداية ' + 'التلفزيون برؤية جديدة لكل العائلة في كل مكان '.repeat(4) + 'النهاية'
 
   test('a slogan longer than the screen wraps onto more lines, every word inside the screen', async ({
     page,
     service,
   }) => {
-    await service.fault({ endpoint: 'SloganListar', d: JSON.stringify([{ IdSlogan: 'x', Texto: LARGO }]), times: 1 })
+    await service.fault({ endpoint: 'SloganListar', d: JSON.stringify([{ IdSlogan: 'x', Texto: LONG }]), times: 1 })
     await startApp(page)
     const slogan = screen(page, 'Acceso').locator('.acceso-slogan')
-    await expect(slogan).toHaveText(LARGO)
+    await expect(slogan).toHaveText(LONG)
     await page.emulateMedia({ reducedMotion: 'reduce' })
     const { lines, outside } = await slogan.evaluate((el) => {
       const r = document.createRange()
@@ -423,12 +423,12 @@ test.describe('forced colours', () => {
       await header(page).getByRole('button', { name: ar.MENU }).click()
       await icon('exit icon', '#menu-lateral .icono-salir svg')
       await header(page).getByRole('button', { name: ar.MENU }).click()
-      await clickCategoria(page, ids.catPrueba)
+      await clickCategoria(page, ids.catTest)
       await icon('back arrow', 'header .cabecera-atras svg')
       await icon('information icon', '[data-screen="Subcategorias"] .fila-icono svg')
       await header(page).getByRole('button', { name: ar.ATRAS }).click()
-      const prueba = catalogue.videos.get(ids.subPrueba)!.find((e) => e.id === ids.epMidroll)!
-      await openEpisode(page, prueba.titulo)
+      const trialEpisodes = catalogue.videos.get(ids.subTest)!.find((e) => e.id === ids.epMidroll)!
+      await openEpisode(page, trialEpisodes.titulo)
       await icon('share icon', '[data-screen="Video"] .compartir svg')
       await icon('big play button', '[data-screen="Video"] .boton-grande svg')
       for (const control of ['media-play-button', 'media-mute-button', 'media-fullscreen-button'])
@@ -441,8 +441,8 @@ test.describe('forced colours', () => {
 test.describe('the players’ focus ring', () => {
   test('white between dark edges, so it shows over any picture', async ({ page }) => {
     await startApp(page, { sim: true, registered: true })
-    const prueba = catalogue.videos.get(ids.subPrueba)!.find((e) => e.id === ids.epMidroll)!
-    await openEpisode(page, prueba.titulo)
+    const trialEpisodes = catalogue.videos.get(ids.subTest)!.find((e) => e.id === ids.epMidroll)!
+    await openEpisode(page, trialEpisodes.titulo)
     const play = screen(page, 'Video').locator('media-play-button')
     const before = await play.screenshot()
     await page.keyboard.press('Shift')
@@ -525,7 +525,7 @@ test.describe('zoom', () => {
     await check('side menu')
     await header(page).getByRole('button', { name: ar.MENU }).click()
 
-    await clickCategoria(page, ids.catPrueba)
+    await clickCategoria(page, ids.catTest)
     await expect(screen(page, 'Subcategorias')).toBeVisible()
     await check('Subcategories')
     await screen(page, 'Subcategorias').locator('.fila-icono').first().click()
@@ -540,24 +540,24 @@ test.describe('zoom', () => {
     await error.getByRole('button', { name: ar.ACEPTAR }).click()
     await page.evaluate(() => window.deviceSim!.setOnline(true))
 
-    const prueba = catalogue.videos.get(ids.subPrueba)!.find((e) => e.id === ids.epMidroll)!
+    const trialEpisodes = catalogue.videos.get(ids.subTest)!.find((e) => e.id === ids.epMidroll)!
     const programa = catalogue.categorias
-      .find((c) => c.idCategoria === ids.catPrueba)!
-      .subcategorias.find((x) => x.idSubcategoria === ids.subPrueba)!
+      .find((c) => c.idCategoria === ids.catTest)!
+      .subcategorias.find((x) => x.idSubcategoria === ids.subTest)!
     await screen(page, 'Subcategorias')
-      .getByRole('button', { name: sinTabs(programa.nombreSubcategoria), exact: true })
+      .getByRole('button', { name: withoutTabs(programa.nombreSubcategoria), exact: true })
       .click()
     await expect(screen(page, 'ListadoVideos')).toBeVisible()
     await expect(overlay(page)).toBeHidden()
     await check('Video list')
-    await screen(page, 'ListadoVideos').getByText(prueba.titulo, { exact: true }).click()
+    await screen(page, 'ListadoVideos').getByText(trialEpisodes.titulo, { exact: true }).click()
     await expect(modal(page)).toHaveAttribute('data-shown', 'false', { timeout: 10_000 })
     await check('own player')
 
     await header(page).getByRole('button', { name: ar.ATRAS }).click()
     await header(page).getByRole('button', { name: ar.ATRAS }).click()
     await header(page).getByRole('button', { name: ar.ATRAS }).click()
-    await clickCategoria(page, ids.catDialogo)
+    await clickCategoria(page, ids.catTalk)
     await screen(page, 'Subcategorias').locator('.fila-boton').first().click()
     await screen(page, 'ListadoVideos').getByRole('button', { name: ar.TIPO_YOUTUBE }).first().click()
     await expect(modal(page)).toHaveAttribute('data-shown', 'true')

@@ -1,7 +1,7 @@
 // The Access screen's roads against the content service stand-in, in preview mode and in the simulator.
 import type { Page } from '@playwright/test'
 import ar from '../src/traducciones/ar'
-import condiciones from '../src/traducciones/condiciones/ar'
+import termsText from '../src/traducciones/condiciones/ar'
 import { expect, SIM_STORAGE_KEY, startApp, test } from './fixtures'
 
 const acceso = (page: Page) => page.locator('[data-screen="Acceso"]')
@@ -42,7 +42,7 @@ for (const sim of [false, true]) {
       await acceso(page).getByRole('button', { name: ar.CONDICIONES }).click()
       const terms = page.getByRole('dialog', { name: ar.CONDICIONES })
       await expect(terms).toBeVisible()
-      await expect(terms).toContainText(condiciones.CONDICIONESLARGO.split('\n')[0]!)
+      await expect(terms).toContainText(termsText.CONDICIONESLARGO.split('\n')[0]!)
       await terms.getByRole('button', { name: ar.CERRAR.trim() }).click()
       await expect(terms).toBeHidden()
 

@@ -12,15 +12,15 @@ const programa = (id: string) =>
   catalogue.categorias.flatMap((c) => c.subcategorias).find((s) => s.idSubcategoria === id)!
 const episodios = (id: string) => catalogue.videos.get(id)!
 /** Preview mode's sample episode list, which every programme shows there. */
-const muestras = (
+const samples = (
   JSON.parse((JSON.parse(buildSamples()[SAMPLE_FILES.videos]!) as { d: string }).d) as {
     Videos: { titulo: string; video: string }[]
   }
 ).Videos
 /** Names as the app shows them: the service's tabs removed. */
-const sinTabs = (text: string | undefined) => (text ?? '').replace(/\t/g, '')
-const nombreCat = (id: string) => sinTabs(categoria(id).nombreCategoria)
-const nombreSub = (id: string) => sinTabs(programa(id).nombreSubcategoria)
+const withoutTabs = (text: string | undefined) => (text ?? '').replace(/\t/g, '')
+const categoryName = (id: string) => withoutTabs(categoria(id).nombreCategoria)
+const programmeName = (id: string) => withoutTabs(programa(id).nombreSubcategoria)
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`)
 const heading = (page: Page, name: string) => screen(page, name).getByRole('heading', { level: 1 })
@@ -39,18 +39,18 @@ async function home(page: Page, options: { sim: boolean }): Promise<void> {
 
 async function openCategory(page: Page, id: string): Promise<void> {
   await screen(page, 'Categorias')
-    .getByRole('button', { name: nombreCat(id), exact: true })
+    .getByRole('button', { name: categoryName(id), exact: true })
     .click()
-  await expect(heading(page, 'Subcategorias')).toHaveText(nombreCat(id))
+  await expect(heading(page, 'Subcategorias')).toHaveText(categoryName(id))
 }
 
 function programmeTile(page: Page, id: string): Locator {
-  return screen(page, 'Subcategorias').getByRole('button', { name: nombreSub(id), exact: true })
+  return screen(page, 'Subcategorias').getByRole('button', { name: programmeName(id), exact: true })
 }
 
 async function openProgramme(page: Page, id: string): Promise<void> {
   await programmeTile(page, id).click()
-  await expect(heading(page, 'ListadoVideos')).toHaveText(nombreSub(id))
+  await expect(heading(page, 'ListadoVideos')).toHaveText(programmeName(id))
 }
 
 /** Never leaves the machine: banner links point at an outside site. */
@@ -67,7 +67,9 @@ test.describe('simulator', () => {
     await home(page, { sim: true })
     const cats = screen(page, 'Categorias')
     await expect(heading(page, 'Categorias')).toHaveText(ar.CATEGORIAS)
-    await expect(cats.locator('.tile-titulo')).toHaveText(catalogue.categorias.map((c) => sinTabs(c.nombreCategoria)))
+    await expect(cats.locator('.tile-titulo')).toHaveText(
+      catalogue.categorias.map((c) => withoutTabs(c.nombreCategoria)),
+    )
     // The first of the two home banners, a link that leaves the app through the system browser.
     const homeBanner = cats.locator('.banner')
     await expect(homeBanner.locator('img')).toHaveAttribute('src', /banner-inicio\.jpg$/)
@@ -78,20 +80,20 @@ test.describe('simulator', () => {
     await expect.poll(() => sim(page, (s) => s.opened)).toEqual(['https://example.com/promo'])
     await expect(cats).toBeVisible()
 
-    await openCategory(page, ids.catNoticias)
+    await openCategory(page, ids.catNews)
     const subs = screen(page, 'Subcategorias')
     await expect(subs.locator('.fila-nombre')).toHaveText(
-      categoria(ids.catNoticias).subcategorias.map((s) => sinTabs(s.nombreSubcategoria)),
+      categoria(ids.catNews).subcategorias.map((s) => withoutTabs(s.nombreSubcategoria)),
     )
     // The category's first banner stands after the first programme.
     const rows = subs.locator('.filas > li')
     await expect(rows.nth(1).locator('.banner img')).toHaveAttribute('src', /banner-noticias-1\.jpg$/)
     await expect(subs.locator('.banner')).toHaveCount(1)
 
-    await openProgramme(page, ids.subNoticiasNoche)
-    const [a, b, c, d] = episodios(ids.subNoticiasNoche)
+    await openProgramme(page, ids.subNewsNight)
+    const [a, b, c, d] = episodios(ids.subNewsNight)
     await expect(listTitles(page)).toHaveText([a!.titulo, d!.titulo, c!.titulo, b!.titulo])
-    expect(await contentRequests(service)).toEqual([JSON.stringify({ idSubCategoria: ids.subNoticiasNoche })])
+    expect(await contentRequests(service)).toEqual([JSON.stringify({ idSubCategoria: ids.subNewsNight })])
     await expect(screen(page, 'ListadoVideos').locator('.principal-icono')).toHaveAttribute('src', 'img/videoblanc.png')
 
     await screen(page, 'ListadoVideos').getByRole('button', { name: b!.titulo }).click()
@@ -101,13 +103,13 @@ test.describe('simulator', () => {
 
   test('a YouTube episode opens the YouTube player; back keys lead down the road again', async ({ page }) => {
     await home(page, { sim: true })
-    await openCategory(page, ids.catDialogo)
-    await openProgramme(page, ids.subDialogoInvitado)
-    const [youtube, propio] = episodios(ids.subDialogoInvitado)
+    await openCategory(page, ids.catTalk)
+    await openProgramme(page, ids.subTalkGuest)
+    const [youtube, own] = episodios(ids.subTalkGuest)
     const list = screen(page, 'ListadoVideos')
     await expect(list.locator('.principal-icono')).toHaveAttribute('src', 'img/youtube.png')
     await expect(list.locator('.video-icono')).toHaveAttribute('src', 'img/videoblanc.png')
-    await expect(list.locator('.video-titulo')).toHaveText([propio!.titulo])
+    await expect(list.locator('.video-titulo')).toHaveText([own!.titulo])
 
     // The back key walks down by name: list, programmes, home, then the exit question.
     await sim(page, (s) => s.pressBack())
@@ -119,8 +121,8 @@ test.describe('simulator', () => {
     await sim(page, (s) => s.pressBack())
     await expect(page.getByRole('alertdialog')).toHaveCount(0)
 
-    await openCategory(page, ids.catDialogo)
-    await openProgramme(page, ids.subDialogoInvitado)
+    await openCategory(page, ids.catTalk)
+    await openProgramme(page, ids.subTalkGuest)
     await list.getByRole('button', { name: youtube!.titulo }).click()
     await expect(screen(page, 'VideoYT')).toBeAttached()
   })
@@ -130,14 +132,14 @@ test.describe('simulator', () => {
     service,
   }) => {
     await home(page, { sim: true })
-    await openCategory(page, ids.catNoticias)
+    await openCategory(page, ids.catNews)
     const info = screen(page, 'Subcategorias').getByRole('button', {
-      name: `${ar.DESCRIPCION}: ${nombreSub(ids.subNoticiasSemana)}`,
+      name: `${ar.DESCRIPCION}: ${programmeName(ids.subNewsWeek)}`,
     })
     const popup = page.getByRole('dialog', { name: ar.DESCRIPCION })
 
     await info.click()
-    await expect(popup).toContainText(programa(ids.subNoticiasSemana).descripcionSubcategoria!)
+    await expect(popup).toContainText(programa(ids.subNewsWeek).descripcionSubcategoria!)
     await popup.getByRole('button', { name: ar.CERRAR.trim() }).click()
     await expect(popup).toBeHidden()
     await expect(screen(page, 'Subcategorias')).toBeVisible()
@@ -145,18 +147,18 @@ test.describe('simulator', () => {
 
     await info.click()
     await popup.getByRole('button', { name: ar.VER.trim() }).click()
-    await expect(heading(page, 'ListadoVideos')).toHaveText(nombreSub(ids.subNoticiasSemana))
-    await expect(listTitles(page)).toHaveText([episodios(ids.subNoticiasSemana)[0]!.titulo])
-    expect(await contentRequests(service)).toEqual([JSON.stringify({ idSubCategoria: ids.subNoticiasSemana })])
+    await expect(heading(page, 'ListadoVideos')).toHaveText(programmeName(ids.subNewsWeek))
+    await expect(listTitles(page)).toHaveText([episodios(ids.subNewsWeek)[0]!.titulo])
+    expect(await contentRequests(service)).toEqual([JSON.stringify({ idSubCategoria: ids.subNewsWeek })])
   })
 
   test('bursts of taps: one information popup from ten taps, and quick back taps end on the home, not live', async ({
     page,
   }) => {
     await home(page, { sim: true })
-    await openCategory(page, ids.catNoticias)
+    await openCategory(page, ids.catNews)
     const info = screen(page, 'Subcategorias').getByRole('button', {
-      name: `${ar.DESCRIPCION}: ${nombreSub(ids.subNoticiasSemana)}`,
+      name: `${ar.DESCRIPCION}: ${programmeName(ids.subNewsWeek)}`,
     })
     // Ten taps within one frame.
     await info.evaluate((el: HTMLElement) => {
@@ -175,7 +177,7 @@ test.describe('simulator', () => {
     await expect(page.locator('dialog.popup[open]')).toHaveCount(0)
 
     // Three quick real taps where the arrow is: the live button that takes its place takes none.
-    await openCategory(page, ids.catNoticias)
+    await openCategory(page, ids.catNews)
     await expect(atras).toBeEnabled()
     const box = (await atras.boundingBox())!
     for (let i = 0; i < 3; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
@@ -190,13 +192,13 @@ test.describe('simulator', () => {
     page,
     service,
   }) => {
-    const largo = (letra: string) => `${letra} ${'عنوان طويل جدا '.repeat(200)}`.trim()
-    const [primero] = episodios(ids.subNoticiasNoche)
-    const videos = ['أ', 'ب', 'ج'].map((l) => ({ ...primero, titulo: largo(l), modoPublicidad: '0' }))
+    const long = (letter: string) => `${letter} ${'عنوان طويل جدا '.repeat(200)}`.trim()
+    const [first] = episodios(ids.subNewsNight)
+    const videos = ['أ', 'ب', 'ج'].map((l) => ({ ...first, titulo: long(l), modoPublicidad: '0' }))
     await service.fault({ endpoint: 'ContenidoListarCompleto', d: JSON.stringify({ Videos: videos }), times: 1 })
     await home(page, { sim: true })
-    await openCategory(page, ids.catNoticias)
-    await programmeTile(page, ids.subNoticiasNoche).click()
+    await openCategory(page, ids.catNews)
+    await programmeTile(page, ids.subNewsNight).click()
     const list = screen(page, 'ListadoVideos')
     await expect(list.locator('.fila-video')).toHaveCount(2)
     for (const row of await list.locator('.fila-video').all()) {
@@ -205,13 +207,13 @@ test.describe('simulator', () => {
     expect((await list.locator('.principal-titulo').boundingBox())!.height).toBeLessThan(80)
     // All of it is still there for a screen reader.
     await expect(list.locator('.fila-video').first().getByRole('button')).toHaveAccessibleName(
-      new RegExp(`^${largo('ج')}`),
+      new RegExp(`^${long('ج')}`),
     )
 
     await list.locator('.principal').click()
     const player = screen(page, 'Video')
     await expect(player.getByRole('heading', { level: 1 })).toBeFocused()
-    await expect(player.getByRole('heading', { level: 1 })).toHaveText(largo('أ'))
+    await expect(player.getByRole('heading', { level: 1 })).toHaveText(long('أ'))
     expect((await player.getByRole('heading', { level: 1 }).boundingBox())!.height).toBeLessThan(130)
     // Focus on the heading keeps the player in view.
     const area = (await player.locator('.zona-reproductor').boundingBox())!
@@ -223,7 +225,7 @@ test.describe('simulator', () => {
   test('a category without programmes is refused with the plain alert', async ({ page, service }) => {
     await home(page, { sim: true })
     await screen(page, 'Categorias')
-      .getByRole('button', { name: nombreCat(ids.catVariedades) })
+      .getByRole('button', { name: categoryName(ids.catVariety) })
       .click()
     await expect.poll(() => sim(page, (s) => s.alerts)).toEqual(['No hay subcategorias'])
     await expect(screen(page, 'Categorias')).toBeVisible()
@@ -234,13 +236,13 @@ test.describe('simulator', () => {
     page,
   }) => {
     await home(page, { sim: true })
-    await openCategory(page, ids.catDocumentales)
+    await openCategory(page, ids.catDocumentaries)
     const banner = screen(page, 'Subcategorias').locator('.banner')
     await expect(banner.locator('img')).toHaveAttribute('src', /banner-documentales\.jpg$/)
     await expect(banner.locator('a')).toHaveCount(0)
 
-    await openProgramme(page, ids.subDocNaturaleza)
-    const [uno, dos, tres] = episodios(ids.subDocNaturaleza)
+    await openProgramme(page, ids.subDocNature)
+    const [uno, dos, tres] = episodios(ids.subDocNature)
     await expect(listTitles(page)).toHaveText([uno!.titulo, tres!.titulo, dos!.titulo])
     const list = screen(page, 'ListadoVideos')
     await expect(list.locator('.principal-foto')).toHaveAttribute('src', 'img/negroRoto.jpg')
@@ -254,8 +256,8 @@ test.describe('simulator', () => {
     // Every category and programme picture hangs: each screen's probes of them stay unanswered.
     await page.route(/\/img\/(cat|sub)-/, () => undefined)
     await home(page, { sim: true })
-    await openCategory(page, ids.catDocumentales)
-    await openProgramme(page, ids.subDocNaturaleza)
+    await openCategory(page, ids.catDocumentaries)
+    await openProgramme(page, ids.subDocNature)
     const list = screen(page, 'ListadoVideos')
     await expect(list.locator('.principal-foto')).toHaveAttribute('src', 'img/negroRoto.jpg')
     await expect(list.locator('.video-foto').nth(1)).toHaveAttribute('src', 'img/negroRoto.jpg')
@@ -266,9 +268,9 @@ test.describe('simulator', () => {
     service,
   }) => {
     await home(page, { sim: true })
-    await openCategory(page, ids.catNoticias)
+    await openCategory(page, ids.catNews)
     await sim(page, (s) => s.setOnline(false))
-    await programmeTile(page, ids.subNoticiasNoche).click()
+    await programmeTile(page, ids.subNewsNight).click()
     await expect(errorPopup(page)).toHaveAccessibleDescription(ar.ERROR_INTERNET)
     await expect(page.locator('dialog[data-overlay]')).toBeHidden()
     await errorPopup(page).getByRole('button', { name: ar.ACEPTAR }).click()
@@ -276,7 +278,7 @@ test.describe('simulator', () => {
     expect(await contentRequests(service)).toEqual([])
 
     await sim(page, (s) => s.setOnline(true))
-    await openProgramme(page, ids.subNoticiasNoche)
+    await openProgramme(page, ids.subNewsNight)
     await sim(page, (s) => s.setOnline(false))
     await screen(page, 'ListadoVideos').locator('.principal').click()
     await expect(errorPopup(page)).toHaveAccessibleDescription(ar.ERROR_INTERNET)
@@ -289,11 +291,11 @@ test.describe('simulator', () => {
     service,
   }) => {
     await home(page, { sim: true })
-    await openCategory(page, ids.catNoticias)
+    await openCategory(page, ids.catNews)
     // A failed call, an unreadable d, then the stand-in's own d "" for a programme without a list.
     await service.fault({ endpoint: 'ContenidoListarCompleto', status: 500, times: 1 })
     await service.fault({ endpoint: 'ContenidoListarCompleto', d: '<html>', times: 1 })
-    for (const id of [ids.subNoticiasNoche, ids.subNoticiasNoche, ids.subVacia]) {
+    for (const id of [ids.subNewsNight, ids.subNewsNight, ids.subEmpty]) {
       await programmeTile(page, id).click()
       await expect(errorPopup(page)).toHaveAccessibleDescription(ar.ERROR_SERVIDOR)
       await errorPopup(page).getByRole('button', { name: ar.ACEPTAR }).click()
@@ -302,10 +304,10 @@ test.describe('simulator', () => {
     expect(await contentRequests(service)).toHaveLength(3)
 
     await sim(page, (s) => s.pressBack())
-    await openCategory(page, ids.catDocumentales)
+    await openCategory(page, ids.catDocumentaries)
     await openProgramme(page, ids.subSinVideos)
     // Said, not left blank; nothing there opens a player.
-    await expect(screen(page, 'ListadoVideos').locator('[data-sin-episodios]')).toHaveText(ar.NO_EPISODES)
+    await expect(screen(page, 'ListadoVideos').locator('[data-no-episodes]')).toHaveText(ar.NO_EPISODES)
     await expect(screen(page, 'ListadoVideos').getByRole('button')).toHaveCount(0)
     await expect(screen(page, 'ListadoVideos').locator('img')).toHaveCount(0)
   })
@@ -322,17 +324,17 @@ test.describe('preview mode', () => {
     })
     await home(page, { sim: false })
     await screen(page, 'Categorias')
-      .getByRole('button', { name: nombreCat(ids.catVariedades) })
+      .getByRole('button', { name: categoryName(ids.catVariety) })
       .click()
     await expect.poll(() => alerts).toEqual(['No hay subcategorias'])
     await expect(screen(page, 'Categorias')).toBeVisible()
 
-    await openCategory(page, ids.catNoticias)
-    await openProgramme(page, ids.subNoticiasNoche)
+    await openCategory(page, ids.catNews)
+    await openProgramme(page, ids.subNewsNight)
     // The sample list, reordered: 1, 4, 3, 2; the second sample is the YouTube one.
-    const [uno, dos, tres, cuatro] = muestras
+    const [uno, dos, tres, four] = samples
     expect(dos!.video).toContain('youtu')
-    await expect(listTitles(page)).toHaveText([uno!.titulo, cuatro!.titulo, tres!.titulo, dos!.titulo])
+    await expect(listTitles(page)).toHaveText([uno!.titulo, four!.titulo, tres!.titulo, dos!.titulo])
     const list = screen(page, 'ListadoVideos')
     await expect(list.locator('.video-icono').nth(2)).toHaveAttribute('src', 'img/youtube.png')
     await list.getByRole('button', { name: dos!.titulo }).click()

@@ -8,27 +8,27 @@ import { expect, SERVICE, SIM_STORAGE_KEY, startApp, test } from './fixtures'
 import { fileOf, installProbe, media, readProbe } from './playerProbe'
 import { openEpisode, startPlayback } from './playerRoad'
 
-const episodios = buildCatalogue(SERVICE).videos.get(ids.subPrueba)!
-const episodio = (id: string) => episodios.find((e) => e.id === id)!
+const episodios = buildCatalogue(SERVICE).videos.get(ids.subTest)!
+const episode = (id: string) => episodios.find((e) => e.id === id)!
 /** 40 s, no ads. */
-const sinAnuncios = episodio(ids.epSinAnuncios)
+const noAds = episode(ids.epNoAds)
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`)
-const oferta = (page: Page) => screen(page, 'Video').locator('button.continuar')
-const fila = (page: Page, titulo: string | undefined) =>
+const offer = (page: Page) => screen(page, 'Video').locator('button.continuar')
+const listRow = (page: Page, titulo: string | undefined) =>
   screen(page, 'ListadoVideos').getByRole('button').filter({ hasText: titulo })
 
 /** From the Categories screen to the player test programme's episode list. */
 async function toList(page: Page): Promise<void> {
   const catalogue = buildCatalogue('')
-  const categoria = catalogue.categorias.find((c) => c.idCategoria === ids.catPrueba)!
-  const programa = categoria.subcategorias.find((s) => s.idSubcategoria === ids.subPrueba)!
-  const sinTabs = (text: string | undefined) => (text ?? '').replace(/\t/g, '')
+  const categoria = catalogue.categorias.find((c) => c.idCategoria === ids.catTest)!
+  const programa = categoria.subcategorias.find((s) => s.idSubcategoria === ids.subTest)!
+  const withoutTabs = (text: string | undefined) => (text ?? '').replace(/\t/g, '')
   await screen(page, 'Categorias')
-    .getByRole('button', { name: sinTabs(categoria.nombreCategoria), exact: true })
+    .getByRole('button', { name: withoutTabs(categoria.nombreCategoria), exact: true })
     .click({ timeout: 20_000 })
   await screen(page, 'Subcategorias')
-    .getByRole('button', { name: sinTabs(programa.nombreSubcategoria), exact: true })
+    .getByRole('button', { name: withoutTabs(programa.nombreSubcategoria), exact: true })
     .click()
 }
 
@@ -66,8 +66,8 @@ test.describe('continue watching', () => {
     await installProbe(page)
     await recordSeeks(page)
     await startApp(page, { sim: true, registered: true })
-    await openEpisode(page, sinAnuncios.titulo!)
-    await expect(oferta(page)).toHaveCount(0)
+    await openEpisode(page, noAds.titulo!)
+    await expect(offer(page)).toHaveCount(0)
     await startPlayback(page)
     await playingFrom(page, 'episodio4.mp4', 0.1)
     await page.evaluate(() => {
@@ -76,8 +76,8 @@ test.describe('continue watching', () => {
     await playingFrom(page, 'episodio4.mp4', 20)
     await page.evaluate(() => window.deviceSim!.pressBack())
 
-    await expect(fila(page, sinAnuncios.titulo).locator('[data-progreso] .barra')).toBeVisible()
-    const left = (await stored(page, sinAnuncios.video))!.posicion!
+    await expect(listRow(page, noAds.titulo).locator('[data-progress] .barra')).toBeVisible()
+    const left = (await stored(page, noAds.video))!.posicion!
     expect(left).toBeGreaterThanOrEqual(20)
     expect(left).toBeLessThan(22)
 
@@ -85,51 +85,54 @@ test.describe('continue watching', () => {
     await page.reload()
     await expect(page.locator('[data-screen]')).toHaveCount(1)
     await toList(page)
-    await expect(fila(page, sinAnuncios.titulo).locator('[data-progreso] .barra')).toBeVisible()
-    await fila(page, sinAnuncios.titulo).click()
+    await expect(listRow(page, noAds.titulo).locator('[data-progress] .barra')).toBeVisible()
+    await listRow(page, noAds.titulo).click()
     await expect(page.locator('[data-loading-modal]')).toHaveAttribute('data-shown', 'false')
-    await expect(oferta(page)).toHaveText(`${ar.CONTINUAR} 00:${Math.floor(left)}`)
-    await oferta(page).click()
+    await expect(offer(page)).toHaveText(`${ar.CONTINUAR} 00:${Math.floor(left)}`)
+    await offer(page).click()
     await playingFrom(page, 'episodio4.mp4', left)
     // The position moves at the seek; its "seeked" event may come a moment later.
     await expect.poll(async () => (await seeks(page)).length).toBeGreaterThan(0)
     const [resumed] = await seeks(page)
     expect(Math.abs(resumed - left)).toBeLessThan(0.5)
-    await expect(oferta(page)).toHaveCount(0)
+    await expect(offer(page)).toHaveCount(0)
   })
 
   test('ignoring the offer plays from the start as before; the list marks progress and watched episodes', async ({
     page,
   }) => {
-    const visto = episodio(ids.epIntercalado)
-    await page.addInitScript(({ key, clave, value }) => localStorage.setItem(key, JSON.stringify({ [clave]: value })), {
-      key: SIM_STORAGE_KEY,
-      clave: POSITIONS_KEY,
-      value: JSON.stringify({
-        version: 1,
-        episodios: [
-          { video: visto.video, duracion: 40, visto: true },
-          { video: sinAnuncios.video, posicion: 25, duracion: 40, visto: false },
-        ],
-      }),
-    })
+    const visto = episode(ids.epInterleaved)
+    await page.addInitScript(
+      ({ key, simKey, value }) => localStorage.setItem(key, JSON.stringify({ [simKey]: value })),
+      {
+        key: SIM_STORAGE_KEY,
+        simKey: POSITIONS_KEY,
+        value: JSON.stringify({
+          version: 1,
+          episodios: [
+            { video: visto.video, duracion: 40, visto: true },
+            { video: noAds.video, posicion: 25, duracion: 40, visto: false },
+          ],
+        }),
+      },
+    )
     await installProbe(page)
     await recordSeeks(page)
     await startApp(page, { sim: true, registered: true })
-    await openEpisode(page, sinAnuncios.titulo!)
-    await expect(oferta(page)).toHaveText(`${ar.CONTINUAR} 00:25`)
+    await openEpisode(page, noAds.titulo!)
+    await expect(offer(page)).toHaveText(`${ar.CONTINUAR} 00:25`)
     await startPlayback(page)
     await playingFrom(page, 'episodio4.mp4', 1)
-    await expect(oferta(page)).toHaveCount(0)
+    await expect(offer(page)).toHaveCount(0)
     const start = (await readProbe(page)).starts.find((s) => fileOf(s.src) === 'episodio4.mp4')!
     expect(start.pos).toBeLessThan(0.5)
     expect(await seeks(page)).toEqual([])
     await page.evaluate(() => window.deviceSim!.pressBack())
 
-    const marcada = fila(page, visto.titulo)
-    await expect(marcada.locator('[data-visto]')).toBeVisible()
-    await expect(marcada.locator('[data-progreso] .barra')).toHaveCount(0)
-    await expect(marcada).toContainText(ar.VISTO)
-    await expect(fila(page, episodio(ids.epMidroll).titulo).locator('[data-progreso]')).toHaveCount(0)
+    const marked = listRow(page, visto.titulo)
+    await expect(marked.locator('[data-watched]')).toBeVisible()
+    await expect(marked.locator('[data-progress] .barra')).toHaveCount(0)
+    await expect(marked).toContainText(ar.VISTO)
+    await expect(listRow(page, episode(ids.epMidroll).titulo).locator('[data-progress]')).toHaveCount(0)
   })
 })

@@ -6,9 +6,9 @@ import ar from '../src/traducciones/ar'
 import { expect, SERVICE, startApp, test } from './fixtures'
 
 const catalogue = buildCatalogue('')
-const sinTabs = (text: string | undefined) => (text ?? '').replace(/\t/g, '')
-const noticias = catalogue.categorias.find((c) => c.idCategoria === ids.catNoticias)!
-const noche = noticias.subcategorias.find((s) => s.idSubcategoria === ids.subNoticiasNoche)!
+const withoutTabs = (text: string | undefined) => (text ?? '').replace(/\t/g, '')
+const news = catalogue.categorias.find((c) => c.idCategoria === ids.catNews)!
+const night = news.subcategorias.find((s) => s.idSubcategoria === ids.subNewsNight)!
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`)
 const box = async (locator: Locator) => (await locator.boundingBox())!
@@ -21,7 +21,7 @@ async function home(page: Page): Promise<void> {
 async function programmes(page: Page): Promise<void> {
   await home(page)
   await screen(page, 'Categorias')
-    .getByRole('button', { name: sinTabs(noticias.nombreCategoria), exact: true })
+    .getByRole('button', { name: withoutTabs(news.nombreCategoria), exact: true })
     .click()
   await expect(screen(page, 'Subcategorias')).toBeVisible()
 }
@@ -29,7 +29,7 @@ async function programmes(page: Page): Promise<void> {
 async function episodes(page: Page): Promise<void> {
   await programmes(page)
   await screen(page, 'Subcategorias')
-    .getByRole('button', { name: sinTabs(noche.nombreSubcategoria), exact: true })
+    .getByRole('button', { name: withoutTabs(night.nombreSubcategoria), exact: true })
     .click()
   await expect(screen(page, 'ListadoVideos')).toBeVisible()
 }

@@ -186,9 +186,9 @@ test.describe('loading overlay', () => {
     await expect(shown).toBeVisible()
     await expect(shown).toContainText('جاري التحميل...')
     // The spinner is drawn in the page, turning: no picture is fetched for it.
-    const rueda = shown.locator('svg.cargando-rueda')
-    await expect(rueda).toBeVisible()
-    expect(await rueda.evaluate((el) => el.getAnimations().length)).toBe(1)
+    const spinner = shown.locator('svg.cargando-rueda')
+    await expect(spinner).toBeVisible()
+    expect(await spinner.evaluate((el) => el.getAnimations().length)).toBe(1)
     await expect(shown.locator('img')).toHaveCount(0)
     await expectRtl(shown)
     const text = shown.locator('p')

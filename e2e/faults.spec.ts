@@ -128,14 +128,14 @@ type WayOn =
   | 'form, no slogan'
 
 const INTERNET = ar.ERROR_INTERNET
-const SERVIDOR = ar.ERROR_SERVIDOR
+const SERVER_ERROR = ar.ERROR_SERVIDOR
 const failed = (popup: string, then: WayOn): Outcome => ({ popup, then })
 const fine = (then: WayOn): Outcome => ({ then })
 
 /** The outcome of each cell: a failed call, or a reply the caller cannot read, and what follows. */
 const outcomes: Record<Endpoint, Record<Kind, Outcome>> = {
   CategoriaListarCompleta: {
-    ...each(failed(SERVIDOR, 'retry')),
+    ...each(failed(SERVER_ERROR, 'retry')),
     'd empty': failed(ar.ERROR_CONTENIDO, 'Categorias'),
     'offline before': failed(INTERNET, 'retry'),
     'offline during': failed(INTERNET, 'retry'),
@@ -147,14 +147,14 @@ const outcomes: Record<Endpoint, Record<Kind, Outcome>> = {
   // The banners never stop the catalogue: at worst it shows without them.
   BannerListarCompleto: each(fine('Categorias')),
   ContenidoListarCompleto: {
-    ...each(failed(SERVIDOR, 'Subcategorias')),
+    ...each(failed(SERVER_ERROR, 'Subcategorias')),
     'offline before': failed(INTERNET, 'Subcategorias'),
     'offline during': failed(INTERNET, 'Subcategorias'),
     trickle: fine('ListadoVideos'),
     'objects for texts': fine('ListadoVideos'),
   },
   DirectoLeer: {
-    ...each(failed(SERVIDOR, 'Categorias')),
+    ...each(failed(SERVER_ERROR, 'Categorias')),
     // No page named: the default live page.
     'd empty': fine('VideoLive'),
     'd []': fine('VideoLive'),
@@ -194,12 +194,12 @@ function each(outcome: Outcome): Record<Kind, Outcome> {
 }
 
 const catalogue = buildCatalogue('')
-const nombreCat = catalogue.categorias
-  .find((c) => c.idCategoria === ids.catNoticias)!
+const categoryName = catalogue.categorias
+  .find((c) => c.idCategoria === ids.catNews)!
   .nombreCategoria!.replace(/\t/g, '')
-const nombreSub = catalogue.categorias
+const programmeName = catalogue.categorias
   .flatMap((c) => c.subcategorias)
-  .find((s) => s.idSubcategoria === ids.subNoticiasNoche)!
+  .find((s) => s.idSubcategoria === ids.subNewsNight)!
   .nombreSubcategoria!.replace(/\t/g, '')
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`)
@@ -241,10 +241,10 @@ async function reach(page: Page, service: Service, endpoint: Endpoint, kind: Kin
       return
     case 'ContenidoListarCompleto':
       await startApp(page, { sim: true, registered: true })
-      await screen(page, 'Categorias').getByRole('button', { name: nombreCat, exact: true }).click()
+      await screen(page, 'Categorias').getByRole('button', { name: categoryName, exact: true }).click()
       await expect(screen(page, 'Subcategorias')).toBeVisible()
       if (offline) await setOnline(page, false)
-      await screen(page, 'Subcategorias').getByRole('button', { name: nombreSub, exact: true }).click()
+      await screen(page, 'Subcategorias').getByRole('button', { name: programmeName, exact: true }).click()
       return
     case 'DirectoLeer':
       await startApp(page, { sim: true, registered: true })
@@ -357,8 +357,8 @@ test.describe('a player page whose code cannot be downloaded', () => {
     page.on('pageerror', (e) => errors.push(e.message))
     await page.route(/\/assets\/Video(YT)?-[^/]*\.js$/, (route) => route.abort())
     await startApp(page, { sim: true, registered: true })
-    await screen(page, 'Categorias').getByRole('button', { name: nombreCat, exact: true }).click()
-    await screen(page, 'Subcategorias').getByRole('button', { name: nombreSub, exact: true }).click()
+    await screen(page, 'Categorias').getByRole('button', { name: categoryName, exact: true }).click()
+    await screen(page, 'Subcategorias').getByRole('button', { name: programmeName, exact: true }).click()
     await screen(page, 'ListadoVideos').locator('.principal').click()
     await expect(errorPopup(page)).toHaveAccessibleDescription(ar.ERROR_SERVIDOR)
     await errorPopup(page).getByRole('button', { name: ar.ACEPTAR }).click()

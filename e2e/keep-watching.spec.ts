@@ -17,12 +17,12 @@ const SIZES = [
 ] as const
 
 const catalogue = buildCatalogue(SERVICE)
-const sinTabs = (text: string | undefined) => (text ?? '').replace(/\t/g, '')
-const prueba = catalogue.videos.get(ids.subPrueba)!
-const episodio = (id: string) => prueba.find((e) => e.id === id)!
-const noche = catalogue.videos.get(ids.subNoticiasNoche)!
-const programaNoche = sinTabs(
-  catalogue.categorias.flatMap((c) => c.subcategorias).find((s) => s.idSubcategoria === ids.subNoticiasNoche)!
+const withoutTabs = (text: string | undefined) => (text ?? '').replace(/\t/g, '')
+const trialEpisodes = catalogue.videos.get(ids.subTest)!
+const episode = (id: string) => trialEpisodes.find((e) => e.id === id)!
+const night = catalogue.videos.get(ids.subNewsNight)!
+const nightProgramme = withoutTabs(
+  catalogue.categorias.flatMap((c) => c.subcategorias).find((s) => s.idSubcategoria === ids.subNewsNight)!
     .nombreSubcategoria,
 )
 
@@ -33,21 +33,21 @@ const pressBack = (page: Page) => page.evaluate(() => window.deviceSim!.pressBac
 /** The simulator's storage holding these remembered episodes (oldest first) before the app starts. */
 async function remembered(page: Page, episodios: unknown[]): Promise<void> {
   await page.addInitScript(
-    ({ key, clave, value }) => {
+    ({ key, simKey, value }) => {
       // Once: a reload is a restart over what the run left.
       if (sessionStorage.getItem('remembered')) return
       sessionStorage.setItem('remembered', '1')
-      localStorage.setItem(key, JSON.stringify({ [clave]: value }))
+      localStorage.setItem(key, JSON.stringify({ [simKey]: value }))
     },
     {
       key: SIM_STORAGE_KEY,
-      clave: POSITIONS_KEY,
+      simKey: POSITIONS_KEY,
       value: JSON.stringify({ version: 1, episodios }),
     },
   )
 }
 
-const left = (contenido: (typeof noche)[number], posicion: number, programa?: string) => ({
+const left = (contenido: (typeof night)[number], posicion: number, programa?: string) => ({
   video: contenido.video,
   posicion,
   duracion: 40,
@@ -63,15 +63,15 @@ for (const size of SIZES) {
     test('the home row: under the banner, above the tiles, most recent first; a tap plays, back comes home; removing empties it', async ({
       page,
     }) => {
-      const [a, b] = [noche[0]!, noche[2]!]
-      await remembered(page, [left(a, 12, programaNoche), left(b, 25, programaNoche)])
+      const [a, b] = [night[0]!, night[2]!]
+      await remembered(page, [left(a, 12, nightProgramme), left(b, 25, nightProgramme)])
       await startApp(page, { sim: true, registered: true })
       await expect(row(page)).toBeVisible({ timeout: 20_000 })
-      const items = row(page).locator('[data-continuar]')
+      const items = row(page).locator('[data-continue-watching]')
       await expect(items).toHaveCount(2)
       await expect(items.nth(0)).toContainText(b.titulo!)
-      await expect(items.nth(0)).toContainText(programaNoche)
-      await expect(items.nth(0).locator('[data-progreso] .barra')).toBeVisible()
+      await expect(items.nth(0)).toContainText(nightProgramme)
+      await expect(items.nth(0).locator('[data-progress] .barra')).toBeVisible()
       await expect(items.nth(1)).toContainText(a.titulo!)
 
       // Between the banner and the first tile.
@@ -85,7 +85,7 @@ for (const size of SIZES) {
       await expect(page.locator('[data-loading-modal]')).toHaveAttribute('data-shown', 'false')
       await expect(screen(page, 'Video').locator('button.continuar')).toHaveText(`${ar.CONTINUAR} 00:25`)
       // No programme list from the home: no list of other episodes.
-      await expect(screen(page, 'Video').locator('[data-otros]')).toHaveCount(0)
+      await expect(screen(page, 'Video').locator('[data-other-episodes]')).toHaveCount(0)
       await pressBack(page)
       await expect(screen(page, 'Categorias')).toBeVisible()
 
@@ -148,17 +148,17 @@ for (const size of SIZES) {
     test('the next episode: offered at the end with a countdown, cancel keeps the viewer, otherwise it opens by itself; the other episodes under the share button', async ({
       page,
     }) => {
-      const actual = episodio(ids.epSinAnuncios)
-      const siguiente = episodio(ids.epIntercalado)
+      const actual = episode(ids.epNoAds)
+      const nextUp = episode(ids.epInterleaved)
       await startApp(page, { sim: true, registered: true })
       await openEpisode(page, actual.titulo!)
       const player = screen(page, 'Video')
       if (size.height > 500) {
-        const otros = player.getByRole('region', { name: ar.OTHER_EPISODES })
-        await expect(otros).toBeVisible()
-        await expect(otros.getByRole('button')).toHaveCount(prueba.length - 1)
+        const others = player.getByRole('region', { name: ar.OTHER_EPISODES })
+        await expect(others).toBeVisible()
+        await expect(others.getByRole('button')).toHaveCount(trialEpisodes.length - 1)
         const share = (await player.getByRole('button', { name: ar.COMPARTIR }).boundingBox())!
-        expect((await otros.boundingBox())!.y).toBeGreaterThan(share.y)
+        expect((await others.boundingBox())!.y).toBeGreaterThan(share.y)
       }
 
       const toEnd = async () => {
@@ -170,11 +170,11 @@ for (const size of SIZES) {
       await startPlayback(page)
       await expect.poll(async () => (await media(page)).time).toBeGreaterThan(0.1)
       await toEnd()
-      const offer = player.locator('[data-siguiente]')
+      const offer = player.locator('[data-next-episode]')
       await expect(offer).toBeVisible()
       await expect(offer).toContainText(ar.NEXT_EPISODE)
-      await expect(offer).toContainText(siguiente.titulo!)
-      await expect(offer.locator('[data-cuenta]')).toContainText(/\d/)
+      await expect(offer).toContainText(nextUp.titulo!)
+      await expect(offer.locator('[data-countdown]')).toContainText(/\d/)
       await offer.getByRole('button', { name: ar.CANCEL }).click()
       await expect(offer).toHaveCount(0)
 
@@ -183,7 +183,7 @@ for (const size of SIZES) {
       await toEnd()
       await expect(offer).toBeVisible()
       // Its heading, hidden on a phone on its side, is there all the same.
-      await expect(player.locator('h1')).toHaveText(siguiente.titulo!, { timeout: 15_000 })
+      await expect(player.locator('h1')).toHaveText(nextUp.titulo!, { timeout: 15_000 })
     })
 
     test('clear states: a programme without episodes says so; an episode that cannot play offers a retry that plays it; the time left reads with a minus', async ({
@@ -197,7 +197,7 @@ for (const size of SIZES) {
       await pressBack(page)
       await pressBack(page)
 
-      const actual = episodio(ids.epSinAnuncios)
+      const actual = episode(ids.epNoAds)
       const file = new URL(actual.video!).pathname
       await page.route(`**${file}`, (route) => route.abort())
       await openEpisode(page, actual.titulo!).catch(() => undefined)
@@ -231,7 +231,7 @@ test('axe finds nothing on the home row, the search panel, the next-episode offe
   page,
 }) => {
   const found: string[] = []
-  await remembered(page, [left(noche[0]!, 12, programaNoche)])
+  await remembered(page, [left(night[0]!, 12, nightProgramme)])
   await startApp(page, { sim: true, registered: true })
   await expect(row(page)).toBeVisible({ timeout: 20_000 })
   found.push(...(await findings(page, 'home row')))
@@ -245,7 +245,7 @@ test('axe finds nothing on the home row, the search panel, the next-episode offe
   found.push(...(await findings(page, 'search without a match')))
   await pressBack(page)
 
-  const actual = episodio(ids.epSinAnuncios)
+  const actual = episode(ids.epNoAds)
   await openEpisode(page, actual.titulo!)
   await startPlayback(page)
   await expect.poll(async () => (await media(page)).time).toBeGreaterThan(0.1)
@@ -253,7 +253,7 @@ test('axe finds nothing on the home row, the search panel, the next-episode offe
     const v = document.querySelector('[data-screen="Video"] video') as HTMLVideoElement
     v.currentTime = v.duration - 0.5
   })
-  await expect(screen(page, 'Video').locator('[data-siguiente]')).toBeVisible()
+  await expect(screen(page, 'Video').locator('[data-next-episode]')).toBeVisible()
   found.push(...(await findings(page, 'next episode offered')))
   await screen(page, 'Video').getByRole('button', { name: ar.CANCEL }).click()
   await page.evaluate(() => window.deviceSim!.pressBack())
@@ -261,7 +261,7 @@ test('axe finds nothing on the home row, the search panel, the next-episode offe
   const file = new URL(actual.video!).pathname
   await page.route(`**${file}`, (route) => route.abort())
   await screen(page, 'ListadoVideos').getByText(actual.titulo!, { exact: true }).click()
-  await expect(screen(page, 'Video').locator('[data-error-video]')).toBeVisible({ timeout: 20_000 })
+  await expect(screen(page, 'Video').locator('[data-video-error]')).toBeVisible({ timeout: 20_000 })
   found.push(...(await findings(page, 'episode error')))
   expect(found).toEqual([])
 })

@@ -178,15 +178,15 @@ test.describe('screen change', () => {
     await tile.click()
     await arrived(page, 'Subcategorias', categoria)
 
-    const fila = screen(page, 'Subcategorias').locator('.fila-boton').first()
-    const programa = (await fila.innerText()).trim()
-    await fila.click()
+    const row = screen(page, 'Subcategorias').locator('.fila-boton').first()
+    const programa = (await row.innerText()).trim()
+    await row.click()
     await arrived(page, 'ListadoVideos', programa)
 
     // A player screen opens under its loading modal: focus and the announcement wait for it to go.
-    const episodio = (await screen(page, 'ListadoVideos').locator('.principal-titulo').innerText()).trim()
+    const episode = (await screen(page, 'ListadoVideos').locator('.principal-titulo').innerText()).trim()
     await screen(page, 'ListadoVideos').locator('.principal').click()
-    await arrived(page, 'Video', episodio)
+    await arrived(page, 'Video', episode)
 
     // The side menu's entry: the menu closes, the live screen's heading is heard, not seen.
     await menuButton(page).click()
@@ -204,7 +204,7 @@ test.describe('screen change', () => {
     await expect(page).toHaveTitle(`${ar.CATEGORIAS} - Ondarix`)
     await expect
       .poll(async () => (await liveLog(page)).filter((s) => s.text === ar.CATEGORIAS))
-      .toEqual([{ region: 'data-anuncio', text: ar.CATEGORIAS }])
+      .toEqual([{ region: 'data-ad-playing', text: ar.CATEGORIAS }])
   })
 
   test('back to a list or the tiles, focus is on the item the viewer came from, and the name is said once', async ({
@@ -219,9 +219,9 @@ test.describe('screen change', () => {
     await tile.focus()
     await page.keyboard.press('Enter')
     await arrived(page, 'Subcategorias', categoria)
-    const fila = screen(page, 'Subcategorias').locator('.fila-boton').nth(1)
-    const programa = (await fila.innerText()).trim()
-    await fila.click()
+    const row = screen(page, 'Subcategorias').locator('.fila-boton').nth(1)
+    const programa = (await row.innerText()).trim()
+    await row.click()
     await arrived(page, 'ListadoVideos', programa)
 
     // The back key: the programme row; then the tile.
@@ -270,7 +270,7 @@ test.describe('screen change', () => {
 })
 
 const catalogue = buildCatalogue(SERVICE)
-const episodio = (sub: string, id: string) => catalogue.videos.get(sub)!.find((e) => e.id === id)!
+const episode = (sub: string, id: string) => catalogue.videos.get(sub)!.find((e) => e.id === id)!
 const player = (page: Page) => screen(page, 'Video').locator('media-controller')
 
 test.describe('the player by keyboard', () => {
@@ -279,7 +279,7 @@ test.describe('the player by keyboard', () => {
   }) => {
     test.slow()
     await startApp(page, { sim: true, registered: true })
-    await openEpisode(page, episodio(ids.subPrueba, ids.epMidroll).titulo)
+    await openEpisode(page, episode(ids.subTest, ids.epMidroll).titulo)
     const video = screen(page, 'Video').locator('video')
     const paused = () => video.evaluate((v: HTMLVideoElement) => v.paused)
 
@@ -339,7 +339,7 @@ test.describe('the player by keyboard', () => {
   test('a pre-roll is told when its clip plays; a refused back is told once, politely', async ({ page }) => {
     await installLiveLog(page)
     await startApp(page, { sim: true, registered: true })
-    await openEpisode(page, episodio(ids.subPrueba, ids.epPreroll).titulo)
+    await openEpisode(page, episode(ids.subTest, ids.epPreroll).titulo)
     const status = screen(page, 'Video').locator('[data-ad-status]')
     await expect(status).toHaveText('')
     await expect(status).toHaveAttribute('role', 'status')
@@ -363,7 +363,7 @@ test.describe('the player by keyboard', () => {
   test('an episode that cannot play: the alert and its retry, the dead player out of reach and out of the tree', async ({
     page,
   }) => {
-    const ep = episodio(ids.subPrueba, ids.epSinAnuncios)
+    const ep = episode(ids.subTest, ids.epNoAds)
     await page.route(ep.video!, (route) => route.abort())
     await startApp(page, { sim: true, registered: true })
     await openEpisode(page, ep.titulo)
@@ -381,17 +381,17 @@ test.describe('the player by keyboard', () => {
   })
 
   test('the YouTube screen starts playing with focus on its pause control', async ({ page }) => {
-    const dialogo = catalogue.categorias.find((c) => c.idCategoria === ids.catDialogo)!
-    const programa = dialogo.subcategorias.find((s) => s.idSubcategoria === ids.subDialogoInvitado)!
+    const talk = catalogue.categorias.find((c) => c.idCategoria === ids.catTalk)!
+    const programa = talk.subcategorias.find((s) => s.idSubcategoria === ids.subTalkGuest)!
     await startApp(page, { sim: true, registered: true })
     await screen(page, 'Categorias')
-      .getByRole('button', { name: dialogo.nombreCategoria.replace(/\t/g, ''), exact: true })
+      .getByRole('button', { name: talk.nombreCategoria.replace(/\t/g, ''), exact: true })
       .click({ timeout: 20_000 })
     await screen(page, 'Subcategorias')
       .getByRole('button', { name: (programa.nombreSubcategoria ?? '').replace(/\t/g, ''), exact: true })
       .click()
     await screen(page, 'ListadoVideos')
-      .getByText(episodio(ids.subDialogoInvitado, ids.epYoutubeCorto).titulo, { exact: true })
+      .getByText(episode(ids.subTalkGuest, ids.epYoutubeShort).titulo, { exact: true })
       .click()
     await expect(page.locator('dialog[data-loading-modal]')).toHaveAttribute('data-shown', 'false', {
       timeout: 5000,
@@ -489,7 +489,9 @@ test.describe('keyboard walk', () => {
       // The share button, then only the programme's other episodes listed under it.
       const share = stops.findIndex((s) => s.name === 'مشاركة')
       expect(share, name).toBeGreaterThan(1)
-      expect(stops.length - share - 1, name).toBe(await screen(page, name).locator('[data-otros] button').count())
+      expect(stops.length - share - 1, name).toBe(
+        await screen(page, name).locator('[data-other-episodes] button').count(),
+      )
       expect(stops.filter((s) => s.where === 'other').map((s) => s.name)).toEqual([])
       expect(stops.filter((s) => s.where === 'screen').length, name).toBeGreaterThan(3)
       expectRings(stops)

@@ -6,8 +6,8 @@ import { expect, SERVICE, startApp, test } from './fixtures'
 
 const catalogue = buildCatalogue(SERVICE)
 const categoria = (id: string) => catalogue.categorias.find((c) => c.idCategoria === id)!
-const sinTabs = (text: string | undefined) => (text ?? '').replace(/\t/g, '')
-const DEFECTO = `${SERVICE}/live/embed/canal?${LIVE_QUERY}`
+const withoutTabs = (text: string | undefined) => (text ?? '').replace(/\t/g, '')
+const DEFAULT_URL = `${SERVICE}/live/embed/canal?${LIVE_QUERY}`
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`)
 const header = (page: Page) => page.locator('header.Cabecera')
@@ -53,29 +53,29 @@ test.describe('side menu', () => {
     await expect(menu(page).getByRole('button', { name: ar.LIVE })).toBeFocused()
     await expect(page.locator('main.screen-area')).toHaveAttribute('inert', '')
     await expect(menu(page).getByRole('heading')).toHaveText(ar.CATEGORIAS)
-    const names = catalogue.categorias.map((c) => sinTabs(c.nombreCategoria))
+    const names = catalogue.categorias.map((c) => withoutTabs(c.nombreCategoria))
     await expect(menu(page).locator('button.categoria')).toHaveText(names)
 
-    const noticias = categoria(ids.catNoticias)
-    const group = menu(page).getByRole('button', { name: sinTabs(noticias.nombreCategoria), exact: true })
+    const news = categoria(ids.catNews)
+    const group = menu(page).getByRole('button', { name: withoutTabs(news.nombreCategoria), exact: true })
     await group.click()
     await expect(group).toHaveAttribute('aria-expanded', 'true')
     await expect(menu(page).locator('button.subcategoria')).toHaveText(
-      noticias.subcategorias.map((s) => sinTabs(s.nombreSubcategoria)),
+      news.subcategorias.map((s) => withoutTabs(s.nombreSubcategoria)),
     )
 
     await menu(page)
-      .getByRole('button', { name: sinTabs(noticias.subcategorias[0]!.nombreSubcategoria) })
+      .getByRole('button', { name: withoutTabs(news.subcategorias[0]!.nombreSubcategoria) })
       .click()
     await expect(menu(page)).toBeHidden()
     await expect(screen(page, 'ListadoVideos')).toBeVisible()
     await expect(screen(page, 'ListadoVideos').locator('.titulo-video')).toHaveText(
-      catalogue.videos.get(ids.subNoticiasNoche)!.map((v) => v.titulo),
+      catalogue.videos.get(ids.subNewsNight)!.map((v) => v.titulo),
     )
     // Focus goes on to the new screen's heading.
     await expect(screen(page, 'ListadoVideos').getByRole('heading', { level: 1 })).toBeFocused()
     expect((await service.log()).filter((r) => r.endpoint === 'ContenidoListarCompleto').map((r) => r.body)).toEqual([
-      JSON.stringify({ idSubCategoria: ids.subNoticiasNoche }),
+      JSON.stringify({ idSubCategoria: ids.subNewsNight }),
     ])
 
     // The group stays open when the menu is opened again on another screen.
@@ -117,7 +117,7 @@ test.describe('live stream', () => {
   }) => {
     await home(page)
     await header(page).getByRole('button', { name: ar.LIVE }).click()
-    await expectLive(page, catalogue.directo.Url, 'evento')
+    await expectLive(page, catalogue.live.Url, 'evento')
     expect(await endpoints(service)).toContain('DirectoLeer')
     await pressBack(page)
     await expect(screen(page, 'Categorias')).toBeVisible()
@@ -128,19 +128,19 @@ test.describe('live stream', () => {
   }) => {
     await home(page)
     await openMenu(page)
-    const noticias = categoria(ids.catNoticias)
+    const news = categoria(ids.catNews)
     await menu(page)
-      .getByRole('button', { name: sinTabs(noticias.nombreCategoria), exact: true })
+      .getByRole('button', { name: withoutTabs(news.nombreCategoria), exact: true })
       .click()
     await menu(page)
-      .getByRole('button', { name: sinTabs(noticias.subcategorias[1]!.nombreSubcategoria) })
+      .getByRole('button', { name: withoutTabs(news.subcategorias[1]!.nombreSubcategoria) })
       .click()
     await expect(screen(page, 'ListadoVideos')).toBeVisible()
 
     await openMenu(page)
     await menu(page).getByRole('button', { name: ar.LIVE }).click()
     await expect(menu(page)).toBeHidden()
-    await expectLive(page, catalogue.directo.Url, 'evento')
+    await expectLive(page, catalogue.live.Url, 'evento')
     // The header's back arrow follows movimientoAtras, set by the live screen.
     await header(page).getByRole('button', { name: 'رجوع' }).click()
     await expect(screen(page, 'Categorias')).toBeVisible()
@@ -150,7 +150,7 @@ test.describe('live stream', () => {
     await service.fault({ endpoint: 'DirectoLeer', d: '' })
     await home(page)
     await header(page).getByRole('button', { name: ar.LIVE }).click()
-    await expectLive(page, DEFECTO, 'canal')
+    await expectLive(page, DEFAULT_URL, 'canal')
   })
 
   test('a reply naming a javascript: page shows ERROR_SERVIDOR and embeds nothing', async ({ page, service }) => {
@@ -175,7 +175,7 @@ test.describe('live stream', () => {
   test('the share button hands the live page link to the share sheet', async ({ page }) => {
     await home(page)
     await header(page).getByRole('button', { name: ar.LIVE }).click()
-    await expectLive(page, catalogue.directo.Url, 'evento')
+    await expectLive(page, catalogue.live.Url, 'evento')
     await screen(page, 'VideoLive').getByRole('button', { name: 'مشاركة' }).click()
     await expect
       .poll(() => page.evaluate(() => window.deviceSim!.shares))

@@ -7,12 +7,12 @@ import { createServer } from 'node:net'
 import { buildSamples, SAMPLE_FILES } from '../server/samples'
 import { expect, test } from './fixtures'
 
-const muestras = (
+const samples = (
   JSON.parse((JSON.parse(buildSamples()[SAMPLE_FILES.videos]!) as { d: string }).d) as {
     Videos: { titulo: string; video: string }[]
   }
 ).Videos
-const enYoutube = muestras.find((v) => v.video.includes('youtu'))!
+const onYoutube = samples.find((v) => v.video.includes('youtu'))!
 
 /** A port nobody listens on right now. */
 function freePort(): Promise<number> {
@@ -115,7 +115,7 @@ test('npm start, offline, on moved ports: samples from the stand-in, a YouTube e
 
   await screen('Categorias').locator('.tile-boton').first().click()
   await screen('Subcategorias').locator('.fila-boton').first().click()
-  await screen('ListadoVideos').getByText(enYoutube.titulo, { exact: true }).click()
+  await screen('ListadoVideos').getByText(onYoutube.titulo, { exact: true }).click()
   const video = screen('VideoYT').locator('yt-media video')
   await expect(video).toHaveAttribute('src', `${service}/media/episodio1.mp4`, { timeout: 20_000 })
   await expect

@@ -80,9 +80,9 @@ test.describe('long lists', () => {
     await screen(page, 'Categorias').getByRole('button', { name: 'فئة 2', exact: true }).click()
     const subs = screen(page, 'Subcategorias')
     expect(await subs.locator('.fila').count()).toBeLessThan(40)
-    const ultimo = subs.getByRole('button', { name: 'برنامج 2-40', exact: true })
-    await scrollUntil(page, ultimo)
-    await ultimo.click()
+    const last = subs.getByRole('button', { name: 'برنامج 2-40', exact: true })
+    await scrollUntil(page, last)
+    await last.click()
     await expect(heading(page, 'ListadoVideos')).toHaveText('برنامج 2-40')
     await expect(screen(page, 'ListadoVideos').locator('.fila-video')).toHaveCount(19)
 
@@ -137,21 +137,21 @@ test.describe('screens fetched on first use', () => {
   }) => {
     await page.context().route(/\/assets\/Video-[^/]*\.js$/, (route) => route.abort())
     await startApp(page, { sim: true, registered: true })
-    const categoria = buildCatalogue('').categorias.find((c) => c.idCategoria === ids.catPrueba)!
+    const categoria = buildCatalogue('').categorias.find((c) => c.idCategoria === ids.catTest)!
     await screen(page, 'Categorias')
       .getByRole('button', { name: categoria.nombreCategoria.replace(/\t/g, ''), exact: true })
       .click()
     await screen(page, 'Subcategorias').locator('.fila-boton').first().click()
-    const episodio = buildCatalogue('')
-      .videos.get(ids.subPrueba)!
+    const episode = buildCatalogue('')
+      .videos.get(ids.subTest)!
       .find((v) => v.id === ids.epPreroll)!
-    await screen(page, 'ListadoVideos').getByText(episodio.titulo, { exact: true }).click()
+    await screen(page, 'ListadoVideos').getByText(episode.titulo, { exact: true }).click()
     await expect(page.getByRole('alertdialog', { name: ar.ERROR })).toContainText(ar.ERROR_SERVIDOR)
     await expect(screen(page, 'ListadoVideos')).toBeVisible()
 
     await page.getByRole('alertdialog').getByRole('button', { name: ar.ACEPTAR }).click()
     await page.context().unroute(/\/assets\/Video-[^/]*\.js$/)
-    await screen(page, 'ListadoVideos').getByText(episodio.titulo, { exact: true }).click()
+    await screen(page, 'ListadoVideos').getByText(episode.titulo, { exact: true }).click()
     await expect(screen(page, 'Video')).toBeAttached()
   })
 })

@@ -7,9 +7,9 @@ import { expect, SERVICE, startApp, test } from './fixtures'
 import { openEpisode, startPlayback } from './playerRoad'
 
 const catalogue = buildCatalogue(SERVICE)
-const prueba = catalogue.videos.get(ids.subPrueba)!
-const episodio = (id: string) => prueba.find((e) => e.id === id)!
-const sinTabs = (text: string | undefined) => (text ?? '').replace(/\t/g, '')
+const trialEpisodes = catalogue.videos.get(ids.subTest)!
+const episode = (id: string) => trialEpisodes.find((e) => e.id === id)!
+const withoutTabs = (text: string | undefined) => (text ?? '').replace(/\t/g, '')
 
 const PORTRAIT = { width: 360, height: 740 }
 const LANDSCAPE = { width: 740, height: 360 }
@@ -23,7 +23,7 @@ const box = async (l: Locator) => (await l.boundingBox())!
 
 async function open(page: Page, id: string): Promise<void> {
   await startApp(page, { sim: true, registered: true })
-  await openEpisode(page, episodio(id).titulo)
+  await openEpisode(page, episode(id).titulo)
 }
 
 async function playing(page: Page, file: string): Promise<void> {
@@ -45,7 +45,7 @@ async function moveTo(page: Page, s: number): Promise<void> {
 }
 
 /** Every name, tooltip and spoken value under `selector`, shadow trees included, as rendered. */
-function dichos(page: Page, selector: string): Promise<string[]> {
+function spoken(page: Page, selector: string): Promise<string[]> {
   return page.evaluate((sel) => {
     const out: string[] = []
     const texts = (n: Node): string[] =>
@@ -80,7 +80,7 @@ test.describe('the own player upright on a phone', () => {
   test('a full-width scrub bar on its own row, 44 px controls, no volume slider, every name in Arabic', async ({
     page,
   }) => {
-    await open(page, ids.epSinAnuncios)
+    await open(page, ids.epNoAds)
     await startPlayback(page)
     await playing(page, 'episodio4.mp4')
     await video(page)
@@ -107,7 +107,7 @@ test.describe('the own player upright on a phone', () => {
 
     // Hovering a control shows its tooltip: Arabic too.
     await video(page).locator('media-mute-button').hover()
-    const names = await dichos(page, '[data-screen="Video"]')
+    const names = await spoken(page, '[data-screen="Video"]')
     expect(names).toEqual(
       expect.arrayContaining(['مشغل الفيديو', 'تشغيل الفيديو', 'كتم الصوت', 'موضع التشغيل', 'مشاركة']),
     )
@@ -117,7 +117,7 @@ test.describe('the own player upright on a phone', () => {
 
   test('at 320 px with the text twice as large the bar wraps instead of being cut off', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 })
-    await open(page, ids.epSinAnuncios)
+    await open(page, ids.epNoAds)
     await page.addStyleTag({ content: 'html { font-size: 26px !important }' })
     await startPlayback(page)
     await playing(page, 'episodio4.mp4')
@@ -142,7 +142,7 @@ test.describe('on its side', () => {
   test('the own player fills the screen with its controls inside; upright again restores the page', async ({
     page,
   }) => {
-    await open(page, ids.epSinAnuncios)
+    await open(page, ids.epNoAds)
     await startPlayback(page)
     await playing(page, 'episodio4.mp4')
     await page.mouse.move(300, 100)
@@ -165,12 +165,12 @@ test.describe('on its side', () => {
   })
 
   test('the YouTube screen fills it too, its play button and scrub bar inside', async ({ page }) => {
-    const dialogo = catalogue.categorias.find((c) => c.idCategoria === ids.catDialogo)!
-    const mesa = dialogo.subcategorias.find((s) => s.idSubcategoria === ids.subDialogoMesa)!
-    const ep = catalogue.videos.get(ids.subDialogoMesa)!.find((e) => e.id === ids.epYoutubeLargo)!
+    const talk = catalogue.categorias.find((c) => c.idCategoria === ids.catTalk)!
+    const table = talk.subcategorias.find((s) => s.idSubcategoria === ids.subTalkPanel)!
+    const ep = catalogue.videos.get(ids.subTalkPanel)!.find((e) => e.id === ids.epYoutubeLong)!
     await startApp(page, { sim: true, registered: true })
-    await page.getByRole('button', { name: sinTabs(dialogo.nombreCategoria), exact: true }).click({ timeout: 20_000 })
-    await page.getByRole('button', { name: sinTabs(mesa.nombreSubcategoria), exact: true }).click()
+    await page.getByRole('button', { name: withoutTabs(talk.nombreCategoria), exact: true }).click({ timeout: 20_000 })
+    await page.getByRole('button', { name: withoutTabs(table.nombreSubcategoria), exact: true }).click()
     await page.getByText(ep.titulo, { exact: true }).click()
     const yt = page.locator('[data-screen="VideoYT"]')
     await expect(yt.locator('media-controller')).toBeVisible()
@@ -180,7 +180,7 @@ test.describe('on its side', () => {
       expect(b.y + b.height, control).toBeLessThanOrEqual(LANDSCAPE.height)
     }
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(ep.titulo)
-    for (const name of await dichos(page, '[data-screen="VideoYT"]')) expect(name, name).not.toMatch(/[A-Za-z]/)
+    for (const name of await spoken(page, '[data-screen="VideoYT"]')) expect(name, name).not.toMatch(/[A-Za-z]/)
   })
 })
 
@@ -211,11 +211,11 @@ test.describe('the ad break', () => {
     await pressBack(page)
     await expect(label(page)).toHaveClass(/pulso/)
     await expect(video(page)).toBeVisible()
-    await expect(video(page).locator('.titulo')).toHaveText(episodio(ids.epPreroll).titulo)
+    await expect(video(page).locator('.titulo')).toHaveText(episode(ids.epPreroll).titulo)
 
     await playing(page, 'episodio1.mp4')
     await expect(label(page)).toHaveCount(0)
-    expect(await title(page)).toBe(episodio(ids.epPreroll).titulo)
+    expect(await title(page)).toBe(episode(ids.epPreroll).titulo)
   })
 
   test('a mid-roll shows the label and its seconds, then the episode again; leaving clears the system controls', async ({
@@ -225,7 +225,7 @@ test.describe('the ad break', () => {
     await startPlayback(page)
     await playing(page, 'episodio2.mp4')
     await expect(label(page)).toHaveCount(0)
-    expect(await title(page)).toBe(episodio(ids.epMidroll).titulo)
+    expect(await title(page)).toBe(episode(ids.epMidroll).titulo)
     await moveTo(page, 19)
     await playing(page, 'anuncioA.mp4')
     await expect(label(page)).toBeVisible()
@@ -233,7 +233,7 @@ test.describe('the ad break', () => {
     expect(await title(page)).toBe('إعلان')
     await playing(page, 'episodio2.mp4')
     await expect(label(page)).toHaveCount(0)
-    expect(await title(page)).toBe(episodio(ids.epMidroll).titulo)
+    expect(await title(page)).toBe(episode(ids.epMidroll).titulo)
 
     await pressBack(page)
     await expect(page.locator('[data-screen="ListadoVideos"]')).toBeAttached()

@@ -13,9 +13,9 @@ import { fileOf, installProbe, media, readProbe } from './playerProbe'
 import { openEpisode, startPlayback } from './playerRoad'
 
 const catalogue = buildCatalogue(SERVICE)
-const prueba = catalogue.videos.get(ids.subPrueba)!
-const episodio = (id: string) => prueba.find((e) => e.id === id)!
-const ROTO = `${SERVICE}${clips.anuncioRoto}`
+const trialEpisodes = catalogue.videos.get(ids.subTest)!
+const episode = (id: string) => trialEpisodes.find((e) => e.id === id)!
+const BROKEN = `${SERVICE}${clips.brokenAd}`
 
 const LANDSCAPE = { width: 740, height: 360 }
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`)
@@ -44,14 +44,14 @@ async function moveTo(page: Page, seconds: number): Promise<void> {
 
 /** The test programme's list as the service sends it, with `change` applied to the episode `id`. */
 async function serveList(service: Service, id: string, change: (e: Contenido) => Contenido): Promise<void> {
-  const Videos = prueba.map((e) => (e.id === id ? change(structuredClone(e)) : e))
+  const Videos = trialEpisodes.map((e) => (e.id === id ? change(structuredClone(e)) : e))
   await service.fault({ endpoint: 'ContenidoListarCompleto', d: JSON.stringify({ Videos }) })
 }
 
 async function open(page: Page, id: string): Promise<void> {
   await installProbe(page)
   await startApp(page, { sim: true, registered: true })
-  await openEpisode(page, episodio(id).titulo)
+  await openEpisode(page, episode(id).titulo)
 }
 
 /** The back key leaves the player for the Video list within a second. */
@@ -66,7 +66,7 @@ test.describe('the back key and the ads', () => {
     await expect(label(page)).toBeVisible()
     await backLeaves(page)
 
-    await screen(page, 'ListadoVideos').getByText(episodio(ids.epPreroll).titulo, { exact: true }).click()
+    await screen(page, 'ListadoVideos').getByText(episode(ids.epPreroll).titulo, { exact: true }).click()
     await expect(page.locator('[data-loading-modal]')).toHaveAttribute('data-shown', 'false')
     await startPlayback(page)
     await playing(page, 'anuncioA.mp4')
@@ -81,7 +81,7 @@ test.describe('the back key and the ads', () => {
   })
 
   test('leaves at once when the pre-roll clip cannot be loaded', async ({ page, service }) => {
-    await serveList(service, ids.epPreroll, (e) => ({ ...e, anuncios: [{ url: ROTO, tiempo: '8', formato: 'mp4' }] }))
+    await serveList(service, ids.epPreroll, (e) => ({ ...e, anuncios: [{ url: BROKEN, tiempo: '8', formato: 'mp4' }] }))
     await open(page, ids.epPreroll)
     await startPlayback(page)
     await playing(page, 'episodio1.mp4')
@@ -111,13 +111,13 @@ test.describe('on its side', () => {
   })
 
   test('the YouTube screen shows one too, leading to the Video list', async ({ page }) => {
-    const dialogo = catalogue.categorias.find((c) => c.idCategoria === ids.catDialogo)!
-    const mesa = dialogo.subcategorias.find((s) => s.idSubcategoria === ids.subDialogoMesa)!
-    const ep = catalogue.videos.get(ids.subDialogoMesa)!.find((e) => e.id === ids.epYoutubeLargo)!
-    const sinTabs = (text: string | undefined) => (text ?? '').replace(/\t/g, '')
+    const talk = catalogue.categorias.find((c) => c.idCategoria === ids.catTalk)!
+    const table = talk.subcategorias.find((s) => s.idSubcategoria === ids.subTalkPanel)!
+    const ep = catalogue.videos.get(ids.subTalkPanel)!.find((e) => e.id === ids.epYoutubeLong)!
+    const withoutTabs = (text: string | undefined) => (text ?? '').replace(/\t/g, '')
     await startApp(page, { sim: true, registered: true })
-    await page.getByRole('button', { name: sinTabs(dialogo.nombreCategoria), exact: true }).click({ timeout: 20_000 })
-    await page.getByRole('button', { name: sinTabs(mesa.nombreSubcategoria), exact: true }).click()
+    await page.getByRole('button', { name: withoutTabs(talk.nombreCategoria), exact: true }).click({ timeout: 20_000 })
+    await page.getByRole('button', { name: withoutTabs(table.nombreSubcategoria), exact: true }).click()
     await page.getByText(ep.titulo, { exact: true }).click()
     const control = backControl(page, 'VideoYT')
     await expect(control).toBeVisible()
@@ -126,7 +126,7 @@ test.describe('on its side', () => {
   })
 
   test('upright the control is gone and the header arrow is the way', async ({ page }) => {
-    await open(page, ids.epSinAnuncios)
+    await open(page, ids.epNoAds)
     await page.setViewportSize({ width: 360, height: 740 })
     await expect(backControl(page)).toBeHidden()
     await expect(page.locator('header.Cabecera')).toBeVisible()
@@ -135,18 +135,18 @@ test.describe('on its side', () => {
 
 test.describe('ad clips that cannot be loaded', () => {
   /** The 3 min episode, mode "3", every 5 s the clip that answers 404: entries at 5, 10, …, 100 s. */
-  const roto = (e: Contenido): Contenido => ({
+  const broken = (e: Contenido): Contenido => ({
     ...e,
     modoPublicidad: '3',
-    anuncios: [{ url: ROTO, tiempo: '5', formato: 'mp4' }],
+    anuncios: [{ url: BROKEN, tiempo: '5', formato: 'mp4' }],
   })
-  const brokenSwitches = async (page: Page) => (await readProbe(page)).switches.filter((s) => s.to === ROTO).length
+  const brokenSwitches = async (page: Page) => (await readProbe(page)).switches.filter((s) => s.to === BROKEN).length
 
   test('a jump from 1 s to 150 s tries the one clip, then the episode plays on without switching', async ({
     page,
     service,
   }) => {
-    await serveList(service, ids.epMidroll, roto)
+    await serveList(service, ids.epMidroll, broken)
     await open(page, ids.epMidroll)
     await startPlayback(page)
     await playing(page, 'episodio2.mp4')
@@ -166,8 +166,8 @@ test.describe('ad clips that cannot be loaded', () => {
     page,
     service,
   }) => {
-    await serveList(service, ids.epMidroll, roto)
-    const address = episodio(ids.epMidroll).video
+    await serveList(service, ids.epMidroll, broken)
+    const address = episode(ids.epMidroll).video
     await page.addInitScript(
       ({ key, positions }) => localStorage.setItem(key, JSON.stringify({ LS_PosicionesVideo: positions })),
       {
@@ -191,7 +191,7 @@ test.describe('ad clips that cannot be loaded', () => {
     // 55 s is a scheduled entry: tried once when its time comes, then the episode goes on.
     await expect.poll(async () => (await media(page)).time, { timeout: 10_000 }).toBeGreaterThan(56.5)
     expect(await brokenSwitches(page)).toBe(2)
-    const cuts = (await readProbe(page)).switches.filter((s) => s.to === ROTO).map((s) => s.pos)
+    const cuts = (await readProbe(page)).switches.filter((s) => s.to === BROKEN).map((s) => s.pos)
     expect(cuts[0]).toBeGreaterThanOrEqual(52)
     expect(cuts[1]).toBeGreaterThan(55)
   })
@@ -233,7 +233,7 @@ test('with an engine that reports no "playing" after a seek, the ads after a jum
     )
   })
   await startApp(page, { sim: true, registered: true })
-  await openEpisode(page, episodio(ids.epMidroll).titulo)
+  await openEpisode(page, episode(ids.epMidroll).titulo)
   await startPlayback(page)
   await playing(page, 'episodio2.mp4')
   // A at 20 s and B at 40 s.
@@ -298,7 +298,7 @@ test.describe('a web view without element fullscreen', () => {
   const fullscreenButton = (page: Page) => video(page).locator('media-fullscreen-button')
 
   test('the back key leaves the system player first, then the screen', async ({ page }) => {
-    await open(page, ids.epSinAnuncios)
+    await open(page, ids.epNoAds)
     await startPlayback(page)
     await playing(page, 'episodio4.mp4')
     await fullscreenButton(page).click()
@@ -336,7 +336,7 @@ test.describe('a web view without element fullscreen', () => {
 })
 
 test('in element fullscreen the back control shows, and leaves the screen and fullscreen alike', async ({ page }) => {
-  await open(page, ids.epSinAnuncios)
+  await open(page, ids.epNoAds)
   await expect(backControl(page)).toBeHidden()
   await startPlayback(page)
   await playing(page, 'episodio4.mp4')

@@ -6,8 +6,8 @@ import { expect, SERVICE, settled, startApp, test } from './fixtures'
 import { fileOf, installProbe, media, readProbe, type PlaybackStart } from './playerProbe'
 import { openEpisode, startPlayback } from './playerRoad'
 
-const episodios = buildCatalogue(SERVICE).videos.get(ids.subPrueba)!
-const episodio = (id: string) => episodios.find((e) => e.id === id)!
+const episodios = buildCatalogue(SERVICE).videos.get(ids.subTest)!
+const episode = (id: string) => episodios.find((e) => e.id === id)!
 
 const player = (page: Page) => page.locator('[data-screen="Video"] media-controller')
 const scrubBar = (page: Page) =>
@@ -55,7 +55,7 @@ async function pressBack(page: Page): Promise<void> {
 async function open(page: Page, id: string): Promise<void> {
   await installProbe(page)
   await startApp(page, { sim: true, registered: true })
-  await openEpisode(page, episodio(id).titulo)
+  await openEpisode(page, episode(id).titulo)
 }
 
 test.describe('the own player', () => {
@@ -121,7 +121,7 @@ test.describe('the own player', () => {
   })
 
   test('an ad clip that cannot be loaded is passed over silently', async ({ page }) => {
-    await open(page, ids.epAnuncioRoto)
+    await open(page, ids.epBrokenAd)
     await startPlayback(page)
     await playing(page, 'episodio5.mp4')
     await moveTo(page, 3)
@@ -167,7 +167,7 @@ test.describe('the own player', () => {
   })
 
   test('in fullscreen the back key leaves fullscreen first', async ({ page }) => {
-    await open(page, ids.epSinAnuncios)
+    await open(page, ids.epNoAds)
     await startPlayback(page)
     await playing(page, 'episodio4.mp4')
     await page.locator('[data-screen="Video"] media-fullscreen-button').click()
@@ -181,12 +181,12 @@ test.describe('the own player', () => {
 })
 
 test.describe('sharing an episode', () => {
-  const ep = episodio(ids.epSinAnuncios)
+  const ep = episode(ids.epNoAds)
   const share = (page: Page) => page.locator('[data-screen="Video"] button.compartir')
   const errorPopup = (page: Page) => page.getByRole('alertdialog', { name: ar.ERROR })
 
   test('success hands title, title, no file and the public link, and shows nothing', async ({ page }) => {
-    await open(page, ids.epSinAnuncios)
+    await open(page, ids.epNoAds)
     await share(page).click()
     await expect.poll(() => page.evaluate(() => window.deviceSim!.shares.length)).toBe(1)
     expect(await page.evaluate(() => window.deviceSim!.shares)).toEqual([
@@ -197,7 +197,7 @@ test.describe('sharing an episode', () => {
   })
 
   test('closing the share sheet without sending shows nothing', async ({ page }) => {
-    await open(page, ids.epSinAnuncios)
+    await open(page, ids.epNoAds)
     await page.evaluate(() => window.deviceSim!.setShareResult('cancel'))
     await share(page).click()
     await expect.poll(() => page.evaluate(() => window.deviceSim!.shares.length)).toBe(1)
@@ -207,7 +207,7 @@ test.describe('sharing an episode', () => {
   })
 
   test('a failure shows the alert with its text, then the error popup', async ({ page }) => {
-    await open(page, ids.epSinAnuncios)
+    await open(page, ids.epNoAds)
     await page.evaluate(() => window.deviceSim!.setShareResult({ error: 'لا يوجد تطبيق' }))
     await share(page).click()
     await expect(errorPopup(page)).toBeVisible()

@@ -4,19 +4,19 @@ import { expect, type Page } from '@playwright/test'
 import { buildCatalogue, ids } from '../server/data'
 
 const catalogue = buildCatalogue('')
-const categoria = catalogue.categorias.find((c) => c.idCategoria === ids.catPrueba)!
-const programa = categoria.subcategorias.find((s) => s.idSubcategoria === ids.subPrueba)!
+const categoria = catalogue.categorias.find((c) => c.idCategoria === ids.catTest)!
+const programa = categoria.subcategorias.find((s) => s.idSubcategoria === ids.subTest)!
 /** Names as the app shows them: the service's tabs removed. */
-const sinTabs = (text: string | undefined) => (text ?? '').replace(/\t/g, '')
+const withoutTabs = (text: string | undefined) => (text ?? '').replace(/\t/g, '')
 
 /** From the app's start to the own player showing the episode titled `titulo`, ready to play. */
 export async function openEpisode(page: Page, titulo: string): Promise<void> {
   const screen = (name: string) => page.locator(`[data-screen="${name}"]`)
   await screen('Categorias')
-    .getByRole('button', { name: sinTabs(categoria.nombreCategoria), exact: true })
+    .getByRole('button', { name: withoutTabs(categoria.nombreCategoria), exact: true })
     .click({ timeout: 20_000 })
   await screen('Subcategorias')
-    .getByRole('button', { name: sinTabs(programa.nombreSubcategoria), exact: true })
+    .getByRole('button', { name: withoutTabs(programa.nombreSubcategoria), exact: true })
     .click()
   await screen('ListadoVideos').getByText(titulo, { exact: true }).click()
   await expect(screen('Video')).toBeAttached()

@@ -7,17 +7,17 @@ import type {} from '../src/platform/simulated/types'
 import ar from '../src/traducciones/ar'
 import { expect, SERVICE, startApp, test, type Service } from './fixtures'
 
-const episodios = buildCatalogue(SERVICE).videos.get(ids.subPrueba)!
+const episodios = buildCatalogue(SERVICE).videos.get(ids.subTest)!
 /** 40 s, no ads: the back key works from the first second. */
-const sinAnuncios = {
-  ...episodios.find((e) => e.id === ids.epSinAnuncios)!,
+const noAds = {
+  ...episodios.find((e) => e.id === ids.epNoAds)!,
   tituloNotificacion: 'حلقة جديدة',
   textoNotificacion: 'شاهدوا الحلقة الآن',
 }
-const mensajeSinAnuncios = { content: JSON.stringify(sinAnuncios) }
+const messageNoAds = { content: JSON.stringify(noAds) }
 /** The simulator panel's own sample: an episode of the stand-in with a pre-roll. */
-const muestra = sampleMessage(`${SERVICE}/MirvaneService.svc/`)
-const tituloMuestra = (JSON.parse(muestra.content) as { titulo: string }).titulo
+const sample = sampleMessage(`${SERVICE}/MirvaneService.svc/`)
+const sampleTitle = (JSON.parse(sample.content) as { titulo: string }).titulo
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`)
 const errorPopup = (page: Page) => page.getByRole('alertdialog', { name: ar.ERROR })
@@ -44,9 +44,9 @@ test.describe('push messages', () => {
 
   test('a tapped message with an own-hosted episode opens the own player at once', async ({ page, service: _ }) => {
     await home(page)
-    await deliver(page, muestra, true)
+    await deliver(page, sample, true)
     await expect(screen(page, 'Video')).toBeVisible()
-    await expect(screen(page, 'Video').getByRole('heading', { name: tituloMuestra })).toBeVisible()
+    await expect(screen(page, 'Video').getByRole('heading', { name: sampleTitle })).toBeVisible()
     await expect(screen(page, 'Categorias')).toHaveCount(0)
   })
 
@@ -55,23 +55,23 @@ test.describe('push messages', () => {
     service: _,
   }) => {
     await home(page)
-    await deliver(page, mensajeSinAnuncios, false)
+    await deliver(page, messageNoAds, false)
     await expect
       .poll(() => page.evaluate(() => window.deviceSim!.notifications))
       .toEqual([
         {
-          title: sinAnuncios.tituloNotificacion,
-          text: sinAnuncios.textoNotificacion,
+          title: noAds.tituloNotificacion,
+          text: noAds.textoNotificacion,
           smallIcon: 'file://img/fcm_push_icon.png',
           color: 'C50505',
-          data: sinAnuncios,
+          data: noAds,
         },
       ])
     await expect(screen(page, 'Categorias')).toBeVisible()
     await expect(screen(page, 'Video')).toHaveCount(0)
 
     await page.evaluate(() => window.deviceSim!.tapNotification())
-    await expect(screen(page, 'Video').getByRole('heading', { name: sinAnuncios.titulo })).toBeVisible()
+    await expect(screen(page, 'Video').getByRole('heading', { name: noAds.titulo })).toBeVisible()
   })
 
   test('back from an own-hosted episode opened by a message goes to Acceso, which loads again and hands over', async ({
@@ -79,7 +79,7 @@ test.describe('push messages', () => {
     service,
   }) => {
     await home(page)
-    await deliver(page, mensajeSinAnuncios, true)
+    await deliver(page, messageNoAds, true)
     await expect(screen(page, 'Video')).toBeVisible()
     await expect(page.locator('[data-loading-modal]')).toHaveAttribute('data-shown', 'false')
     expect(await catalogueLoads(service)).toBe(1)
@@ -96,7 +96,7 @@ test.describe('push messages', () => {
   test('a tapped message while offline shows ERROR_INTERNET and opens nothing', async ({ page, service: _ }) => {
     await home(page)
     await page.evaluate(() => window.deviceSim!.setOnline(false))
-    await deliver(page, muestra, true)
+    await deliver(page, sample, true)
     await expect(errorPopup(page)).toHaveAccessibleDescription(ar.ERROR_INTERNET)
     await errorPopup(page).getByRole('button', { name: ar.ACEPTAR }).click()
     await expect(screen(page, 'Categorias')).toBeVisible()
@@ -111,12 +111,12 @@ test.describe('push messages', () => {
     await service.fault({ endpoint: 'CategoriaListarCompleta', hold: true, times: 1 })
     await startApp(page, { sim: true, registered: true, query: 'ready=300' })
     // Kept by the simulator until the app registers its handler, as the plug-in does.
-    await deliver(page, muestra, true)
+    await deliver(page, sample, true)
     await expect(screen(page, 'Video')).toBeVisible()
     await service.release('CategoriaListarCompleta')
     await expect.poll(async () => (await service.log()).map((r) => r.endpoint)).toContain('BannerListarCompleto')
     await expect(page.locator('dialog[data-overlay]')).toBeHidden()
-    await expect(screen(page, 'Video').getByRole('heading', { name: tituloMuestra })).toBeVisible()
+    await expect(screen(page, 'Video').getByRole('heading', { name: sampleTitle })).toBeVisible()
     await expect(screen(page, 'Categorias')).toHaveCount(0)
   })
 })

@@ -10,11 +10,11 @@ import { media } from './playerProbe'
 import { openEpisode, startPlayback } from './playerRoad'
 
 const catalogue = buildCatalogue(SERVICE)
-const sinTabs = (text: string | undefined) => (text ?? '').replace(/\t/g, '')
-const dialogo = catalogue.categorias.find((c) => c.idCategoria === ids.catDialogo)!
-const mesa = dialogo.subcategorias.find((s) => s.idSubcategoria === ids.subDialogoMesa)!
-const youtube = catalogue.videos.get(ids.subDialogoMesa)!.find((e) => e.id === ids.epYoutubeLargo)!
-const preroll = catalogue.videos.get(ids.subPrueba)!.find((e) => e.id === ids.epPreroll)!
+const withoutTabs = (text: string | undefined) => (text ?? '').replace(/\t/g, '')
+const talk = catalogue.categorias.find((c) => c.idCategoria === ids.catTalk)!
+const table = talk.subcategorias.find((s) => s.idSubcategoria === ids.subTalkPanel)!
+const youtube = catalogue.videos.get(ids.subTalkPanel)!.find((e) => e.id === ids.epYoutubeLong)!
+const preroll = catalogue.videos.get(ids.subTest)!.find((e) => e.id === ids.epPreroll)!
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`)
 const header = (page: Page) => page.locator('header.Cabecera')
@@ -83,7 +83,7 @@ test.describe('content security policy', () => {
     // The test build's settings (playwright.config.ts): the stand-in serves the service and the fake player API.
     expect(content).toBe(
       buildPolicy({
-        ipServidor: `${SERVICE}/MirvaneService.svc/`,
+        serviceUrl: `${SERVICE}/MirvaneService.svc/`,
         youtubeApi: `${SERVICE}/fake-youtube/iframe_api.js`,
         urlDirecto: `${SERVICE}/live/embed/canal`,
       }),
@@ -114,10 +114,10 @@ test.describe('content security policy', () => {
     await firstRun(page)
     await exitAndStay(page, () => page.keyboard.press('Escape'))
     await screen(page, 'Categorias')
-      .getByRole('button', { name: sinTabs(dialogo.nombreCategoria), exact: true })
+      .getByRole('button', { name: withoutTabs(talk.nombreCategoria), exact: true })
       .click()
     await screen(page, 'Subcategorias')
-      .getByRole('button', { name: sinTabs(mesa.nombreSubcategoria), exact: true })
+      .getByRole('button', { name: withoutTabs(table.nombreSubcategoria), exact: true })
       .click()
     // The preview samples' own list, with its pictures.
     await expect(screen(page, 'ListadoVideos').locator('.titulo-video').first()).toBeVisible()
@@ -160,10 +160,10 @@ test.describe('content security policy', () => {
     // The YouTube screen, through the fake of YouTube's player API, reached from the side menu.
     await header(page).getByRole('button', { name: 'القائمة' }).click()
     await menu(page)
-      .getByRole('button', { name: sinTabs(dialogo.nombreCategoria), exact: true })
+      .getByRole('button', { name: withoutTabs(talk.nombreCategoria), exact: true })
       .click()
     await menu(page)
-      .getByRole('button', { name: sinTabs(mesa.nombreSubcategoria), exact: true })
+      .getByRole('button', { name: withoutTabs(table.nombreSubcategoria), exact: true })
       .click()
     await screen(page, 'ListadoVideos').getByText(youtube.titulo, { exact: true }).click()
     await expect(screen(page, 'VideoYT').locator('.fake-yt-player video')).toBeAttached()

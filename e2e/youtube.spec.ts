@@ -1,7 +1,7 @@
 // The YouTube player screen in the simulator, against the stand-in and its fake of YouTube's
 // IFrame Player API (the app is built to load it instead of YouTube's).
 import type { Page } from '@playwright/test'
-import { buildCatalogue, ids, YOUTUBE_CORTO, YOUTUBE_LARGO } from '../server/data'
+import { buildCatalogue, ids, YOUTUBE_SHORT, YOUTUBE_LONG } from '../server/data'
 import ar from '../src/traducciones/ar'
 import { expect, SERVICE, settled, startApp, test } from './fixtures'
 
@@ -16,12 +16,12 @@ declare global {
 }
 
 const catalogue = buildCatalogue(SERVICE)
-const sinTabs = (text: string | undefined) => (text ?? '').replace(/\t/g, '')
-const dialogo = catalogue.categorias.find((c) => c.idCategoria === ids.catDialogo)!
-const programa = (id: string) => dialogo.subcategorias.find((s) => s.idSubcategoria === id)!
-const episodio = (sub: string, id: string) => catalogue.videos.get(sub)!.find((e) => e.id === id)!
-const largo = episodio(ids.subDialogoMesa, ids.epYoutubeLargo)
-const corto = episodio(ids.subDialogoInvitado, ids.epYoutubeCorto)
+const withoutTabs = (text: string | undefined) => (text ?? '').replace(/\t/g, '')
+const talk = catalogue.categorias.find((c) => c.idCategoria === ids.catTalk)!
+const programa = (id: string) => talk.subcategorias.find((s) => s.idSubcategoria === id)!
+const episode = (sub: string, id: string) => catalogue.videos.get(sub)!.find((e) => e.id === id)!
+const long = episode(ids.subTalkPanel, ids.epYoutubeLong)
+const short = episode(ids.subTalkGuest, ids.epYoutubeShort)
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`)
 const yt = (page: Page) => screen(page, 'VideoYT')
@@ -40,10 +40,10 @@ const pressBack = (page: Page) => page.evaluate(() => window.deviceSim!.pressBac
 async function openYT(page: Page, sub: string, titulo: string): Promise<void> {
   await startApp(page, { sim: true, registered: true })
   await screen(page, 'Categorias')
-    .getByRole('button', { name: sinTabs(dialogo.nombreCategoria), exact: true })
+    .getByRole('button', { name: withoutTabs(talk.nombreCategoria), exact: true })
     .click({ timeout: 20_000 })
   await screen(page, 'Subcategorias')
-    .getByRole('button', { name: sinTabs(programa(sub).nombreSubcategoria), exact: true })
+    .getByRole('button', { name: withoutTabs(programa(sub).nombreSubcategoria), exact: true })
     .click()
   await screen(page, 'ListadoVideos').getByText(titulo, { exact: true }).click()
   await expect(yt(page)).toBeVisible()
@@ -56,8 +56,8 @@ test.describe('the YouTube screen', () => {
   test('a "watch?v=" episode: YouTube\'s player with its id and options, playing by itself under the app\'s controls', async ({
     page,
   }) => {
-    expect(largo.video).toBe(YOUTUBE_LARGO)
-    await openYT(page, ids.subDialogoMesa, largo.titulo)
+    expect(long.video).toBe(YOUTUBE_LONG)
+    await openYT(page, ids.subTalkPanel, long.titulo)
     await expect
       .poll(async () => (await fakeYT(page)).created)
       .toEqual([
@@ -129,7 +129,7 @@ test.describe('the YouTube screen', () => {
   test("mute and the volume bar reach YouTube's player, scaled to 0..100, and no preference is stored", async ({
     page,
   }) => {
-    await openYT(page, ids.subDialogoMesa, largo.titulo)
+    await openYT(page, ids.subTalkPanel, long.titulo)
     await expect.poll(async () => (await videoState(page)).paused, { timeout: 15_000 }).toBe(false)
     const controls = yt(page).locator('media-controller')
     await controls.locator('media-mute-button').click()
@@ -153,8 +153,8 @@ test.describe('the YouTube screen', () => {
   })
 
   test('the title and the share button look as they should', async ({ page }) => {
-    await openYT(page, ids.subDialogoMesa, largo.titulo)
-    const titulo = yt(page).getByText(largo.titulo, { exact: true })
+    await openYT(page, ids.subTalkPanel, long.titulo)
+    const titulo = yt(page).getByText(long.titulo, { exact: true })
     await expect(titulo).toBeVisible()
     const look = await titulo.evaluate((el) => {
       const s = getComputedStyle(el)
@@ -204,8 +204,8 @@ test.describe('the YouTube screen', () => {
   })
 
   test('a short link with a query plays the id before "?"', async ({ page }) => {
-    expect(corto.video).toBe(YOUTUBE_CORTO)
-    await openYT(page, ids.subDialogoInvitado, corto.titulo)
+    expect(short.video).toBe(YOUTUBE_SHORT)
+    await openYT(page, ids.subTalkGuest, short.titulo)
     await expect.poll(async () => (await fakeYT(page)).created.map((c) => c.videoId)).toEqual(['Zk4wR8nVb2E'])
     await expect.poll(async () => (await videoState(page)).paused, { timeout: 15_000 }).toBe(false)
   })
@@ -214,11 +214,11 @@ test.describe('the YouTube screen', () => {
     page,
     service,
   }) => {
-    const sinMarcador = { ...corto, video: 'https://www.youtube.com/channel/UC1' }
-    const resto = catalogue.videos.get(ids.subDialogoInvitado)!.filter((e) => e.id !== corto.id)
-    await service.fault({ endpoint: 'ContenidoListarCompleto', d: JSON.stringify({ Videos: [sinMarcador, ...resto] }) })
-    await openYT(page, ids.subDialogoInvitado, corto.titulo)
-    await expect(yt(page).locator('yt-media')).toHaveAttribute('src', sinMarcador.video)
+    const noMarker = { ...short, video: 'https://www.youtube.com/channel/UC1' }
+    const rest = catalogue.videos.get(ids.subTalkGuest)!.filter((e) => e.id !== short.id)
+    await service.fault({ endpoint: 'ContenidoListarCompleto', d: JSON.stringify({ Videos: [noMarker, ...rest] }) })
+    await openYT(page, ids.subTalkGuest, short.titulo)
+    await expect(yt(page).locator('yt-media')).toHaveAttribute('src', noMarker.video)
     await settled(page)
     expect((await fakeYT(page)).created).toEqual([])
     await expect(yt(page).locator('yt-media > *')).toHaveCount(0)
@@ -228,7 +228,7 @@ test.describe('the YouTube screen', () => {
 })
 
 test.describe('sharing from the YouTube screen', () => {
-  const row = { message: largo.titulo, subject: largo.titulo, file: null, link: largo.urlCompartida }
+  const row = { message: long.titulo, subject: long.titulo, file: null, link: long.urlCompartida }
   const outcomes = [
     { name: 'success shows nothing', result: 'success', popup: false },
     { name: 'a closed sheet shows nothing', result: 'cancel', popup: false },
@@ -237,7 +237,7 @@ test.describe('sharing from the YouTube screen', () => {
 
   for (const { name, result, popup } of outcomes) {
     test(name, async ({ page }) => {
-      await openYT(page, ids.subDialogoMesa, largo.titulo)
+      await openYT(page, ids.subTalkPanel, long.titulo)
       await page.evaluate((r) => window.deviceSim!.setShareResult(r as never), result)
       await share(page).click()
       await expect.poll(() => page.evaluate(() => window.deviceSim!.shares)).toEqual([row])

@@ -46,7 +46,7 @@ describe('allowed imports', () => {
     ['src/controllers/x.ts', "import { type LoadingModal } from '../ui/scope'"],
     ['src/core/x.ts', "import { reactive } from '@vue/reactivity'"],
     ['src/views/X.vue', '<script setup lang="ts">\nimport { ref } from \'vue\'\nref(0)\n</script>'],
-    ['src/platform/select.ts', "export const cargar = () => import('./capacitor')"],
+    ['src/platform/select.ts', "export const load = () => import('./capacitor')"],
     ['src/platform/capacitor/x.ts', "import { App } from '@capacitor/app'\nvoid App"],
     ['src/player/x.ts', "import 'media-chrome/dist/menu'"],
   ])('%s: %s', async (place, code) => {

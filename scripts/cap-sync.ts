@@ -63,7 +63,7 @@ const build = spawnSync('npx', ['vite', 'build', '--mode', 'production'], {
 if (build.status !== 0) fail('the site did not build')
 
 // The config file reads the service address too (mixed content for an http: service).
-process.env.VITE_IP_SERVIDOR = settings.ipServidor
+process.env.VITE_IP_SERVIDOR = settings.serviceUrl
 if (cap(['sync']) !== 0) fail('cap sync failed')
 
 // Swift Package Manager links some plug-ins by absolute path; relative links hold on any checkout.
@@ -91,7 +91,7 @@ writeFileSync(packageSwift, swiftPackageAtTarget(readFileSync(packageSwift, 'utf
 // Cleartext only for an http: content service, and only for its host (git-ignored: it follows the settings).
 writeFileSync(
   at('android', 'app', 'src', 'main', 'res', 'xml', 'network_security_config.xml'),
-  networkSecurityConfig(settings.ipServidor),
+  networkSecurityConfig(settings.serviceUrl),
 )
 
 const config = JSON.parse(read('android', 'app', 'src', 'main', 'assets', 'capacitor.config.json')) as {
@@ -121,5 +121,5 @@ for (const dir of [at('android', 'app', 'src', 'main', 'assets', 'public'), at('
 }
 
 const kind = development ? 'a development build' : 'a release build'
-console.log(`cap:sync: native projects in step, ${kind} (content service ${new URL(settings.ipServidor).origin})`)
+console.log(`cap:sync: native projects in step, ${kind} (content service ${new URL(settings.serviceUrl).origin})`)
 if (development && refused.length > 0) console.log(`  development settings in it:\n  ${refused.join('\n  ')}`)

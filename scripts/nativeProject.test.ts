@@ -20,8 +20,8 @@ describe('network security configuration', () => {
   it.each([
     ['a host name', 'http://staging.ondarix.example:8080/MirvaneService.svc/', 'staging.ondarix.example'],
     ['an address', 'http://10.0.2.2:8787/MirvaneService.svc/', '10.0.2.2'],
-  ])('permits cleartext for an http: service by %s, for that host only', (_, ipServidor, host) => {
-    const xml = networkSecurityConfig(ipServidor)
+  ])('permits cleartext for an http: service by %s, for that host only', (_, serviceUrl, host) => {
+    const xml = networkSecurityConfig(serviceUrl)
     expect(xml).toContain('<base-config cleartextTrafficPermitted="false" />')
     expect([...xml.matchAll(/<domain [^>]*>([^<]*)<\/domain>/g)].map((m) => m[1])).toEqual([host])
     expect(xml).toContain('includeSubdomains="false"')

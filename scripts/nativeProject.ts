@@ -4,8 +4,8 @@
  * Android's network security configuration: no cleartext at all, unless the content service is an
  * http: address, and then for its host alone.
  */
-export function networkSecurityConfig(ipServidor: string): string {
-  const url = new URL(ipServidor)
+export function networkSecurityConfig(serviceUrl: string): string {
+  const url = new URL(serviceUrl)
   const lines = [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<!-- Written by npm run cap:sync from VITE_IP_SERVIDOR; edits here are overwritten. -->',

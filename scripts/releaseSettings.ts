@@ -4,7 +4,7 @@ import type { Settings } from '../src/core/settings'
 
 /** The address settings a release build carries, by the variable that sets each. */
 const ADDRESSES: [variable: string, pick: (s: Settings) => string][] = [
-  ['VITE_IP_SERVIDOR', (s) => s.ipServidor],
+  ['VITE_IP_SERVIDOR', (s) => s.serviceUrl],
   ['VITE_URL_DIRECTO_DEFECTO', (s) => s.urlDirectoDefecto],
   ['VITE_URL_COMPARTIR_DIRECTO', (s) => s.urlCompartirDirecto],
   ['VITE_YOUTUBE_API', (s) => s.youtubeApi],

@@ -9,9 +9,9 @@ import { SAMPLE_BASE } from '../server/samples'
 const FOLDER = 'JSONTEMPORALES'
 
 /** Scheme, host and port of the service's base address; the samples' own when it cannot be read. */
-export function serviceOrigin(ipServidor: string | undefined): string {
+export function serviceOrigin(serviceUrl: string | undefined): string {
   try {
-    return new URL(ipServidor ?? '').origin
+    return new URL(serviceUrl ?? '').origin
   } catch {
     return SAMPLE_BASE
   }

@@ -33,12 +33,12 @@ const sizes = [
 ]
 
 const catalogue = buildCatalogue('')
-const prueba = catalogue.videos.get(ids.subPrueba)!
-const conAnuncios = prueba.find((e) => e.id === ids.epMidroll)!
-const conPreroll = prueba.find((e) => e.id === ids.epPreroll)!
-const sinTabs = (text: string | undefined) => (text ?? '').replace(/\t/g, '')
-const noticias = catalogue.categorias.find((c) => c.idCategoria === ids.catNoticias)!
-const noche = noticias.subcategorias.find((s) => s.idSubcategoria === ids.subNoticiasNoche)!
+const trialEpisodes = catalogue.videos.get(ids.subTest)!
+const withAds = trialEpisodes.find((e) => e.id === ids.epMidroll)!
+const withPreroll = trialEpisodes.find((e) => e.id === ids.epPreroll)!
+const withoutTabs = (text: string | undefined) => (text ?? '').replace(/\t/g, '')
+const news = catalogue.categorias.find((c) => c.idCategoria === ids.catNews)!
+const night = news.subcategorias.find((s) => s.idSubcategoria === ids.subNewsNight)!
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`)
 
@@ -61,7 +61,7 @@ async function home(page: Page, sim = false): Promise<void> {
 async function programmes(page: Page): Promise<void> {
   await home(page)
   await screen(page, 'Categorias')
-    .getByRole('button', { name: sinTabs(noticias.nombreCategoria), exact: true })
+    .getByRole('button', { name: withoutTabs(news.nombreCategoria), exact: true })
     .click()
   await screen(page, 'Subcategorias').waitFor()
   await settle(page)
@@ -70,7 +70,7 @@ async function programmes(page: Page): Promise<void> {
 async function episodes(page: Page): Promise<void> {
   await programmes(page)
   await screen(page, 'Subcategorias')
-    .getByRole('button', { name: sinTabs(noche.nombreSubcategoria), exact: true })
+    .getByRole('button', { name: withoutTabs(night.nombreSubcategoria), exact: true })
     .click()
   await screen(page, 'ListadoVideos').waitFor()
   await settle(page)
@@ -87,14 +87,14 @@ async function settle(page: Page): Promise<void> {
 
 /** Two episodes left partway, in preview mode's storage, for the home's continue-watching row. */
 async function remembered(page: Page): Promise<void> {
-  const lista = buildCatalogue(service).videos.get(ids.subNoticiasNoche)!
-  const episodios = [lista[0]!, lista[2]!, lista[1]!].map((contenido, i) => ({
+  const list = buildCatalogue(service).videos.get(ids.subNewsNight)!
+  const episodios = [list[0]!, list[2]!, list[1]!].map((contenido, i) => ({
     video: contenido.video,
     posicion: 8 + i * 9,
     duracion: 40,
     visto: false,
     contenido,
-    programa: sinTabs(noche.nombreSubcategoria),
+    programa: withoutTabs(night.nombreSubcategoria),
   }))
   await page.addInitScript(
     (value) => localStorage.setItem('LS_PosicionesVideo', value),
@@ -104,21 +104,21 @@ async function remembered(page: Page): Promise<void> {
 
 /** The own player showing the episode at `index` of the stand-in's player test programme, in the simulator. */
 async function testEpisode(page: Page, titulo: string): Promise<void> {
-  const prueba = catalogue.categorias.find((c) => c.idCategoria === ids.catPrueba)!
+  const trialEpisodes = catalogue.categorias.find((c) => c.idCategoria === ids.catTest)!
   await open(page, { sim: true, registered: true })
   await screen(page, 'Categorias')
-    .getByRole('button', { name: sinTabs(prueba.nombreCategoria), exact: true })
+    .getByRole('button', { name: withoutTabs(trialEpisodes.nombreCategoria), exact: true })
     .click({ timeout: 20_000 })
   await screen(page, 'Subcategorias')
-    .getByRole('button', { name: sinTabs(prueba.subcategorias![0]!.nombreSubcategoria), exact: true })
+    .getByRole('button', { name: withoutTabs(trialEpisodes.subcategorias![0]!.nombreSubcategoria), exact: true })
     .click()
   await screen(page, 'ListadoVideos').getByText(titulo, { exact: true }).click()
   await screen(page, 'Video').waitFor()
   await settle(page)
 }
 
-const pruebaVideos = buildCatalogue('').videos.get(ids.subPrueba)!
-const sinAnuncios = pruebaVideos.find((e) => e.id === ids.epSinAnuncios)!
+const testVideos = buildCatalogue('').videos.get(ids.subTest)!
+const noAds = testVideos.find((e) => e.id === ids.epNoAds)!
 
 /** Name → the road from a fresh page to what is photographed. */
 type Road = (page: Page) => Promise<void>
@@ -147,7 +147,7 @@ const shots = {
     await page.locator('#boton-menu').click()
     await page
       .getByRole('navigation')
-      .getByRole('button', { name: sinTabs(noticias.nombreCategoria) })
+      .getByRole('button', { name: withoutTabs(news.nombreCategoria) })
       .click()
     await page.waitForTimeout(400)
   },
@@ -180,7 +180,7 @@ const shots = {
     await settle(page)
   },
   'video-siguiente': async (page) => {
-    await testEpisode(page, sinAnuncios.titulo!)
+    await testEpisode(page, noAds.titulo!)
     await page.locator('[data-screen="Video"] .boton-grande').click()
     await page.waitForFunction(() => {
       const v = document.querySelector('[data-screen="Video"] video') as HTMLVideoElement | null
@@ -190,13 +190,13 @@ const shots = {
       const v = document.querySelector('[data-screen="Video"] video') as HTMLVideoElement
       v.currentTime = v.duration - 0.3
     })
-    await screen(page, 'Video').locator('[data-siguiente]').waitFor()
+    await screen(page, 'Video').locator('[data-next-episode]').waitFor()
     await page.waitForTimeout(600)
   },
   'video-error': async (page) => {
-    await page.route(`**${new URL(sinAnuncios.video!, service).pathname}`, (route) => route.abort())
-    await testEpisode(page, sinAnuncios.titulo!).catch(() => undefined)
-    await screen(page, 'Video').locator('[data-error-video]').waitFor({ timeout: 20_000 })
+    await page.route(`**${new URL(noAds.video!, service).pathname}`, (route) => route.abort())
+    await testEpisode(page, noAds.titulo!).catch(() => undefined)
+    await screen(page, 'Video').locator('[data-video-error]').waitFor({ timeout: 20_000 })
     await page.waitForTimeout(300)
   },
   subcategorias: programmes,
@@ -235,7 +235,7 @@ const shots = {
   // The own player of the stand-in's test programme (device mode), paused 2 s into the episode.
   'reproductor-pausado': async (page) => {
     await open(page, { sim: true, registered: true })
-    await openEpisode(page, conAnuncios.titulo)
+    await openEpisode(page, withAds.titulo)
     await startPlayback(page)
     await page.waitForFunction(() => {
       const v = document.querySelector<HTMLVideoElement>('[data-screen="Video"] video')
@@ -248,7 +248,7 @@ const shots = {
   // The pre-roll ad playing, with its label and the seconds left.
   'reproductor-anuncio': async (page) => {
     await open(page, { sim: true, registered: true })
-    await openEpisode(page, conPreroll.titulo)
+    await openEpisode(page, withPreroll.titulo)
     await startPlayback(page)
     for (let i = 0; i < 100; i++) {
       const m = await media(page)
@@ -294,11 +294,11 @@ const PLAYER_PART = { width: 360, height: 420 }
  * gets a row here (a unit test holds the two lists together); a new road goes into `shots` above.
  */
 export const docPictures: DocPicture[] = [
-  { file: 'inicio-telefono.png', shot: 'categorias', size: PHONE },
-  { file: 'inicio-escritorio.png', shot: 'categorias', size: DESKTOP },
-  { file: 'reproductor-vertical.png', shot: 'reproductor-pausado', size: PHONE, clip: PLAYER_PART, phone: true },
-  { file: 'reproductor-anuncio.png', shot: 'reproductor-anuncio', size: PHONE, clip: PLAYER_PART, phone: true },
-  { file: 'reproductor-horizontal.png', shot: 'reproductor-pausado', size: PHONE_ON_ITS_SIDE, phone: true },
+  { file: 'home-phone.png', shot: 'categorias', size: PHONE },
+  { file: 'home-desktop.png', shot: 'categorias', size: DESKTOP },
+  { file: 'player-portrait.png', shot: 'reproductor-pausado', size: PHONE, clip: PLAYER_PART, phone: true },
+  { file: 'player-ad.png', shot: 'reproductor-anuncio', size: PHONE, clip: PLAYER_PART, phone: true },
+  { file: 'player-landscape.png', shot: 'reproductor-pausado', size: PHONE_ON_ITS_SIDE, phone: true },
   { file: 'keep-watching-home-phone.png', shot: 'categorias-continuar', size: PHONE },
   { file: 'keep-watching-home-desktop.png', shot: 'categorias-continuar', size: DESKTOP },
   { file: 'keep-watching-search.png', shot: 'busqueda', size: PHONE },
@@ -365,15 +365,15 @@ const webkitShots: Record<string, (wk: WebKitPage) => Promise<void>> = {
     await wk.goto('./robots.txt')
     await wk.evaluate(() => localStorage.setItem('LS_EnvioDatos', 'si'))
     await wk.goto('./')
-    await wk.clickButton('[data-screen="Categorias"]', sinTabs(noticias.nombreCategoria), 20_000)
-    await wk.clickButton('[data-screen="Subcategorias"]', sinTabs(noche.nombreSubcategoria))
+    await wk.clickButton('[data-screen="Categorias"]', withoutTabs(news.nombreCategoria), 20_000)
+    await wk.clickButton('[data-screen="Subcategorias"]', withoutTabs(night.nombreSubcategoria))
     await webkitSettle(wk, '[data-screen="ListadoVideos"] button.principal')
   },
   'popup-descripcion': async (wk) => {
     await wk.goto('./robots.txt')
     await wk.evaluate(() => localStorage.setItem('LS_EnvioDatos', 'si'))
     await wk.goto('./')
-    await wk.clickButton('[data-screen="Categorias"]', sinTabs(noticias.nombreCategoria), 20_000)
+    await wk.clickButton('[data-screen="Categorias"]', withoutTabs(news.nombreCategoria), 20_000)
     await wk.click('[data-screen="Subcategorias"] .fila-icono')
     await webkitSettle(wk, 'dialog.popup[open]')
   },

@@ -55,7 +55,7 @@ describe('service endpoints', () => {
     expect(Categorias.length).toBeGreaterThanOrEqual(6)
     const names = Categorias.flatMap((c) => [c.nombreCategoria, ...c.subcategorias.map((x) => x.nombreSubcategoria)])
     expect(names).toContain('نشرة المساء')
-    expect(Categorias.find((c) => c.idCategoria === ids.catVariedades)?.subcategorias).toEqual([{}])
+    expect(Categorias.find((c) => c.idCategoria === ids.catVariety)?.subcategorias).toEqual([{}])
   })
 
   it.each([
@@ -67,11 +67,11 @@ describe('service endpoints', () => {
   })
 
   it.each([
-    ['a known programme', `{"idSubCategoria":"${ids.subNoticiasSemana}"}`, 1],
+    ['a known programme', `{"idSubCategoria":"${ids.subNewsWeek}"}`, 1],
     ['a programme without episodes', `{"idSubCategoria":"${ids.subSinVideos}"}`, 0],
-    ['the programme sent as empty', `{"idSubCategoria":"${ids.subVacia}"}`, ''],
+    ['the programme sent as empty', `{"idSubCategoria":"${ids.subEmpty}"}`, ''],
     ['an unknown id', '{"idSubCategoria":"00000000-0000-0000-0000-000000000000"}', ''],
-    ['the field spelt with a small c', `{"idSubcategoria":"${ids.subNoticiasSemana}"}`, ''],
+    ['the field spelt with a small c', `{"idSubcategoria":"${ids.subNewsWeek}"}`, ''],
     ['no id at all', '{}', ''],
   ])('ContenidoListarCompleto with %s', async (_, body, expected) => {
     const text = await d(await call('ContenidoListarCompleto', body, JSON_CT))
@@ -175,7 +175,7 @@ describe('faults', () => {
     const raw = await call('DirectoLeer')
     expect([raw.status, await raw.text()]).toEqual([200, '{"d": not json'])
 
-    const id = `{"idSubCategoria":"${ids.subNoticiasNoche}"}`
+    const id = `{"idSubCategoria":"${ids.subNewsNight}"}`
     await fault({ endpoint: 'ContenidoListarCompleto', d: '', times: 1 })
     expect(await (await call('ContenidoListarCompleto', id, JSON_CT)).text()).toBe('{"d":""}')
   })
@@ -274,7 +274,7 @@ describe('faults', () => {
     ])
     let answered = false
     const slogan = call('SloganListar').finally(() => (answered = true))
-    const directo = call('DirectoLeer')
+    const live = call('DirectoLeer')
     const heldNow = async () => (await (await fetch(`${s.origin}/__held`)).json()) as string[]
     await vi.waitFor(async () => expect((await heldNow()).sort()).toEqual(['DirectoLeer', 'SloganListar']))
     expect(answered).toBe(false)
@@ -285,7 +285,7 @@ describe('faults', () => {
     expect(await heldNow()).toEqual(['DirectoLeer'])
     // Released without an endpoint: all of them, with the normal reply where nothing else was set.
     await fetch(`${s.origin}/__release`, { method: 'POST' })
-    expect(JSON.parse(await d(await directo))).toMatchObject({ Url: expect.any(String) })
+    expect(JSON.parse(await d(await live))).toMatchObject({ Url: expect.any(String) })
     expect((await fetch(`${s.origin}/__release`, { method: 'POST', body: '{"endpoint":"Nada"}' })).status).toBe(400)
   })
 
@@ -320,29 +320,29 @@ describe('long data set', () => {
     JSON.parse((await d(await call('CategoriaListarCompleta'))).replace(/\t/g, '')).Categorias as Categoria[]
 
   it('is served only while switched on, and a reset switches it off', async () => {
-    expect(await episodes(longIds.largo)).toBeUndefined()
+    expect(await episodes(longIds.long)).toBeUndefined()
     expect((await dataset({ dataset: 'long' })).status).toBe(200)
     const cats = await categories()
     expect([cats.length, cats.every((c) => c.subcategorias.length === 40)]).toEqual([60, true])
-    const largo = await episodes(longIds.largo)
-    expect(largo?.length).toBe(2000)
-    expect(largo?.[1999].titulo).toBe('الحلقة 2000')
-    expect((await episodes(longIds.corto))?.length).toBe(20)
+    const long = await episodes(longIds.long)
+    expect(long?.length).toBe(2000)
+    expect(long?.[1999].titulo).toBe('الحلقة 2000')
+    expect((await episodes(longIds.short))?.length).toBe(20)
     // The programmes of the normal catalogue are gone with it.
-    expect(await episodes(ids.subNoticiasNoche)).toBeUndefined()
+    expect(await episodes(ids.subNewsNight)).toBeUndefined()
     await fetch(`${s.origin}/__faults`, { method: 'DELETE' })
     expect(await (await fetch(`${s.origin}/__dataset`)).json()).toEqual({ dataset: 'normal' })
-    expect((await episodes(ids.subNoticiasNoche))?.length).toBe(4)
+    expect((await episodes(ids.subNewsNight))?.length).toBe(4)
   })
 
   it('gives episodes their own picture addresses, some of them missing', async () => {
     await dataset({ dataset: 'long' })
-    const imagenes = (await episodes(longIds.largo))!.map((e) => e.imagen)
-    expect(new Set(imagenes).size).toBe(2000)
-    const missing = imagenes.filter((i) => i.includes('no-existe'))
+    const pictures = (await episodes(longIds.long))!.map((e) => e.imagen)
+    expect(new Set(pictures).size).toBe(2000)
+    const missing = pictures.filter((i) => i.includes('no-existe'))
     expect(missing).toHaveLength(20)
     expect((await fetch(missing[0])).status).toBe(404)
-    expect((await fetch(imagenes[0])).status).toBe(200)
+    expect((await fetch(pictures[0])).status).toBe(200)
   })
 
   it('refuses an unknown data set name', async () => {

@@ -4,7 +4,7 @@ import { createServer as createHttpServer, type IncomingMessage, type Server, ty
 import type { AddressInfo } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { buildCatalogue, categoriasD, videosD, type Catalogue } from './data'
+import { buildCatalogue, categoriesReply, videosD, type Catalogue } from './data'
 import { FaultStore, isEndpoint, parseFault, type Endpoint, type Fault } from './faults'
 import { FAKE_YOUTUBE_PATH, fakeYoutubeScript } from './fakeYoutube'
 import { buildLongCatalogue } from './longData'
@@ -45,7 +45,7 @@ export interface StandIn {
   readonly faults: FaultStore
   readonly log: LogEntry[]
   /** Registration records received by UsuarioAppMovilAgregar, as parsed JSON. */
-  readonly usuarios: unknown[]
+  readonly users: unknown[]
   /** The data set being served; tests switch it through POST /__dataset. */
   dataset: Dataset
   /** Port of the listeners; 0 before listen. */
@@ -149,7 +149,7 @@ export function createServer(options: StandInOptions = {}): StandIn {
   const mediaDir = options.mediaDir ?? join(here, 'media')
   const faults = new FaultStore()
   const log: LogEntry[] = []
-  const usuarios: unknown[] = []
+  const users: unknown[] = []
   const servers: Server[] = []
   const hanging = new Set<ServerResponse>()
   /** Requests held by a `hold` fault, oldest first, until a test releases them. */
@@ -179,11 +179,11 @@ export function createServer(options: StandInOptions = {}): StandIn {
     const c = data()
     switch (endpoint) {
       case 'CategoriaListarCompleta':
-        return send(res, 200, envelope(categoriasD(c.categorias)))
+        return send(res, 200, envelope(categoriesReply(c.categorias)))
       case 'BannerListarCompleto':
         return send(res, 200, envelope(JSON.stringify(c.banners)))
       case 'DirectoLeer':
-        return send(res, 200, envelope(JSON.stringify(c.directo)))
+        return send(res, 200, envelope(JSON.stringify(c.live)))
       case 'SloganListar':
         return send(res, 200, envelope(JSON.stringify(c.slogans)))
       case 'ContenidoListarCompleto': {
@@ -195,7 +195,7 @@ export function createServer(options: StandInOptions = {}): StandIn {
       case 'UsuarioAppMovilAgregar': {
         const parsed = parseJson(body)
         if (!parsed.ok) return send(res, 400, 'the body is not JSON', 'text/plain; charset=utf-8')
-        usuarios.push(parsed.value)
+        users.push(parsed.value)
         return send(res, 200, envelope(''))
       }
     }
@@ -294,7 +294,7 @@ export function createServer(options: StandInOptions = {}): StandIn {
     if (path === '/__faults' && method === 'DELETE') {
       faults.clear()
       release(undefined)
-      usuarios.length = 0
+      users.length = 0
       dataset = startDataset
       return sendJson(res, 200, { faults: [] })
     }
@@ -303,7 +303,7 @@ export function createServer(options: StandInOptions = {}): StandIn {
       log.length = 0
       return sendJson(res, 200, [])
     }
-    if (path === '/__usuarios' && method === 'GET') return sendJson(res, 200, usuarios)
+    if (path === '/__usuarios' && method === 'GET') return sendJson(res, 200, users)
     if (path === '/__held' && method === 'GET')
       return sendJson(
         res,
@@ -414,7 +414,7 @@ export function createServer(options: StandInOptions = {}): StandIn {
   const standIn: StandIn = {
     faults,
     log,
-    usuarios,
+    users,
     get dataset() {
       return dataset
     },

@@ -3,13 +3,13 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import {
   buildCatalogue,
-  categoriasD,
+  categoriesReply,
   clips,
   ids,
   missingImages,
   withRawTabs,
-  YOUTUBE_CORTO,
-  YOUTUBE_LARGO,
+  YOUTUBE_SHORT,
+  YOUTUBE_LONG,
 } from './data'
 
 const BASE = 'http://stand-in.test'
@@ -52,7 +52,7 @@ describe('withRawTabs', () => {
   })
 
   it('gives back the catalogue exactly once the tabs are removed', () => {
-    const d = categoriasD(c.categorias)
+    const d = categoriesReply(c.categorias)
     const clean = (v: unknown) => JSON.parse(JSON.stringify(v).replaceAll('\\t', ''))
     expect(JSON.parse(d.replaceAll('\t', ''))).toEqual(clean({ Categorias: c.categorias }))
   })
@@ -83,18 +83,16 @@ describe('catalogue', () => {
       ...x.subcategorias.map((s) => s.nombreSubcategoria ?? ''),
     ])
     expect(names.filter((n) => n.includes('\t')).length).toBeGreaterThanOrEqual(3)
-    expect(c.categorias.find((x) => x.idCategoria === ids.catVariedades)?.subcategorias).toEqual([{}])
-    for (const x of c.categorias.filter(
-      (x) => x.idCategoria !== ids.catVariedades && x.idCategoria !== ids.catPrueba,
-    )) {
+    expect(c.categorias.find((x) => x.idCategoria === ids.catVariety)?.subcategorias).toEqual([{}])
+    for (const x of c.categorias.filter((x) => x.idCategoria !== ids.catVariety && x.idCategoria !== ids.catTest)) {
       expect(x.subcategorias.length).toBeGreaterThanOrEqual(2)
       expect(x.subcategorias.length).toBeLessThanOrEqual(5)
     }
     // Every programme of the catalogue answers, except the one meant to answer d "".
     const listed = c.categorias.flatMap((x) => x.subcategorias.map((s) => s.idSubcategoria).filter(Boolean))
-    expect(listed.filter((id) => !c.videos.has(id!))).toEqual([ids.subVacia])
-    expect(c.videos.get(ids.subNoticiasNoche)).toHaveLength(4)
-    expect(c.videos.get(ids.subNoticiasSemana)).toHaveLength(1)
+    expect(listed.filter((id) => !c.videos.has(id!))).toEqual([ids.subEmpty])
+    expect(c.videos.get(ids.subNewsNight)).toHaveLength(4)
+    expect(c.videos.get(ids.subNewsWeek)).toHaveLength(1)
     expect(c.videos.get(ids.subSinVideos)).toEqual([])
   })
 
@@ -103,21 +101,21 @@ describe('catalogue', () => {
     expect(modes).toEqual(expect.arrayContaining(['0', '1', '2', '3', '7', ' 2', 0, 3]))
     expect(episodes.some((e) => e.modoPublicidad === '2' && e.anuncios[0].tiempo === '2.5')).toBe(true)
     for (const e of episodes.filter((e) => Number(e.modoPublicidad) === 0)) expect(e.anuncios).toEqual([{}])
-    expect(episodes.map((e) => e.video)).toEqual(expect.arrayContaining([YOUTUBE_LARGO, YOUTUBE_CORTO]))
-    expect(episodes.filter((e) => e.urlCompartida === '').map((e) => e.id)).toEqual([ids.epModo7])
+    expect(episodes.map((e) => e.video)).toEqual(expect.arrayContaining([YOUTUBE_LONG, YOUTUBE_SHORT]))
+    expect(episodes.filter((e) => e.urlCompartida === '').map((e) => e.id)).toEqual([ids.epMode7])
   })
 
   it('picks the banners the screens are tested with', () => {
     const first = (cat: string) => c.banners.find((b) => b.IdCategoria === cat)?.IdBanner
     expect(c.categorias.map((x) => x.idCategoria)).not.toContain(ids.idCatP)
-    expect([first(ids.idCatP), first(ids.catNoticias), first(ids.catDocumentales), first(ids.catDeportes)]).toEqual([
-      ids.bannerInicio,
-      ids.bannerNoticias1,
-      ids.bannerDocumentales,
+    expect([first(ids.idCatP), first(ids.catNews), first(ids.catDocumentaries), first(ids.catSports)]).toEqual([
+      ids.bannerHome,
+      ids.bannerNews1,
+      ids.bannerDocumentaries,
       undefined,
     ])
-    expect(c.banners.filter((b) => b.IdCategoria === ids.catNoticias)).toHaveLength(2)
-    expect(c.banners.find((b) => b.IdBanner === ids.bannerDocumentales)?.LinkUrl).toBe('javascript:alert(1)')
+    expect(c.banners.filter((b) => b.IdCategoria === ids.catNews)).toHaveLength(2)
+    expect(c.banners.find((b) => b.IdBanner === ids.bannerDocumentaries)?.LinkUrl).toBe('javascript:alert(1)')
   })
 
   it('points at files that exist, except the ones missing on purpose', () => {
@@ -127,14 +125,14 @@ describe('catalogue', () => {
       ...c.banners.map((b) => b.LinkImagen),
       ...episodes.flatMap((e) => [e.imagen, e.video, ...e.anuncios.map((a) => a.url ?? '').filter(Boolean)]),
     ].filter((a) => a.startsWith(BASE))
-    const missing = new Set([...missingImages, clips.anuncioRoto].map((p) => BASE + p))
+    const missing = new Set([...missingImages, clips.brokenAd].map((p) => BASE + p))
     for (const a of addresses) expect([a, existsSync(local(a))]).toEqual([a, !missing.has(a)])
     for (const m of missing) expect(addresses).toContain(m)
   })
 })
 
 describe('player test programme', () => {
-  const list = c.videos.get(ids.subPrueba)!
+  const list = c.videos.get(ids.subTest)!
   const clipOf = (video: string) => video.slice(BASE.length)
 
   it.each([
@@ -148,9 +146,9 @@ describe('player test programme', () => {
         [clips.anuncioB, '45'],
       ],
     ],
-    [ids.epIntercalado, '2', 40, [[clips.anuncioC, '15']]],
-    [ids.epSinAnuncios, '0', 40, []],
-    [ids.epAnuncioRoto, '3', 40, [[clips.anuncioRoto, '5']]],
+    [ids.epInterleaved, '2', 40, [[clips.anuncioC, '15']]],
+    [ids.epNoAds, '0', 40, []],
+    [ids.epBrokenAd, '3', 40, [[clips.brokenAd, '5']]],
   ])('%s: mode %s, %i s, ads %j', (id, mode, seconds, ads) => {
     const e = list.find((x) => x.id === id)!
     expect(e.modoPublicidad).toBe(mode)
@@ -163,15 +161,15 @@ describe('player test programme', () => {
     expect(list.map((e) => e.id)).toEqual([
       ids.epPreroll,
       ids.epMidroll,
-      ids.epIntercalado,
-      ids.epSinAnuncios,
-      ids.epAnuncioRoto,
+      ids.epInterleaved,
+      ids.epNoAds,
+      ids.epBrokenAd,
     ])
   })
 })
 
 describe('media clips', () => {
-  it.each(Object.entries(clips).filter(([name]) => name !== 'anuncioRoto'))(
+  it.each(Object.entries(clips).filter(([name]) => name !== 'brokenAd'))(
     '%s is seekable from the start of the download and lasts as announced',
     (name, path) => {
       const { boxes, seconds } = mp4(fileURLToPath(new URL(`.${path}`, import.meta.url)))

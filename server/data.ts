@@ -57,77 +57,77 @@ export const ids = {
   /** Home banner category of the app; deliberately not a category of the catalogue. */
   idCatP: '0b7e4a52-1c3d-4f6e-8a9b-5d2c7e1f3a60',
 
-  catNoticias: '71a10e12-2aa5-4015-ae23-60b8de4eef29',
-  catDialogo: '6d0341c4-bc23-4113-a021-ac3fd1e039b9',
-  catDocumentales: '50261854-40c2-4ebd-9c0c-345db3ddf0e8',
-  catDeportes: '27bc4afc-8260-427a-9398-c17c8355612c',
-  catNinos: '9a98e2e4-dbfc-4eca-87f6-107caff2085d',
+  catNews: '71a10e12-2aa5-4015-ae23-60b8de4eef29',
+  catTalk: '6d0341c4-bc23-4113-a021-ac3fd1e039b9',
+  catDocumentaries: '50261854-40c2-4ebd-9c0c-345db3ddf0e8',
+  catSports: '27bc4afc-8260-427a-9398-c17c8355612c',
+  catChildren: '9a98e2e4-dbfc-4eca-87f6-107caff2085d',
   /** Sent with `subcategorias: [{}]`. */
-  catVariedades: '5a7f2351-52dd-400f-a7a1-d8050a234494',
+  catVariety: '5a7f2351-52dd-400f-a7a1-d8050a234494',
   /** Colour class unknown to the theme. */
-  catCultura: '18f1a96f-2172-4b6c-9133-5ac96a586241',
-  catPrueba: '40950d79-e9d0-4056-8eb8-811df7931bdb',
+  catCulture: '18f1a96f-2172-4b6c-9133-5ac96a586241',
+  catTest: '40950d79-e9d0-4056-8eb8-811df7931bdb',
 
   /** Four episodes A, B, C, D. */
-  subNoticiasNoche: 'f3cbec29-9ebc-4afd-9ab5-dbff5c3a18a2',
+  subNewsNight: 'f3cbec29-9ebc-4afd-9ab5-dbff5c3a18a2',
   /** Exactly one episode. */
-  subNoticiasSemana: 'b66a56d0-4298-462a-b5c3-96d47948193f',
+  subNewsWeek: 'b66a56d0-4298-462a-b5c3-96d47948193f',
   /** Its episode request answers d "". Its picture is missing. */
-  subVacia: '5b27c763-9ece-41d2-a48f-038e3fc56915',
-  subDialogoMesa: '1a142e4c-63fe-4d25-bcc8-165eaefd81df',
-  subDialogoInvitado: 'abcbd826-4d4f-4b67-b3c9-ca4dbe824723',
+  subEmpty: '5b27c763-9ece-41d2-a48f-038e3fc56915',
+  subTalkPanel: '1a142e4c-63fe-4d25-bcc8-165eaefd81df',
+  subTalkGuest: 'abcbd826-4d4f-4b67-b3c9-ca4dbe824723',
   /** Episodes with missing pictures and numbers sent as JSON numbers. */
-  subDocNaturaleza: 'c1311bbe-da43-46f9-aafa-0159c12128a4',
+  subDocNature: 'c1311bbe-da43-46f9-aafa-0159c12128a4',
   /** Answers an empty `Videos` list. */
   subSinVideos: 'c841f428-2c09-4540-9b88-e7b04c51bd08',
-  subDeportesResumen: '614fcb78-c152-4520-9dd8-bf32e1e842d3',
-  subDeportesEstudio: '772e6075-3c16-4dda-8491-5676ca327d67',
-  subDeportesMinuto: '38998fb6-679a-4651-97b5-defea48f95df',
-  subNinosCuentos: '3a28e97a-492d-4154-b37e-d0524e6ca276',
-  subNinosDibujos: '3beb9920-440a-4e9f-9bfe-0e0baa1e0a58',
-  subCulturaLibros: '5ceb71b1-7a7e-49b2-8cdf-f9acc60feb54',
-  subCulturaMusica: '8f064585-852f-4f46-a249-8eba7d449e4c',
-  /** The player test programme: epPreroll, epMidroll, epIntercalado, epSinAnuncios, epAnuncioRoto. */
-  subPrueba: 'cbbaafdb-5693-47ef-8258-950a393d2127',
+  subSportsSummary: '614fcb78-c152-4520-9dd8-bf32e1e842d3',
+  subSportsStudio: '772e6075-3c16-4dda-8491-5676ca327d67',
+  subSportsMinute: '38998fb6-679a-4651-97b5-defea48f95df',
+  subChildrenStories: '3a28e97a-492d-4154-b37e-d0524e6ca276',
+  subChildrenCartoons: '3beb9920-440a-4e9f-9bfe-0e0baa1e0a58',
+  subCultureBooks: '5ceb71b1-7a7e-49b2-8cdf-f9acc60feb54',
+  subCultureMusic: '8f064585-852f-4f46-a249-8eba7d449e4c',
+  /** The player test programme: epPreroll, epMidroll, epInterleaved, epNoAds, epBrokenAd. */
+  subTest: 'cbbaafdb-5693-47ef-8258-950a393d2127',
 
-  epNocheA: 'fb373697-1210-41de-9e40-51de694e161c',
-  epNocheB: '8772b70a-ba4a-4b87-a658-58479c8017ce',
-  epNocheC: '5d8ecc6e-4717-4e1c-a354-2c28edeccfb9',
-  epNocheD: 'fd80583c-6f94-4ca5-82da-4086b91f5779',
-  epSemana: 'bdcf69f4-75d4-45e7-bb47-c60bfbc10976',
+  epNightA: 'fb373697-1210-41de-9e40-51de694e161c',
+  epNightB: '8772b70a-ba4a-4b87-a658-58479c8017ce',
+  epNightC: '5d8ecc6e-4717-4e1c-a354-2c28edeccfb9',
+  epNightD: 'fd80583c-6f94-4ca5-82da-4086b91f5779',
+  epWeek: 'bdcf69f4-75d4-45e7-bb47-c60bfbc10976',
   /** Mode "2", interval "2.5". */
-  epFraccion: 'be22c295-03d2-4b45-905d-dcaa9625ca9b',
+  epFraction: 'be22c295-03d2-4b45-905d-dcaa9625ca9b',
   /** Mode " 2" (blanks around it). */
-  epModoBlancos: 'c63dced5-756f-4b8a-a248-201d2c95de22',
+  epModeBlanks: 'c63dced5-756f-4b8a-a248-201d2c95de22',
   /** https://www.youtube.com/watch?v=...&t=3 */
-  epYoutubeLargo: '754078b2-e750-4f69-ab60-ec97a9192a91',
+  epYoutubeLong: '754078b2-e750-4f69-ab60-ec97a9192a91',
   /** https://youtu.be/...?si=abc */
-  epYoutubeCorto: '7b74a5a8-94d2-4856-a6b4-33db2244b29e',
+  epYoutubeShort: '7b74a5a8-94d2-4856-a6b4-33db2244b29e',
   /** Mode "7", empty urlCompartida. */
-  epModo7: '33280ae9-26a2-4ed1-8e93-9e94147c3ae3',
-  epNaturaleza1: '8c9a7a1f-e2c4-484a-85e5-082f9e0b85f0',
-  epNaturaleza2: 'fedcfc0a-9346-4c60-8ffe-cfa3e9a025ff',
-  epNaturaleza3: '4b11cb50-4d21-4476-b467-6c866a76743c',
+  epMode7: '33280ae9-26a2-4ed1-8e93-9e94147c3ae3',
+  epNature1: '8c9a7a1f-e2c4-484a-85e5-082f9e0b85f0',
+  epNature2: 'fedcfc0a-9346-4c60-8ffe-cfa3e9a025ff',
+  epNature3: '4b11cb50-4d21-4476-b467-6c866a76743c',
 
   /** 40 s, mode "1", one ad (A). */
   epPreroll: '9e42079d-b5ac-4a5d-a441-4a41d8a54b55',
   /** 3 min, mode "3", interval "20", ads A then B. */
   epMidroll: 'cf88b62e-bb2b-4f64-a3bc-430e161f3f53',
   /** 40 s, mode "2", interval "15", ad C. */
-  epIntercalado: 'd22c58c9-ac5d-4cd4-a1b5-c5365a380991',
+  epInterleaved: 'd22c58c9-ac5d-4cd4-a1b5-c5365a380991',
   /** 40 s, mode "0", anuncios [{}]. */
-  epSinAnuncios: 'df78e252-0f5f-43c0-8f7c-dfc53a908513',
+  epNoAds: 'df78e252-0f5f-43c0-8f7c-dfc53a908513',
   /** 40 s, mode "3", interval "5"; the ad clip answers 404. */
-  epAnuncioRoto: 'ed2e4729-88da-4936-91f4-0bd60e054055',
+  epBrokenAd: 'ed2e4729-88da-4936-91f4-0bd60e054055',
 
-  bannerNoticias1: '48989c00-9c94-4ea9-91cf-b031b566317e',
-  bannerInicio: 'f4e77840-1f67-4ba9-922f-233be62b0b19',
-  bannerNoticias2: 'b4c8ff32-c10e-40ba-af7e-1b19e45e74e4',
+  bannerNews1: '48989c00-9c94-4ea9-91cf-b031b566317e',
+  bannerHome: 'f4e77840-1f67-4ba9-922f-233be62b0b19',
+  bannerNews2: 'b4c8ff32-c10e-40ba-af7e-1b19e45e74e4',
   /** LinkUrl "javascript:alert(1)". */
-  bannerDocumentales: '1f2062a4-42b5-4d1a-b7c0-008514ef9ef9',
-  bannerInicio2: '369d76cb-6267-4a32-a9f6-bd7a6c53188d',
+  bannerDocumentaries: '1f2062a4-42b5-4d1a-b7c0-008514ef9ef9',
+  bannerHome2: '369d76cb-6267-4a32-a9f6-bd7a6c53188d',
 
-  directo: '29a482da-66e3-41be-8110-e90977c570db',
+  live: '29a482da-66e3-41be-8110-e90977c570db',
   slogan1: '7611bd52-71c6-4aa4-a744-5d2bed816913',
   slogan2: '7c60ece7-8f99-4662-8a68-f454b6986f7d',
 } as const
@@ -151,7 +151,7 @@ export const clips = {
   /** 5 s, "ANUNCIO C", green. */
   anuncioC: '/media/anuncioC.mp4',
   /** Not on disk: answers 404. */
-  anuncioRoto: '/media/anuncio-no-existe.mp4',
+  brokenAd: '/media/anuncio-no-existe.mp4',
 } as const
 
 /** Picture paths the data points at on purpose although no file exists. */
@@ -162,8 +162,8 @@ export const missingImages = [
   '/img/ep-naturaleza-2-no-existe.jpg',
 ] as const
 
-export const YOUTUBE_LARGO = 'https://www.youtube.com/watch?v=Qm7dT2xLp9A&t=3'
-export const YOUTUBE_CORTO = 'https://youtu.be/Zk4wR8nVb2E?si=abc'
+export const YOUTUBE_LONG = 'https://www.youtube.com/watch?v=Qm7dT2xLp9A&t=3'
+export const YOUTUBE_SHORT = 'https://youtu.be/Zk4wR8nVb2E?si=abc'
 
 export const LIVE_QUERY = 'width=1280&height=720&enableInfoAndActivity=true&defaultDrawer=&autoPlay=true&mute=false'
 
@@ -172,7 +172,7 @@ export interface Catalogue {
   banners: Banner[]
   /** Episodes by subcategory id; a subcategory absent here answers d "". */
   videos: Map<string, Contenido[]>
-  directo: Directo
+  live: Directo
   slogans: Slogan[]
 }
 
@@ -220,54 +220,49 @@ export function buildCatalogue(base: string): Catalogue {
 
   const categorias: Categoria[] = [
     {
-      idCategoria: ids.catNoticias,
+      idCategoria: ids.catNews,
       nombreCategoria: 'الأخبار',
       classCategoria: 'blue1',
       imgCategoria: img('cat-noticias.jpg'),
       subcategorias: [
         sub(
-          ids.subNoticiasNoche,
+          ids.subNewsNight,
           'نشرة المساء\t',
           'موجز لأهم أحداث اليوم في المدينة والمنطقة. يقدمه فريق التحرير كل مساء.',
           'sub-noticias-noche.jpg',
         ),
         sub(
-          ids.subNoticiasSemana,
+          ids.subNewsWeek,
           'حصاد الأسبوع',
           'مراجعة هادئة لما جرى خلال الأسبوع، مع ضيوف من أهل الاختصاص.',
           'sub-noticias-semana.jpg',
         ),
-        sub(ids.subVacia, 'ملفات خاصة', 'تقارير معمقة تعرض قريبا.', 'sub-especiales-no-existe.jpg'),
+        sub(ids.subEmpty, 'ملفات خاصة', 'تقارير معمقة تعرض قريبا.', 'sub-especiales-no-existe.jpg'),
       ],
     },
     {
-      idCategoria: ids.catDialogo,
+      idCategoria: ids.catTalk,
       nombreCategoria: '\tحوارات',
       classCategoria: 'green1',
       imgCategoria: img('cat-dialogo.jpg'),
       subcategorias: [
         sub(
-          ids.subDialogoMesa,
+          ids.subTalkPanel,
           'طاولة مستديرة',
           'نقاش مفتوح بين أربعة ضيوف حول قضايا المجتمع. لكل رأي مكانه.',
           'sub-dialogo-mesa.jpg',
         ),
-        sub(
-          ids.subDialogoInvitado,
-          'ضيف الليلة\t',
-          'لقاء طويل مع شخصية من عالم العلم أو الأدب.',
-          'sub-dialogo-invitado.jpg',
-        ),
+        sub(ids.subTalkGuest, 'ضيف الليلة\t', 'لقاء طويل مع شخصية من عالم العلم أو الأدب.', 'sub-dialogo-invitado.jpg'),
       ],
     },
     {
-      idCategoria: ids.catDocumentales,
+      idCategoria: ids.catDocumentaries,
       nombreCategoria: 'وثائقيات',
       classCategoria: 'orange1',
       imgCategoria: img('cat-documentales-no-existe.jpg'),
       subcategorias: [
         sub(
-          ids.subDocNaturaleza,
+          ids.subDocNature,
           'عالم الطبيعة',
           'رحلات مصورة إلى الجبال والصحارى والبحار. نتعرف فيها على الحياة البرية.',
           'sub-doc-naturaleza.jpg',
@@ -276,90 +271,83 @@ export function buildCatalogue(base: string): Catalogue {
       ],
     },
     {
-      idCategoria: ids.catDeportes,
+      idCategoria: ids.catSports,
       nombreCategoria: 'رياضة\t\t',
       classCategoria: 'purple1',
       imgCategoria: img('cat-deportes.jpg'),
       subcategorias: [
         sub(
-          ids.subDeportesResumen,
+          ids.subSportsSummary,
           'ملخص المباريات',
           'أهداف الجولة ولقطاتها الحاسمة في نصف ساعة.',
           'sub-deportes-resumen.jpg',
         ),
         sub(
-          ids.subDeportesEstudio,
+          ids.subSportsStudio,
           'الاستوديو التحليلي\t',
           'قراءة فنية في خطط الفرق مع مدربين سابقين.',
           'sub-deportes-estudio.jpg',
         ),
-        sub(ids.subDeportesMinuto, 'دقيقة رياضية', 'أخبار الملاعب في دقيقة واحدة.', 'sub-deportes-minuto.jpg'),
+        sub(ids.subSportsMinute, 'دقيقة رياضية', 'أخبار الملاعب في دقيقة واحدة.', 'sub-deportes-minuto.jpg'),
       ],
     },
     {
-      idCategoria: ids.catNinos,
+      idCategoria: ids.catChildren,
       nombreCategoria: 'الأطفال',
       classCategoria: 'red1',
       imgCategoria: img('cat-ninos.jpg'),
       subcategorias: [
         sub(
-          ids.subNinosCuentos,
+          ids.subChildrenStories,
           'حكايات قبل النوم',
           'قصص قصيرة يرويها الجد لأحفاده. لكل حكاية عبرة.',
           'sub-ninos-cuentos.jpg',
         ),
-        sub(ids.subNinosDibujos, 'ألوان وأشكال', 'نتعلم الرسم خطوة بخطوة بأدوات بسيطة.', 'sub-ninos-dibujos.jpg'),
+        sub(ids.subChildrenCartoons, 'ألوان وأشكال', 'نتعلم الرسم خطوة بخطوة بأدوات بسيطة.', 'sub-ninos-dibujos.jpg'),
       ],
     },
     {
-      idCategoria: ids.catVariedades,
+      idCategoria: ids.catVariety,
       nombreCategoria: 'منوعات',
       classCategoria: 'darkblue1',
       imgCategoria: img('cat-variedades.jpg'),
       subcategorias: [{}],
     },
     {
-      idCategoria: ids.catCultura,
+      idCategoria: ids.catCulture,
       nombreCategoria: 'ثقافة وفنون',
       classCategoria: 'violet9',
       imgCategoria: img('cat-cultura.jpg'),
       subcategorias: [
-        sub(
-          ids.subCulturaLibros,
-          'بين الكتب',
-          'جولة أسبوعية في الإصدارات الجديدة مع كتّابها.',
-          'sub-cultura-libros.jpg',
-        ),
-        sub(ids.subCulturaMusica, 'مقامات', 'عازفون شباب يقدمون ألحانا من التراث.', 'sub-cultura-musica.jpg'),
+        sub(ids.subCultureBooks, 'بين الكتب', 'جولة أسبوعية في الإصدارات الجديدة مع كتّابها.', 'sub-cultura-libros.jpg'),
+        sub(ids.subCultureMusic, 'مقامات', 'عازفون شباب يقدمون ألحانا من التراث.', 'sub-cultura-musica.jpg'),
       ],
     },
     {
-      idCategoria: ids.catPrueba,
+      idCategoria: ids.catTest,
       nombreCategoria: 'برامج الاختبار',
       classCategoria: 'gold1',
       imgCategoria: img('cat-prueba.jpg'),
-      subcategorias: [
-        sub(ids.subPrueba, 'حلقات الاختبار\t', 'حلقات قصيرة لتجربة المشغل والإعلانات.', 'sub-prueba.jpg'),
-      ],
+      subcategorias: [sub(ids.subTest, 'حلقات الاختبار\t', 'حلقات قصيرة لتجربة المشغل والإعلانات.', 'sub-prueba.jpg')],
     },
   ]
 
-  const vacio: Anuncio[] = [{}]
+  const isEmpty: Anuncio[] = [{}]
   const videos = new Map<string, Contenido[]>([
     [
-      ids.subNoticiasNoche,
+      ids.subNewsNight,
       [
         ep(
-          ids.epNocheA,
+          ids.epNightA,
           'نشرة الأحد',
           'عناوين يوم الأحد: افتتاح المكتبة العامة وحالة الطقس.',
           img('ep-noche-a.jpg'),
           media(clips.episodio4),
           '0',
-          vacio,
+          isEmpty,
         ),
         ep(
-          ids.epNocheB,
+          ids.epNightB,
           'نشرة الاثنين',
           'عناوين يوم الاثنين: موسم الحصاد وأسعار الخضار.',
           img('ep-noche-b.jpg'),
@@ -368,7 +356,7 @@ export function buildCatalogue(base: string): Catalogue {
           [ad(clips.anuncioA, '8')],
         ),
         ep(
-          ids.epNocheC,
+          ids.epNightC,
           'نشرة الثلاثاء',
           'عناوين يوم الثلاثاء: معرض الحرف اليدوية.',
           img('ep-noche-c.jpg'),
@@ -377,21 +365,21 @@ export function buildCatalogue(base: string): Catalogue {
           [ad(clips.anuncioB, '10'), ad(clips.anuncioC, '30')],
         ),
         ep(
-          ids.epNocheD,
+          ids.epNightD,
           'نشرة الأربعاء',
           'عناوين يوم الأربعاء: سباق الدراجات في الحي القديم.',
           img('ep-noche-d.jpg'),
           media(clips.episodio5),
           '0',
-          vacio,
+          isEmpty,
         ),
       ],
     ],
     [
-      ids.subNoticiasSemana,
+      ids.subNewsWeek,
       [
         ep(
-          ids.epSemana,
+          ids.epWeek,
           'حصاد الأسبوع الأول',
           'أبرز ما شهده الأسبوع من أحداث محلية.',
           img('ep-3.jpg'),
@@ -402,10 +390,10 @@ export function buildCatalogue(base: string): Catalogue {
       ],
     ],
     [
-      ids.subDialogoMesa,
+      ids.subTalkPanel,
       [
         ep(
-          ids.epFraccion,
+          ids.epFraction,
           'هل نقرأ أقل؟',
           'حوار حول عادات القراءة عند الشباب.',
           img('ep-1.jpg'),
@@ -414,7 +402,7 @@ export function buildCatalogue(base: string): Catalogue {
           [ad(clips.anuncioA, '2.5'), ad(clips.anuncioB, '9')],
         ),
         ep(
-          ids.epModoBlancos,
+          ids.epModeBlanks,
           'المدينة والضجيج',
           'كيف نعيش بهدوء في مدينة لا تنام؟',
           img('ep-3.jpg'),
@@ -423,30 +411,30 @@ export function buildCatalogue(base: string): Catalogue {
           [ad(clips.anuncioC, '10')],
         ),
         ep(
-          ids.epYoutubeLargo,
+          ids.epYoutubeLong,
           'الطعام والذاكرة',
           'أطباق الجدات وما تحمله من حكايات.',
           img('ep-youtube-1.jpg'),
-          YOUTUBE_LARGO,
+          YOUTUBE_LONG,
           '1',
           [ad(clips.anuncioA, '5')],
         ),
       ],
     ],
     [
-      ids.subDialogoInvitado,
+      ids.subTalkGuest,
       [
         ep(
-          ids.epYoutubeCorto,
+          ids.epYoutubeShort,
           'عالمة الفلك',
           'حديث عن النجوم ومراقبة السماء من الصحراء.',
           img('ep-youtube-2.jpg'),
-          YOUTUBE_CORTO,
+          YOUTUBE_SHORT,
           '0',
-          vacio,
+          isEmpty,
         ),
         ep(
-          ids.epModo7,
+          ids.epMode7,
           'الخطاط',
           'رحلة مع القلم والحبر منذ الطفولة.',
           img('ep-4.jpg'),
@@ -458,19 +446,19 @@ export function buildCatalogue(base: string): Catalogue {
       ],
     ],
     [
-      ids.subDocNaturaleza,
+      ids.subDocNature,
       [
         ep(
-          ids.epNaturaleza1,
+          ids.epNature1,
           'جبال الشمال',
           'الطيور المهاجرة في أعالي الجبال.',
           img('ep-naturaleza-1-no-existe.jpg'),
           media(clips.episodio5),
           0,
-          vacio,
+          isEmpty,
         ),
         ep(
-          ids.epNaturaleza2,
+          ids.epNature2,
           'الواحة',
           'الماء والنخيل في قلب الرمال.',
           img('ep-naturaleza-2-no-existe.jpg'),
@@ -479,19 +467,19 @@ export function buildCatalogue(base: string): Catalogue {
           [ad(clips.anuncioB, 15)],
         ),
         ep(
-          ids.epNaturaleza3,
+          ids.epNature3,
           'الشعاب المرجانية',
           'ألوان الحياة تحت سطح البحر.',
           img('ep-5.jpg'),
           media(clips.episodio5),
           '0',
-          vacio,
+          isEmpty,
         ),
       ],
     ],
     [ids.subSinVideos, []],
     [
-      ids.subDeportesResumen,
+      ids.subSportsSummary,
       [
         ep(
           'e79c7306-83d2-4694-a327-71691e42b184',
@@ -509,12 +497,12 @@ export function buildCatalogue(base: string): Catalogue {
           img('ep-3.jpg'),
           media(clips.episodio3),
           '0',
-          vacio,
+          isEmpty,
         ),
       ],
     ],
     [
-      ids.subDeportesEstudio,
+      ids.subSportsStudio,
       [
         ep(
           '52be6744-80ee-4747-a13d-edb0bae56b41',
@@ -532,12 +520,12 @@ export function buildCatalogue(base: string): Catalogue {
           img('ep-5.jpg'),
           media(clips.episodio5),
           '0',
-          vacio,
+          isEmpty,
         ),
       ],
     ],
     [
-      ids.subDeportesMinuto,
+      ids.subSportsMinute,
       [
         ep(
           '3c745953-42c9-48c8-bdaf-d4c2e29f4944',
@@ -546,12 +534,12 @@ export function buildCatalogue(base: string): Catalogue {
           img('ep-1.jpg'),
           media(clips.episodio1),
           '0',
-          vacio,
+          isEmpty,
         ),
       ],
     ],
     [
-      ids.subNinosCuentos,
+      ids.subChildrenStories,
       [
         ep(
           '9182d788-5296-4949-bfef-19802d1972d6',
@@ -560,7 +548,7 @@ export function buildCatalogue(base: string): Catalogue {
           img('ep-3.jpg'),
           media(clips.episodio3),
           '0',
-          vacio,
+          isEmpty,
         ),
         ep(
           'ad435f58-ad14-447f-ab1d-9bcd3cb77bf8',
@@ -574,7 +562,7 @@ export function buildCatalogue(base: string): Catalogue {
       ],
     ],
     [
-      ids.subNinosDibujos,
+      ids.subChildrenCartoons,
       [
         ep(
           'c068ff82-281b-4d21-af55-f6fd7fcf570d',
@@ -583,7 +571,7 @@ export function buildCatalogue(base: string): Catalogue {
           img('ep-5.jpg'),
           media(clips.episodio5),
           '0',
-          vacio,
+          isEmpty,
         ),
         ep(
           '5ab1f7d2-0c9e-4e57-9b6a-3f0d2c8e7a14',
@@ -592,12 +580,12 @@ export function buildCatalogue(base: string): Catalogue {
           img('ep-1.jpg'),
           media(clips.episodio1),
           '0',
-          vacio,
+          isEmpty,
         ),
       ],
     ],
     [
-      ids.subCulturaLibros,
+      ids.subCultureBooks,
       [
         ep(
           '0d4e6f81-2b3c-4a5d-8e9f-1a2b3c4d5e6f',
@@ -606,7 +594,7 @@ export function buildCatalogue(base: string): Catalogue {
           img('ep-3.jpg'),
           media(clips.episodio3),
           '0',
-          vacio,
+          isEmpty,
         ),
         ep(
           '6e7f8091-a2b3-4c4d-9e5f-60718293a4b5',
@@ -620,7 +608,7 @@ export function buildCatalogue(base: string): Catalogue {
       ],
     ],
     [
-      ids.subCulturaMusica,
+      ids.subCultureMusic,
       [
         ep(
           'b7c8d9e0-f1a2-4b3c-8d4e-5f6a7b8c9d0e',
@@ -629,7 +617,7 @@ export function buildCatalogue(base: string): Catalogue {
           img('ep-5.jpg'),
           media(clips.episodio5),
           '0',
-          vacio,
+          isEmpty,
         ),
         ep(
           'c8d9e0f1-a2b3-4c4d-9e5f-6a7b8c9d0e1f',
@@ -638,12 +626,12 @@ export function buildCatalogue(base: string): Catalogue {
           img('ep-1.jpg'),
           media(clips.episodio1),
           '0',
-          vacio,
+          isEmpty,
         ),
       ],
     ],
     [
-      ids.subPrueba,
+      ids.subTest,
       [
         ep(
           ids.epPreroll,
@@ -664,7 +652,7 @@ export function buildCatalogue(base: string): Catalogue {
           [ad(clips.anuncioA, '20'), ad(clips.anuncioB, '45')],
         ),
         ep(
-          ids.epIntercalado,
+          ids.epInterleaved,
           'اختبار: إعلان في البداية وكل خمس عشرة ثانية',
           'حلقة من أربعين ثانية.',
           img('ep-3.jpg'),
@@ -673,22 +661,22 @@ export function buildCatalogue(base: string): Catalogue {
           [ad(clips.anuncioC, '15')],
         ),
         ep(
-          ids.epSinAnuncios,
+          ids.epNoAds,
           'اختبار: بلا إعلانات',
           'حلقة من أربعين ثانية بلا إعلانات.',
           img('ep-4.jpg'),
           media(clips.episodio4),
           '0',
-          vacio,
+          isEmpty,
         ),
         ep(
-          ids.epAnuncioRoto,
+          ids.epBrokenAd,
           'اختبار: إعلان لا يمكن تحميله',
           'حلقة من أربعين ثانية وإعلانها غير موجود.',
           img('ep-5.jpg'),
           media(clips.episodio5),
           '3',
-          [ad(clips.anuncioRoto, '5')],
+          [ad(clips.brokenAd, '5')],
         ),
       ],
     ],
@@ -696,35 +684,35 @@ export function buildCatalogue(base: string): Catalogue {
 
   const banners: Banner[] = [
     {
-      IdBanner: ids.bannerNoticias1,
+      IdBanner: ids.bannerNews1,
       Titulo: 'تابعوا نشرة المساء',
       LinkImagen: img('banner-noticias-1.jpg'),
       LinkUrl: 'https://example.com/noticias',
-      IdCategoria: ids.catNoticias,
+      IdCategoria: ids.catNews,
     },
     {
-      IdBanner: ids.bannerInicio,
+      IdBanner: ids.bannerHome,
       Titulo: 'الموسم الجديد',
       LinkImagen: img('banner-inicio.jpg'),
       LinkUrl: 'https://example.com/promo',
       IdCategoria: ids.idCatP,
     },
     {
-      IdBanner: ids.bannerNoticias2,
+      IdBanner: ids.bannerNews2,
       Titulo: 'نشرة الصباح قريبا',
       LinkImagen: img('banner-noticias-2.jpg'),
       LinkUrl: 'https://example.com/noticias-2',
-      IdCategoria: ids.catNoticias,
+      IdCategoria: ids.catNews,
     },
     {
-      IdBanner: ids.bannerDocumentales,
+      IdBanner: ids.bannerDocumentaries,
       Titulo: 'وثائقي الشهر',
       LinkImagen: img('banner-documentales.jpg'),
       LinkUrl: 'javascript:alert(1)',
-      IdCategoria: ids.catDocumentales,
+      IdCategoria: ids.catDocumentaries,
     },
     {
-      IdBanner: ids.bannerInicio2,
+      IdBanner: ids.bannerHome2,
       Titulo: 'عرض ثان للصفحة الرئيسية',
       LinkImagen: img('banner-inicio-2.jpg'),
       LinkUrl: 'https://example.com/promo-2',
@@ -736,7 +724,7 @@ export function buildCatalogue(base: string): Catalogue {
     categorias,
     banners,
     videos,
-    directo: { IdDirecto: ids.directo, Url: `${base}/live/embed/evento?${LIVE_QUERY}` },
+    live: { IdDirecto: ids.live, Url: `${base}/live/embed/evento?${LIVE_QUERY}` },
     slogans: [
       { IdSlogan: ids.slogan1, Texto: 'قناتكم أينما كنتم' },
       { IdSlogan: ids.slogan2, Texto: 'شاشة تجمع العائلة' },
@@ -754,7 +742,7 @@ export function withRawTabs(json: string): string {
 }
 
 /** The `d` text of the category reply: raw tabs included, so not JSON until they are removed. */
-export function categoriasD(categorias: Categoria[]): string {
+export function categoriesReply(categorias: Categoria[]): string {
   return withRawTabs(JSON.stringify({ Categorias: categorias }))
 }
 

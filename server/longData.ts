@@ -30,20 +30,20 @@ const hex12 = (n: number) => n.toString(16).padStart(12, '0')
 export const longIds = {
   categoria: (c: number) => `00000000-0000-4000-8000-${hex12(c)}`,
   programa: (c: number, p: number) => `00000000-0000-4000-9000-${hex12(c * 1000 + p)}`,
-  episodio: (prog: string, n: number) => `largo-${prog.slice(-6)}-${n}`,
+  episode: (prog: string, n: number) => `largo-${prog.slice(-6)}-${n}`,
   /** The programme of 2,000 episodes: the first of the first category. */
-  get largo() {
+  get long() {
     return this.programa(0, 0)
   },
   /** The programme of 20 episodes: the second of the first category. */
-  get corto() {
+  get short() {
     return this.programa(0, 1)
   },
 }
 
 /** Episode n (from 0) as the service sends it: "الحلقة n+1", a picture, a pre-roll ad on every fifth. */
 export function longEpisode(base: string, programme: string, n: number): Contenido {
-  const id = longIds.episodio(programme, n)
+  const id = longIds.episode(programme, n)
   const broken = n % LONG_BROKEN_EVERY === LONG_BROKEN_EVERY - 1
   // A query of its own gives every episode its own picture address, as a real list has.
   const imagen = broken ? `${base}/img/ep-largo-no-existe-${n}.jpg` : `${base}/img/ep-${(n % 5) + 1}.jpg?e=${n}`
@@ -69,7 +69,7 @@ export function buildLongCatalogue(base: string): Catalogue {
 
   const categorias: Categoria[] = []
   const videos = new Map<string, Contenido[]>()
-  const shared = episodes(longIds.corto, SHORT_EPISODES)
+  const shared = episodes(longIds.short, SHORT_EPISODES)
   for (let c = 0; c < LONG_CATEGORIES; c++) {
     const subcategorias: Subcategoria[] = []
     for (let p = 0; p < LONG_PROGRAMMES; p++) {
@@ -81,7 +81,7 @@ export function buildLongCatalogue(base: string): Catalogue {
         imgSubcategoria: img(SUB_PICTURES[(c + p) % SUB_PICTURES.length]),
       })
       // Every programme but the long one answers the same 20 episodes.
-      videos.set(id, id === longIds.largo ? episodes(id, LONG_EPISODES) : shared)
+      videos.set(id, id === longIds.long ? episodes(id, LONG_EPISODES) : shared)
     }
     categorias.push({
       idCategoria: longIds.categoria(c),

@@ -1,6 +1,6 @@
 // The preview-mode sample replies (public/JSONTEMPORALES), built from the stand-in's catalogue.
 // Preview mode normally runs beside the stand-in, so the addresses point at its default port.
-import { buildCatalogue, categoriasD, clips, ids, YOUTUBE_LARGO, type Contenido } from './data'
+import { buildCatalogue, categoriesReply, clips, ids, YOUTUBE_LONG, type Contenido } from './data'
 
 export const SAMPLE_BASE = 'http://localhost:8787'
 
@@ -24,8 +24,8 @@ const envelope = (d: string) => JSON.stringify({ d }) + '\n'
 export function buildSamples(base = SAMPLE_BASE): Record<string, string> {
   const c = buildCatalogue(base)
   // The test programme belongs to the stand-in only.
-  const categorias = c.categorias.filter((cat) => cat.idCategoria !== ids.catPrueba)
-  const banners = [ids.bannerInicio, ids.bannerNoticias1, ids.bannerNoticias2].map((id) =>
+  const categorias = c.categorias.filter((cat) => cat.idCategoria !== ids.catTest)
+  const banners = [ids.bannerHome, ids.bannerNews1, ids.bannerNews2].map((id) =>
     c.banners.find((b) => b.IdBanner === id)!,
   )
   const video = (id: string, titulo: string, descripcion: string, imagen: string, address: string): Contenido => ({
@@ -47,12 +47,12 @@ export function buildSamples(base = SAMPLE_BASE): Record<string, string> {
       'ep-1.jpg',
       `${base}${clips.episodio1}`,
     ),
-    video(sampleIds.video2, 'وصفة من البيت', 'طبق بسيط من الخضار والأرز.', 'ep-youtube-1.jpg', YOUTUBE_LARGO),
+    video(sampleIds.video2, 'وصفة من البيت', 'طبق بسيط من الخضار والأرز.', 'ep-youtube-1.jpg', YOUTUBE_LONG),
     video(sampleIds.video3, 'ليلة في الصحراء', 'النجوم والنار والقهوة.', 'ep-3.jpg', `${base}${clips.episodio3}`),
     video(sampleIds.video4, 'ورشة النجارة', 'من لوح خشب إلى كرسي صغير.', 'ep-4.jpg', `${base}${clips.episodio4}`),
   ]
   return {
-    [SAMPLE_FILES.categorias]: envelope(categoriasD(categorias)),
+    [SAMPLE_FILES.categorias]: envelope(categoriesReply(categorias)),
     [SAMPLE_FILES.banners]: envelope(JSON.stringify(banners)),
     [SAMPLE_FILES.videos]: envelope(JSON.stringify({ Videos: videos })),
   }

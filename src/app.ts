@@ -87,7 +87,7 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
   const client = new FactoriaTodo({
     http: platform.http,
     mode: platform.mode,
-    ipServidor: settings.ipServidor,
+    serviceUrl: settings.serviceUrl,
     timers: platform.timers,
   })
 
@@ -120,21 +120,21 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     ui,
     mode: platform.mode,
     exitApp: () => platform.app.exitApp(),
-    openAcceso: () => router.navigate('Acceso'),
+    openAccess: () => router.navigate('Acceso'),
     alert: (text) => platform.console.alert(text),
   })
   // Made once, on first use, by the screens that use it (the others never ask).
   let positions: VideoPositions | undefined
-  const loadPosiciones = async (): Promise<VideoPositions> => {
+  const loadPositions = async (): Promise<VideoPositions> => {
     await positionsCode.prepare()
-    const Posiciones = positionsCode.get()
-    return (positions ??= new Posiciones(platform.storage, (...values: unknown[]) => platform.console.log(...values)))
+    const Positions = positionsCode.get()
+    return (positions ??= new Positions(platform.storage, (...values: unknown[]) => platform.console.log(...values)))
   }
   const prepareHome = () => {
     void positionsCode.prepare()?.catch(() => undefined)
     void options.preparePage?.('Categorias')
   }
-  const common = { platform, client, settings, i18n, dialogs, router, positions: loadPosiciones, prepareHome }
+  const common = { platform, client, settings, i18n, dialogs, router, positions: loadPositions, prepareHome }
   // The operations are installed as the state is made, and are handed the services around that state.
   const state = createAppState((s) => createOperations({ ...common, state: s }))
   const services: AppServices = { ...common, state }

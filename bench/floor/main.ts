@@ -2,12 +2,12 @@
 // 500 ms from then, and shows a home, marked as the app marks its screens.
 import { createApp, h, ref } from 'vue'
 
-const ESPERA_MS = 500
+const WAIT_MS = 500
 
 createApp({
   setup() {
     const home = ref(false)
-    setTimeout(() => (home.value = true), ESPERA_MS)
+    setTimeout(() => (home.value = true), WAIT_MS)
     return () =>
       home.value
         ? h('div', { 'data-screen': 'Categorias' }, [h('div', { class: 'tile' })])

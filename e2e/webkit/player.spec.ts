@@ -10,13 +10,13 @@ import type { WebKitPage } from './driver'
 import { expect, inPage, startWebKitApp, test } from './fixtures'
 import { openEpisodeIn, tapPlay } from './road'
 
-const episodios = buildCatalogue(SERVICE).videos.get(ids.subPrueba)!
-const episodio = (id: string) => episodios.find((e) => e.id === id)!
+const episodios = buildCatalogue(SERVICE).videos.get(ids.subTest)!
+const episode = (id: string) => episodios.find((e) => e.id === id)!
 
 async function open(wk: WebKitPage, id: string): Promise<void> {
   await startWebKitApp(wk, { sim: true, registered: true })
   await wk.evaluate(probeInPage)
-  await openEpisodeIn(wk, episodio(id).titulo!)
+  await openEpisodeIn(wk, episode(id).titulo!)
 }
 
 async function playing(wk: WebKitPage, file: string, from = 0, timeout = 15_000): Promise<number> {
@@ -130,20 +130,20 @@ test.describe('the own player in WebKit', () => {
   })
 
   test('an episode left at 25 s offers to continue from 00:25 and resumes there', async ({ wk }) => {
-    const ep = episodio(ids.epSinAnuncios)
+    const ep = episode(ids.epNoAds)
     await wk.goto('./robots.txt')
     await wk.evaluate(
-      ({ key, clave, value }) => localStorage.setItem(key, JSON.stringify({ LS_EnvioDatos: 'si', [clave]: value })),
+      ({ key, simKey, value }) => localStorage.setItem(key, JSON.stringify({ LS_EnvioDatos: 'si', [simKey]: value })),
       {
         key: SIM_STORAGE_KEY,
-        clave: POSITIONS_KEY,
+        simKey: POSITIONS_KEY,
         value: JSON.stringify({
           version: 1,
           episodios: [{ video: ep.video, posicion: 25, duracion: 40, visto: false }],
         }),
       },
     )
-    await open(wk, ids.epSinAnuncios)
+    await open(wk, ids.epNoAds)
     const offer = '[data-screen="Video"] button.continuar'
     await inPage(wk, () => document.querySelector('[data-screen="Video"] button.continuar')?.textContent?.trim()).toBe(
       `${ar.CONTINUAR} 00:25`,
@@ -155,7 +155,7 @@ test.describe('the own player in WebKit', () => {
   })
 
   test('fullscreen and back: the back key leaves fullscreen first, then the screen', async ({ wk }) => {
-    await open(wk, ids.epSinAnuncios)
+    await open(wk, ids.epNoAds)
     await tapPlay(wk)
     await playing(wk, 'episodio4.mp4')
     await wk.click('[data-screen="Video"] media-fullscreen-button')
@@ -272,7 +272,7 @@ test.describe('the own player handing its video to the system player', () => {
     await startWebKitApp(wk, { sim: true, registered: true })
     await hideElementFullscreen(wk)
     await wk.evaluate(probeInPage)
-    await openEpisodeIn(wk, episodio(ids.epMidroll).titulo!)
+    await openEpisodeIn(wk, episode(ids.epMidroll).titulo!)
     await tapPlay(wk)
     await playing(wk, 'episodio2.mp4')
 

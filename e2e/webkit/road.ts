@@ -5,15 +5,15 @@ import type { WebKitPage } from './driver'
 import { inPage } from './fixtures'
 
 const catalogue = buildCatalogue('')
-const categoria = catalogue.categorias.find((c) => c.idCategoria === ids.catPrueba)!
-const programa = categoria.subcategorias.find((s) => s.idSubcategoria === ids.subPrueba)!
+const categoria = catalogue.categorias.find((c) => c.idCategoria === ids.catTest)!
+const programa = categoria.subcategorias.find((s) => s.idSubcategoria === ids.subTest)!
 /** Names as the app shows them: the service's tabs removed. */
-export const sinTabs = (text: string | undefined) => (text ?? '').replace(/\t/g, '')
+export const withoutTabs = (text: string | undefined) => (text ?? '').replace(/\t/g, '')
 
 /** From the Categories screen to the own player showing the episode titled `titulo`, ready to play. */
 export async function openEpisodeIn(wk: WebKitPage, titulo: string): Promise<void> {
-  await wk.clickButton('[data-screen="Categorias"]', sinTabs(categoria.nombreCategoria), 20_000)
-  await wk.clickButton('[data-screen="Subcategorias"]', sinTabs(programa.nombreSubcategoria))
+  await wk.clickButton('[data-screen="Categorias"]', withoutTabs(categoria.nombreCategoria), 20_000)
+  await wk.clickButton('[data-screen="Subcategorias"]', withoutTabs(programa.nombreSubcategoria))
   await wk.clickText('[data-screen="ListadoVideos"]', titulo)
   await inPage(wk, () => document.querySelector('[data-screen="Video"]') !== null).toBe(true)
   // The loading modal goes once the player is ready.

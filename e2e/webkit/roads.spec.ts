@@ -5,7 +5,7 @@ import ar from '../../src/traducciones/ar'
 import { SERVICE, settled, SIM_STORAGE_KEY } from '../fixtures'
 import type { WebKitPage } from './driver'
 import { expect, inPage, startWebKitApp, test } from './fixtures'
-import { openEpisodeIn, sinTabs } from './road'
+import { openEpisodeIn, withoutTabs } from './road'
 
 const catalogue = buildCatalogue(SERVICE)
 const categoria = (id: string) => catalogue.categorias.find((c) => c.idCategoria === id)!
@@ -75,7 +75,7 @@ test.describe('WebKit roads', () => {
       await home(wk)
       await expect
         .poll(() => texts(wk, '[data-screen="Categorias"] .tile-titulo'))
-        .toEqual(catalogue.categorias.map((c) => sinTabs(c.nombreCategoria)))
+        .toEqual(catalogue.categorias.map((c) => withoutTabs(c.nombreCategoria)))
       const tiles = await wk.evaluate(() =>
         Array.from(document.querySelectorAll('[data-screen="Categorias"] .tile-boton')).map((b) => {
           const tile = b.closest('li') ?? b
@@ -97,15 +97,15 @@ test.describe('WebKit roads', () => {
 
   test('a programme and its episode list; the back key walks down by name to the exit question', async ({ wk }) => {
     await home(wk)
-    await wk.clickButton('[data-screen="Categorias"]', sinTabs(categoria(ids.catNoticias).nombreCategoria))
+    await wk.clickButton('[data-screen="Categorias"]', withoutTabs(categoria(ids.catNews).nombreCategoria))
     await expect
       .poll(() => texts(wk, '[data-screen="Subcategorias"] .fila-nombre'))
-      .toEqual(categoria(ids.catNoticias).subcategorias.map((s) => sinTabs(s.nombreSubcategoria)))
+      .toEqual(categoria(ids.catNews).subcategorias.map((s) => withoutTabs(s.nombreSubcategoria)))
     await wk.clickButton(
       '[data-screen="Subcategorias"]',
-      sinTabs(programa(ids.catNoticias, ids.subNoticiasNoche).nombreSubcategoria),
+      withoutTabs(programa(ids.catNews, ids.subNewsNight).nombreSubcategoria),
     )
-    const [a, b, c, d] = catalogue.videos.get(ids.subNoticiasNoche)!
+    const [a, b, c, d] = catalogue.videos.get(ids.subNewsNight)!
     await expect
       .poll(() => texts(wk, '[data-screen="ListadoVideos"] .titulo-video'))
       .toEqual([a!.titulo, d!.titulo, c!.titulo, b!.titulo])
@@ -126,7 +126,7 @@ test.describe('WebKit roads', () => {
     service,
   }) => {
     await home(wk)
-    await wk.clickButton('[data-screen="Categorias"]', sinTabs(categoria(ids.catNoticias).nombreCategoria))
+    await wk.clickButton('[data-screen="Categorias"]', withoutTabs(categoria(ids.catNews).nombreCategoria))
     await wk.click('[data-screen="Subcategorias"] .fila-icono')
     await expect.poll(async () => (await popups(wk)).length).toBe(1)
     await pressBack(wk)
@@ -136,7 +136,7 @@ test.describe('WebKit roads', () => {
     await service.fault({ endpoint: 'ContenidoListarCompleto', status: 500, times: 1 })
     await wk.clickButton(
       '[data-screen="Subcategorias"]',
-      sinTabs(programa(ids.catNoticias, ids.subNoticiasNoche).nombreSubcategoria),
+      withoutTabs(programa(ids.catNews, ids.subNewsNight).nombreSubcategoria),
     )
     await expect.poll(() => popups(wk)).toEqual([[ar.ERROR, ar.ERROR_SERVIDOR]])
     await pressBack(wk)
@@ -148,18 +148,18 @@ test.describe('WebKit roads', () => {
     wk,
   }) => {
     await home(wk)
-    const noticias = categoria(ids.catNoticias)
+    const news = categoria(ids.catNews)
     await wk.clickButton('header.Cabecera', 'القائمة')
     await inPage(wk, () => document.querySelector('main.screen-area')?.hasAttribute('inert')).toBe(true)
     await pressBack(wk)
     await inPage(wk, () => document.querySelector('main.screen-area')?.hasAttribute('inert')).toBe(false)
 
     await wk.clickButton('header.Cabecera', 'القائمة')
-    await wk.clickButton('nav', sinTabs(noticias.nombreCategoria))
+    await wk.clickButton('nav', withoutTabs(news.nombreCategoria))
     await expect
       .poll(() => texts(wk, 'nav button.subcategoria'))
-      .toEqual(noticias.subcategorias.map((s) => sinTabs(s.nombreSubcategoria)))
-    await wk.clickButton('nav', sinTabs(noticias.subcategorias[0]!.nombreSubcategoria))
+      .toEqual(news.subcategorias.map((s) => withoutTabs(s.nombreSubcategoria)))
+    await wk.clickButton('nav', withoutTabs(news.subcategorias[0]!.nombreSubcategoria))
     await expect.poll(() => screenShown(wk)).toBe('ListadoVideos')
     await inPage(wk, () => document.querySelector('main.screen-area')?.hasAttribute('inert')).toBe(false)
   })
@@ -178,12 +178,12 @@ test.describe('WebKit roads', () => {
   })
 
   test('a YouTube episode plays on the fake API under the app controls', async ({ wk }) => {
-    const dialogo = categoria(ids.catDialogo)
-    const sub = programa(ids.catDialogo, ids.subDialogoMesa)
-    const ep = catalogue.videos.get(ids.subDialogoMesa)!.find((e) => e.id === ids.epYoutubeLargo)!
+    const talk = categoria(ids.catTalk)
+    const sub = programa(ids.catTalk, ids.subTalkPanel)
+    const ep = catalogue.videos.get(ids.subTalkPanel)!.find((e) => e.id === ids.epYoutubeLong)!
     await home(wk)
-    await wk.clickButton('[data-screen="Categorias"]', sinTabs(dialogo.nombreCategoria))
-    await wk.clickButton('[data-screen="Subcategorias"]', sinTabs(sub.nombreSubcategoria))
+    await wk.clickButton('[data-screen="Categorias"]', withoutTabs(talk.nombreCategoria))
+    await wk.clickButton('[data-screen="Subcategorias"]', withoutTabs(sub.nombreSubcategoria))
     await wk.clickText('[data-screen="ListadoVideos"]', ep.titulo!)
     await expect.poll(() => screenShown(wk)).toBe('VideoYT')
     // The back key waits out the loading modal, hidden 2 s after the opening.
@@ -203,7 +203,7 @@ test.describe('WebKit roads', () => {
   })
 
   test('share in the simulator: the episode handed to the share sheet, nothing shown', async ({ wk }) => {
-    const ep = catalogue.videos.get(ids.subPrueba)!.find((e) => e.id === ids.epSinAnuncios)!
+    const ep = catalogue.videos.get(ids.subTest)!.find((e) => e.id === ids.epNoAds)!
     await home(wk)
     await openEpisodeIn(wk, ep.titulo!)
     await wk.click('[data-screen="Video"] button.compartir')

@@ -11,9 +11,9 @@ import type { CategoriasController } from './CategoriasController'
 // What this file's screens and operations wait for on a first visit, fetched once before its tests.
 await prepareCode({ screens: ['Categorias', 'Subcategorias', 'VideoYT'], loads: true })
 
-const DEFAULT_SLOGAN = 'التلفزيون برؤية جديدة\u200E\u200E'
+const SLOGAN_FALLBACK = 'التلفزيون برؤية جديدة\u200E\u200E'
 
-const catalogo = {
+const catalogue = {
   Categorias: [
     {
       idCategoria: 'c1',
@@ -50,7 +50,7 @@ interface Setup {
   online?: boolean | null
   replies?: Replies
   /** Where the Arabic long terms text comes from; by default it arrives at once. */
-  condiciones?: () => Promise<Table>
+  termsText?: () => Promise<Table>
   /** The overlay reports itself shown this long after it was put up (a slow first frame). */
   shownAfterMs?: number
 }
@@ -60,13 +60,13 @@ function setup({
   registered = true,
   online = true,
   replies = {},
-  condiciones = () => Promise.resolve(termsAr),
+  termsText = () => Promise.resolve(termsAr),
   shownAfterMs,
 }: Setup = {}) {
   const platform = new FakePlatform(mode)
   if (registered) platform.storageData.set('LS_EnvioDatos', 'si')
   const answers: Replies = {
-    CategoriaListarCompleta: envelope(JSON.stringify(catalogo)),
+    CategoriaListarCompleta: envelope(JSON.stringify(catalogue)),
     BannerListarCompleto: envelope(JSON.stringify(banners)),
     SloganListar: envelope('[{"Texto":"شعار"}]'),
     UsuarioAppMovilAgregar: envelope(''),
@@ -76,7 +76,7 @@ function setup({
   platform.answer = (call) => answers[endpointOf(call)]
   if (online !== null) platform.online = online
   const h = createHarness(platform)
-  h.app.i18n.registerLoader('ar', condiciones, ['CONDICIONESLARGO'])
+  h.app.i18n.registerLoader('ar', termsText, ['CONDICIONESLARGO'])
   if (shownAfterMs !== undefined)
     h.app.ui.setOverlayShown(() => new Promise<void>((resolve) => setTimeout(resolve, shownAfterMs)))
   h.app.start()
@@ -191,10 +191,10 @@ describe('later run', () => {
 
 describe('first run', () => {
   it.each([
-    ['an empty d', envelope(''), DEFAULT_SLOGAN],
-    ['d "[]"', envelope('[]'), DEFAULT_SLOGAN],
+    ['an empty d', envelope(''), SLOGAN_FALLBACK],
+    ['d "[]"', envelope('[]'), SLOGAN_FALLBACK],
     ['a list', envelope('[{"Texto":"الأول"},{"Texto":"الثاني"}]'), 'الأول'],
-    ['text that is not JSON', envelope('<html>'), DEFAULT_SLOGAN],
+    ['text that is not JSON', envelope('<html>'), SLOGAN_FALLBACK],
     // The entry's own text by the one text rule: nothing without one, the digits of a number.
     ['a first entry without Texto', envelope('[{"Otro":"x"}]'), ''],
     ['a first entry whose Texto is an object', envelope('[{"Texto":{"toString":"x"}},{"Texto":"ب"}]'), ''],
@@ -248,15 +248,15 @@ describe('first run', () => {
     c().enviarDatos()
     await flush()
     expect(ui.overlay.visible).toBe(true)
-    const [registro] = platform.pending
-    expect(registro).toMatchObject({
+    const [record] = platform.pending
+    expect(record).toMatchObject({
       url: 'http://localhost:8787/MirvaneService.svc/UsuarioAppMovilAgregar',
       contentType: 'application/json; charset=UTF-8',
       body: '{"uuid":"uuid-1","marca":"Marca","modelo":"Modelo X","version":"14","edad":0,"sexo":"0","email":"sin-correo@ondarix.example"}',
     })
     expect(c().dato).toEqual({ Check: true, Edad: 0, Sexo: '0', Correo: 'sin-correo@ondarix.example' })
     expect(platform.storageData.has('LS_EnvioDatos')).toBe(false)
-    registro!.respond(envelope('cualquier cosa'))
+    record!.respond(envelope('cualquier cosa'))
     await flush()
     expect(platform.storageData.get('LS_EnvioDatos')).toBe('si')
     await throughLoad()
@@ -335,17 +335,17 @@ describe('the long terms text, fetched apart', () => {
 
   it('not fetched with the form; fetched once when the viewer reaches for the terms button', async () => {
     const texts = deferred()
-    const { c } = setup({ registered: false, condiciones: texts.load })
+    const { c } = setup({ registered: false, termsText: texts.load })
     await throughLoad()
     expect(texts.calls).toHaveLength(0)
-    c().anticiparCondiciones()
-    c().anticiparCondiciones()
+    c().prepareTerms()
+    c().prepareTerms()
     expect(texts.calls).toHaveLength(1)
   })
 
   it('a tap before it arrives is kept: one popup, once it is there, never the bare key', async () => {
     const texts = deferred()
-    const { h, c } = setup({ registered: false, condiciones: texts.load })
+    const { h, c } = setup({ registered: false, termsText: texts.load })
     await flush()
     c().mostrarCondiciones()
     c().mostrarCondiciones()
@@ -360,9 +360,9 @@ describe('the long terms text, fetched apart', () => {
 
   it('a failed early fetch: nothing shown before a tap, the error popup after one, and the next tap asks again', async () => {
     const texts = deferred()
-    const { h, c } = setup({ registered: false, condiciones: texts.load })
+    const { h, c } = setup({ registered: false, termsText: texts.load })
     await flush()
-    c().anticiparCondiciones()
+    c().prepareTerms()
     texts.calls[0]!.reject(new Error('offline'))
     await flush()
     expect(h.app.ui.state.dialogs).toEqual([])
@@ -384,7 +384,7 @@ describe('the long terms text, fetched apart', () => {
 
   it('opens nothing once the screen is gone', async () => {
     const texts = deferred()
-    const { h, c } = setup({ registered: false, condiciones: texts.load })
+    const { h, c } = setup({ registered: false, termsText: texts.load })
     await flush()
     c().mostrarCondiciones()
     h.app.router.navigate('Categorias')
@@ -519,9 +519,9 @@ describe('catalogue load outcomes', () => {
   })
 
   it('leaves the empty record of a category without programmes unprobed and empty', async () => {
-    const sinProgramas = { Categorias: [{ idCategoria: 'v', imgCategoria: 'http://img/v.jpg', subcategorias: [{}] }] }
+    const noProgrammes = { Categorias: [{ idCategoria: 'v', imgCategoria: 'http://img/v.jpg', subcategorias: [{}] }] }
     const { h, platform, state } = setup({
-      replies: { CategoriaListarCompleta: envelope(JSON.stringify(sinProgramas)) },
+      replies: { CategoriaListarCompleta: envelope(JSON.stringify(noProgrammes)) },
     })
     platform.brokenImages.add('')
     await throughLoad()
@@ -591,7 +591,7 @@ describe('catalogue load outcomes', () => {
         expect(state.arrayBanners).toEqual([])
       }
       const before = { screen: h.screenName, dialogs: dialogBodies(h), banners: state.arrayBanners }
-      late.respond(envelope(sent.length === 1 ? JSON.stringify(catalogo) : JSON.stringify(banners)))
+      late.respond(envelope(sent.length === 1 ? JSON.stringify(catalogue) : JSON.stringify(banners)))
       await flush()
       expect({ screen: h.screenName, dialogs: dialogBodies(h), banners: state.arrayBanners }).toEqual(before)
     },
@@ -614,12 +614,12 @@ describe('retry after a failed start', () => {
     expect(platform.calls).toHaveLength(sent)
     expect(c0(h).retryShown).toBe(true)
 
-    const acceptar = ui.dialogs[0]!
-    h.app.ui.pressButton(acceptar.id, 0)
+    const accept = ui.dialogs[0]!
+    h.app.ui.pressButton(accept.id, 0)
     platform.online = true
     h.app.state.isOnline = true
     platform.answer = (call) =>
-      endpointOf(call) === 'CategoriaListarCompleta' ? envelope(JSON.stringify(catalogo)) : envelope('[]')
+      endpointOf(call) === 'CategoriaListarCompleta' ? envelope(JSON.stringify(catalogue)) : envelope('[]')
     for (let i = 0; i < 5; i++) c0(h).retryLoad()
     expect(c0(h).retryShown).toBe(false)
     await throughLoad()
@@ -731,7 +731,7 @@ describe('a reply for an Access screen that is gone', () => {
     await throughLoad()
     alone.h.app.state.vengoDeMsg = true
     alone.h.app.router.navigate('VideoYT', { video: { video: 'https://youtu.be/x' } })
-    alone.platform.pending[0]!.respond(envelope(JSON.stringify(catalogo)))
+    alone.platform.pending[0]!.respond(envelope(JSON.stringify(catalogue)))
     await flush()
     expect(alone.ui.overlay.visible).toBe(false)
   })

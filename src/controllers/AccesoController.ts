@@ -3,7 +3,7 @@
 import { watch } from '@vue/reactivity'
 import { takeBack } from '../core/back'
 import type { ScreenContext } from '../core/context'
-import { loadUnderOverlay, callService, CATALOGUE_OVERLAY_MS, OVERLAY_MS, plazo } from '../core/request'
+import { loadUnderOverlay, callService, CATALOGUE_OVERLAY_MS, OVERLAY_MS, deadline } from '../core/request'
 import type { ScreenController } from '../core/router'
 import type { Reply } from '../services/FactoriaTodo'
 import { readBanners, readCategorias, readSlogan } from '../services/readers'
@@ -15,7 +15,7 @@ export const FIRST_RUN_KEY = 'LS_EnvioDatos'
 export const SLOGAN_DEFAULT = 'التلفزيون برؤية جديدة\u200E\u200E'
 
 /** Platform ready may come after the screen started; isOnline is read only after this delay. */
-const ESPERA_CONEXION_MS = 500
+const CONNECTION_WAIT_MS = 500
 
 export interface AccessFormData {
   Check?: boolean
@@ -27,7 +27,7 @@ export interface AccessFormData {
 /** The long terms texts: fetched apart from the tables (see mostrarCondiciones). */
 export const TERMS_TEXT_KEYS = ['CONDICIONESLARGO']
 
-const vacio = (v: unknown) => v === undefined || v === null || v === ''
+const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 
 export class AccesoController implements ScreenController {
   dato: AccessFormData = {}
@@ -40,16 +40,16 @@ export class AccesoController implements ScreenController {
   /** The first run is over in this screen: the registration went through, or preview mode accepted the terms. */
   private termsSent = false
   /** A registration or a catalogue load is under way: a second tap starts nothing. */
-  private enviando = false
+  private sending = false
   private cargando = false
   /** A terms tap waits for the long text: further taps start nothing. */
-  private esperandoCondiciones = false
+  private waitingForTerms = false
   /** Closes the popup of the last failed load, when a retry makes it moot. */
   private closeError: (() => void) | undefined
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  iniciar(): void {
+  start(): void {
     const { state, scope, platform } = this.ctx
     state.ocultarNavBar = true
     state.cambiarIdioma('ar')
@@ -69,7 +69,7 @@ export class AccesoController implements ScreenController {
       )
       scope.add(stop)
     }
-    void this.comprobarPrimeraVez()
+    void this.checkFirstRun()
   }
 
   /** The retry button, and the network's return. */
@@ -80,13 +80,13 @@ export class AccesoController implements ScreenController {
     void this.cargarCategorias()
   }
 
-  private async comprobarPrimeraVez(): Promise<void> {
+  private async checkFirstRun(): Promise<void> {
     const { platform, scope } = this.ctx
-    const guardado = await platform.storage.get(FIRST_RUN_KEY).catch((error: unknown) => {
+    const stored = await platform.storage.get(FIRST_RUN_KEY).catch((error: unknown) => {
       platform.console.log('LS_EnvioDatos', error)
       return null
     })
-    if (!vacio(guardado)) {
+    if (!isEmpty(stored)) {
       void this.cargarCategorias()
       return
     }
@@ -94,25 +94,25 @@ export class AccesoController implements ScreenController {
     if (scope.disposed) return
     this.mostrarEncuesta = true
     const overlay = this.ctx.dialogs.showOwnOverlay(OVERLAY_MS)
-    const limite = plazo(this.ctx.platform.timers, OVERLAY_MS)
+    const limit = deadline(this.ctx.platform.timers, OVERLAY_MS)
     await overlay.shown
-    const reply = await callService(() => this.ctx.client.getSlogan(limite.fin))
-    limite.terminar()
+    const reply = await callService(() => this.ctx.client.getSlogan(limit.done))
+    limit.end()
     overlay.hide()
-    this.leerSlogan(reply)
+    this.readSloganReply(reply)
   }
 
-  private leerSlogan(reply: Reply): void {
+  private readSloganReply(reply: Reply): void {
     if (!reply.ok) {
       this.ctx.platform.console.log('SloganListar', reply.body)
       return
     }
-    const leido = readSlogan(reply.envelope.d)
-    this.slogan = leido.ok && leido.value !== undefined ? leido.value : SLOGAN_DEFAULT
+    const read = readSlogan(reply.envelope.d)
+    this.slogan = read.ok && read.value !== undefined ? read.value : SLOGAN_DEFAULT
   }
 
   /** The viewer reaches for the terms button (touch or focus): its long text starts on its way. */
-  anticiparCondiciones(): void {
+  prepareTerms(): void {
     this.ctx.i18n.prepare(TERMS_TEXT_KEYS)?.catch((error: unknown) => {
       this.ctx.platform.console.log('CONDICIONESLARGO', String(error))
     })
@@ -120,22 +120,22 @@ export class AccesoController implements ScreenController {
 
   /** The terms popup; its long text is fetched apart, and a tap before it arrives opens the popup then. */
   mostrarCondiciones(): void {
-    if (this.esperandoCondiciones) return
+    if (this.waitingForTerms) return
     const { i18n, dialogs, scope, platform } = this.ctx
-    const llegando = i18n.prepare(TERMS_TEXT_KEYS)
-    if (!llegando) {
+    const arriving = i18n.prepare(TERMS_TEXT_KEYS)
+    if (!arriving) {
       dialogs.info({ key: 'CONDICIONES' }, { key: 'CONDICIONESLARGO' }, undefined, 'document')
       return
     }
-    this.esperandoCondiciones = true
-    llegando.then(
+    this.waitingForTerms = true
+    arriving.then(
       () => {
-        this.esperandoCondiciones = false
+        this.waitingForTerms = false
         // Asked again: the language shown may have changed meanwhile.
         if (!scope.disposed) this.mostrarCondiciones()
       },
       (error: unknown) => {
-        this.esperandoCondiciones = false
+        this.waitingForTerms = false
         platform.console.log('CONDICIONESLARGO', String(error))
         if (!scope.disposed) dialogs.error('ERROR_INTERNET')
       },
@@ -147,34 +147,34 @@ export class AccesoController implements ScreenController {
       this.botonClickado = true
       return
     }
-    if (this.enviando || this.cargando) return
+    if (this.sending || this.cargando) return
     if (this.ctx.platform.mode === 'device') {
       void this.enviarDatosMovil()
       return
     }
     // Preview mode has no registration: accepting the terms ends the first run, whatever the load does.
     void this.cargarCategorias()
-    this.guardarClave()
+    this.saveFirstRunKey()
   }
 
   async enviarDatosMovil(): Promise<void> {
-    if (this.enviando) return
-    this.enviando = true
+    if (this.sending) return
+    this.sending = true
     try {
-      await this.registrar()
+      await this.register()
     } finally {
-      this.enviando = false
+      this.sending = false
     }
   }
 
-  private async registrar(): Promise<void> {
+  private async register(): Promise<void> {
     const { dialogs, platform, client, settings } = this.ctx
     const overlay = dialogs.showOwnOverlay(OVERLAY_MS)
-    const limite = plazo(platform.timers, OVERLAY_MS)
+    const limit = deadline(platform.timers, OVERLAY_MS)
     await overlay.shown
-    if (vacio(this.dato.Edad)) this.dato.Edad = 0
-    if (vacio(this.dato.Sexo)) this.dato.Sexo = '0'
-    if (vacio(this.dato.Correo)) this.dato.Correo = settings.correoPorDefecto
+    if (isEmpty(this.dato.Edad)) this.dato.Edad = 0
+    if (isEmpty(this.dato.Sexo)) this.dato.Sexo = '0'
+    if (isEmpty(this.dato.Correo)) this.dato.Correo = settings.correoPorDefecto
 
     let reply: Reply
     try {
@@ -189,15 +189,15 @@ export class AccesoController implements ScreenController {
         sexo: String(this.dato.Sexo),
         email: String(this.dato.Correo),
       }
-      reply = await callService(() => client.setNuevoUsuario(usuario, limite.fin))
+      reply = await callService(() => client.setNuevoUsuario(usuario, limit.done))
     } catch (error) {
       // Without the device's identity there is nothing to register: the same as a failed send.
       reply = { ok: false, body: String(error) }
     }
-    limite.terminar()
+    limit.end()
 
     if (reply.ok) {
-      this.guardarClave()
+      this.saveFirstRunKey()
       overlay.hide()
       void this.cargarCategorias()
     } else {
@@ -216,8 +216,8 @@ export class AccesoController implements ScreenController {
     this.cargando = true
     this.retryShown = false
     try {
-      const catalogo = await this.cargar()
-      if (!catalogo) {
+      const catalogue = await this.load()
+      if (!catalogue) {
         this.retryShown = true
         // The terms are accepted and the key written: the retry, not a second send, is the way on.
         if (this.termsSent) this.mostrarEncuesta = false
@@ -228,32 +228,32 @@ export class AccesoController implements ScreenController {
   }
 
   /** The catalogue load; false when it stopped without a catalogue, after telling the viewer why. */
-  private async cargar(): Promise<boolean> {
+  private async load(): Promise<boolean> {
     // Both requests have ended by the time the overlay hides itself.
-    const limite = plazo(this.ctx.platform.timers, CATALOGUE_OVERLAY_MS)
+    const limit = deadline(this.ctx.platform.timers, CATALOGUE_OVERLAY_MS)
     try {
-      return await this.cargarHasta(limite.fin)
+      return await this.loadUntil(limit.done)
     } finally {
-      limite.terminar()
+      limit.end()
     }
   }
 
-  private async cargarHasta(hasta: Promise<void>): Promise<boolean> {
+  private async loadUntil(until: Promise<void>): Promise<boolean> {
     const { dialogs, state, client, platform } = this.ctx
     // Its own overlay: a reply that comes once this screen is gone hides no overlay of a later load.
     const overlay = dialogs.showOwnOverlay(CATALOGUE_OVERLAY_MS)
     // What the home shows with the catalogue is fetched while the load waits, once the overlay is
     // drawn: then its arrival is not work between the reply and the home.
     void overlay.shown.then(() => this.ctx.prepareHome())
-    const pedir = (fin: Promise<void>) => client.getCategorias(fin)
-    const d = await loadUnderOverlay(this.ctx, 'CategoriaListarCompleta', pedir, {
+    const request = (done: Promise<void>) => client.getCategorias(done)
+    const d = await loadUnderOverlay(this.ctx, 'CategoriaListarCompleta', request, {
       overlay,
-      hasta,
-      waitMs: ESPERA_CONEXION_MS,
+      until,
+      waitMs: CONNECTION_WAIT_MS,
       keepOverlay: true,
       // This screen keeps its own guard; a later Access screen must be able to load while an old load ends.
       oneAtATime: false,
-      onFailure: (cerrar) => (this.closeError = cerrar),
+      onFailure: (close) => (this.closeError = close),
     })
     if (d === undefined) return false
     if (d === '') {
@@ -273,17 +273,17 @@ export class AccesoController implements ScreenController {
       return false
     }
 
-    const banners = await callService(() => client.getBanners(hasta))
-    const leidos = banners.ok ? readBanners(banners.envelope.d) : undefined
-    if (leidos?.ok) {
-      this.guardarCatalogo(categorias.value, leidos.value)
+    const banners = await callService(() => client.getBanners(until))
+    const readBannerList = banners.ok ? readBanners(banners.envelope.d) : undefined
+    if (readBannerList?.ok) {
+      this.saveCatalogue(categorias.value, readBannerList.value)
     } else {
       // A failed or unreadable banner reply: the catalogue without banners, pictures as sent.
       platform.console.log('BannerListarCompleto', banners.ok ? banners.envelope.d : banners.body)
-      this.guardarCatalogo(categorias.value, [])
+      this.saveCatalogue(categorias.value, [])
     }
     // The screens that draw the catalogue probe its pictures, each for as long as it is shown.
-    state.probeCataloguePictures = leidos?.ok === true
+    state.probeCataloguePictures = readBannerList?.ok === true
     overlay.hide()
     state.ocultarNavBar = false
     this.itCategorias()
@@ -295,12 +295,12 @@ export class AccesoController implements ScreenController {
     this.ctx.router.navigate('Categorias')
   }
 
-  private guardarCatalogo(categorias: Categoria[], banners: Banner[]): void {
+  private saveCatalogue(categorias: Categoria[], banners: Banner[]): void {
     this.ctx.state.Categorias = categorias
     this.ctx.state.arrayBanners = banners
   }
 
-  private guardarClave(): void {
+  private saveFirstRunKey(): void {
     this.termsSent = true
     this.ctx.platform.storage.set(FIRST_RUN_KEY, 'si').catch((error: unknown) => {
       this.ctx.platform.console.log('LS_EnvioDatos', error)

@@ -21,7 +21,7 @@ afterEach(() => {
 })
 
 /** The whole app on the Categories screen, without the Access screen's load. */
-function onCategorias(fields: { Categorias?: Categoria[]; arrayBanners?: Banner[] } = {}) {
+function onHome(fields: { Categorias?: Categoria[]; arrayBanners?: Banner[] } = {}) {
   const platform = new FakePlatform('device')
   const h = createHarness(platform)
   platform.app.onBackButton(() => dispatchBack(h.app.ui, h.app.back))
@@ -44,30 +44,30 @@ describe('opening the Categories screen', () => {
     ['none for an empty list', [], undefined],
     ['none when no list was loaded', undefined, undefined],
   ])('shows %s', (_, arrayBanners, expected) => {
-    const { c, state } = onCategorias({ arrayBanners })
+    const { c, state } = onHome({ arrayBanners })
     expect(c.Banner?.IdBanner).toBe(expected)
     expect(state.movimientoAtras).toBe('Salir')
   })
 
   it('makes the banner a link only for an http(s) address', () => {
-    for (const [LinkUrl, enlace] of [
+    for (const [LinkUrl, link] of [
       ['https://example.com/promo', 'https://example.com/promo'],
       ['javascript:alert(1)', undefined],
       ['', undefined],
     ] as const) {
-      const { c } = onCategorias({ arrayBanners: [banner('a', idCatP, LinkUrl)] })
-      expect(c.enlaceBanner).toBe(enlace)
+      const { c } = onHome({ arrayBanners: [banner('a', idCatP, LinkUrl)] })
+      expect(c.bannerLink).toBe(link)
     }
   })
 
   it('tells a never-loaded catalogue from an empty one', () => {
-    expect(onCategorias().c.sinContenido).toBe(false)
-    expect(onCategorias({ Categorias: [] }).c.sinContenido).toBe(true)
-    expect(onCategorias({ Categorias: [{ nombreCategoria: 'x' }] }).c.sinContenido).toBe(false)
+    expect(onHome().c.noContent).toBe(false)
+    expect(onHome({ Categorias: [] }).c.noContent).toBe(true)
+    expect(onHome({ Categorias: [{ nombreCategoria: 'x' }] }).c.noContent).toBe(false)
   })
 
   it('takes the back key for the exit confirmation, which NO leaves as it was', () => {
-    const { h, platform } = onCategorias()
+    const { h, platform } = onHome()
     platform.pressBack()
     expect(h.app.ui.topDialog?.kind).toBe('exit')
     platform.pressBack()
@@ -91,16 +91,16 @@ describe('choosing a category', () => {
   })
 
   it('refuses a category without programmes with the plain alert, touching nothing', () => {
-    const anterior: Categoria = {
+    const previous: Categoria = {
       idCategoria: 'c0',
       nombreCategoria: 'قديم',
       subcategorias: [{ idSubcategoria: 's0' }],
     }
-    const vacia: Categoria = { idCategoria: 'c1', nombreCategoria: 'منوعات', subcategorias: [{}] }
-    const { h, platform, state, c } = onCategorias({ Categorias: [vacia] })
-    state.cat = anterior
-    state.Subcategorias = anterior.subcategorias
-    state.tituloCategoria = anterior.nombreCategoria
+    const empty: Categoria = { idCategoria: 'c1', nombreCategoria: 'منوعات', subcategorias: [{}] }
+    const { h, platform, state, c } = onHome({ Categorias: [empty] })
+    state.cat = previous
+    state.Subcategorias = previous.subcategorias
+    state.tituloCategoria = previous.nombreCategoria
     const before = JSON.stringify([state.cat, state.Subcategorias, state.tituloCategoria])
 
     c.irSubcategoria(state.Categorias![0]!)
@@ -138,7 +138,7 @@ describe('choosing a category', () => {
       classCategoria: 'blue1',
       subcategorias: [{ idSubcategoria: 's1' }, { idSubcategoria: 's2' }],
     }
-    const { h, state, c } = onCategorias({ Categorias: [categoria] })
+    const { h, state, c } = onHome({ Categorias: [categoria] })
     c.irSubcategoria(state.Categorias![0]!)
     expect(h.screenName).toBe('Subcategorias')
     expect(state.cat).toBe(state.Categorias![0])
@@ -160,8 +160,8 @@ describe('colourClassOf', () => {
     ['', undefined],
     [7, undefined],
     [undefined, undefined],
-  ])('%j gives %j', (valor, clase) => {
-    expect(colourClassOf(valor)).toBe(clase)
+  ])('%j gives %j', (value, colourClass) => {
+    expect(colourClassOf(value)).toBe(colourClass)
   })
 
   it('knows exactly the colour classes the theme draws', () => {
@@ -171,7 +171,7 @@ describe('colourClassOf', () => {
 })
 
 describe('the continue-watching row', () => {
-  const episodio = (n: number) => ({
+  const episode = (n: number) => ({
     id: `e${n}`,
     titulo: `حلقة ${n}`,
     video: `http://m/${n}.mp4`,
@@ -181,9 +181,9 @@ describe('the continue-watching row', () => {
   })
   const stored = (...entries: object[]) => JSON.stringify({ version: 1, episodios: entries })
 
-  async function withRow(texto: string, online = true) {
+  async function withRow(text: string, online = true) {
     const platform = new FakePlatform('device')
-    platform.storageData.set('LS_PosicionesVideo', texto)
+    platform.storageData.set('LS_PosicionesVideo', text)
     const h = createHarness(platform)
     h.app.state.isOnline = online
     h.app.router.navigate('Categorias')
@@ -194,9 +194,9 @@ describe('the continue-watching row', () => {
   it('shows the episodes left partway, the last left first', async () => {
     const { c } = await withRow(
       stored(
-        { video: 'http://m/1.mp4', posicion: 30, duracion: 600, visto: false, contenido: episodio(1), programa: 'أ' },
+        { video: 'http://m/1.mp4', posicion: 30, duracion: 600, visto: false, contenido: episode(1), programa: 'أ' },
         { video: 'http://m/2.mp4', duracion: 600, visto: true },
-        { video: 'http://m/3.mp4', posicion: 90, duracion: 600, visto: false, contenido: episodio(3), programa: 'ب' },
+        { video: 'http://m/3.mp4', posicion: 90, duracion: 600, visto: false, contenido: episode(3), programa: 'ب' },
       ),
     )
     expect(c.continueWatching.map((i) => [i.contenido.titulo, i.programa])).toEqual([
@@ -207,7 +207,7 @@ describe('the continue-watching row', () => {
 
   it('opens an episode in the own player with its ad schedule; back leads home', async () => {
     const { h, c } = await withRow(
-      stored({ video: 'http://m/1.mp4', posicion: 30, duracion: 600, visto: false, contenido: episodio(1) }),
+      stored({ video: 'http://m/1.mp4', posicion: 30, duracion: 600, visto: false, contenido: episode(1) }),
     )
     c.openContinued(c.continueWatching[0]!)
     expect(h.screenName).toBe('Video')
@@ -219,12 +219,12 @@ describe('the continue-watching row', () => {
     // Mode "2": one ad every interval, twenty of them.
     expect(params.video.arrayPubli).toHaveLength(20)
     // What is remembered is not changed by the opening.
-    expect((await h.app.positions()).continueWatching()[0]!.contenido).toEqual(episodio(1))
+    expect((await h.app.positions()).continueWatching()[0]!.contenido).toEqual(episode(1))
   })
 
   it('opens nothing offline: ERROR_INTERNET, and the home stays', async () => {
     const { h, c } = await withRow(
-      stored({ video: 'http://m/1.mp4', posicion: 30, duracion: 600, visto: false, contenido: episodio(1) }),
+      stored({ video: 'http://m/1.mp4', posicion: 30, duracion: 600, visto: false, contenido: episode(1) }),
       false,
     )
     c.openContinued(c.continueWatching[0]!)
@@ -235,8 +235,8 @@ describe('the continue-watching row', () => {
   it('takes an episode off the row for good', async () => {
     const { h, platform, c } = await withRow(
       stored(
-        { video: 'http://m/1.mp4', posicion: 30, duracion: 600, visto: false, contenido: episodio(1) },
-        { video: 'http://m/3.mp4', posicion: 90, duracion: 600, visto: false, contenido: episodio(3) },
+        { video: 'http://m/1.mp4', posicion: 30, duracion: 600, visto: false, contenido: episode(1) },
+        { video: 'http://m/3.mp4', posicion: 90, duracion: 600, visto: false, contenido: episode(3) },
       ),
     )
     c.removeContinued(c.continueWatching[0]!)
@@ -264,7 +264,7 @@ describe('programme search', () => {
   ]
 
   function searching(query: string) {
-    const r = onCategorias({ Categorias: categorias })
+    const r = onHome({ Categorias: categorias })
     r.c.openSearch()
     r.c.search(query)
     return r

@@ -6,7 +6,7 @@ import type { Banner, Categoria } from '../services/records'
 import { markRaw } from '@vue/reactivity'
 import { goBack, takeBack } from '../core/back'
 import { hasProgrammes } from '../core/categorias'
-import { crearProbar, IMAGEN_CATALOGO_ROTA } from '../core/probarImagenes'
+import { createProbe, BROKEN_CATALOGUE_PICTURE } from '../core/probePictures'
 import type { ContinueWatching, VideoPositions } from '../core/videoPositions'
 import type { ProgrammeMatch } from '../core/programmeSearch'
 import { withLoads, type Loads } from '../core/operations'
@@ -25,12 +25,12 @@ export class CategoriasController implements ScreenController {
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  iniciar(): void {
+  start(): void {
     const { state, scope, settings } = this.ctx
     takeBack(this.ctx, () => this.atras())
     this.Banner = bannerFor(state.arrayBanners, settings.idCatP)
     if (state.probeCataloguePictures === true) {
-      crearProbar(this.ctx.platform.images, scope)(this.categorias, 'imgCategoria', IMAGEN_CATALOGO_ROTA)
+      createProbe(this.ctx.platform.images, scope)(this.categorias, 'imgCategoria', BROKEN_CATALOGUE_PICTURE)
     }
     // The store's code comes on first use; the home draws its row once it is there.
     void this.ctx
@@ -38,7 +38,7 @@ export class CategoriasController implements ScreenController {
       .then((positions) => {
         if (scope.disposed) return
         this.positions = markRaw(positions)
-        return positions.cargar()
+        return positions.load()
       })
       .catch(() => undefined)
   }
@@ -48,11 +48,11 @@ export class CategoriasController implements ScreenController {
   }
 
   /** Only a loaded, empty catalogue hides the heading and shows the no-content text. */
-  get sinContenido(): boolean {
+  get noContent(): boolean {
     return Array.isArray(this.ctx.state.Categorias) && this.ctx.state.Categorias.length === 0
   }
 
-  get enlaceBanner(): string | undefined {
+  get bannerLink(): string | undefined {
     return bannerLinkOf(this.Banner)
   }
 

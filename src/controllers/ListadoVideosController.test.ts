@@ -8,7 +8,7 @@ import type { ListadoVideosController } from './ListadoVideosController'
 // What this file's screens and operations wait for on a first visit, fetched once before its tests.
 await prepareCode({ screens: ['ListadoVideos', 'Subcategorias', 'Video', 'VideoYT'] })
 
-const propio: Contenido = {
+const own: Contenido = {
   id: 'p',
   titulo: 'حلقة',
   video: 'http://media/ep.mp4',
@@ -22,13 +22,13 @@ const youtube: Contenido = {
   anuncios: [{ url: 'http://media/ad.mp4', tiempo: '10' }],
 }
 
-function onListado(lista: Contenido[] | undefined, online = true) {
+function onEpisodeList(list: Contenido[] | undefined, online = true) {
   const platform = new FakePlatform('device')
   const h = createHarness(platform)
   platform.app.onBackButton(() => dispatchBack(h.app.ui, h.app.back))
   const state = h.app.state
   state.isOnline = online
-  state.ListadoVideos = lista
+  state.ListadoVideos = list
   state.tituloSubcategoria = 'نشرة المساء'
   h.app.router.navigate('ListadoVideos', { subcategoria: 'نشرة المساء' })
   return { h, platform, state, c: h.screen<ListadoVideosController>() }
@@ -40,8 +40,8 @@ describe('opening the Video list screen', () => {
     ['a list of one', [{ id: 'a' }], 'a', []],
     ['an empty list', [], undefined, []],
     ['no list loaded', undefined, undefined, []],
-  ])('splits %s into the featured one and the rest', (_, lista, principal, videos) => {
-    const { c, state } = onListado(lista)
+  ])('splits %s into the featured one and the rest', (_, list, principal, videos) => {
+    const { c, state } = onEpisodeList(list)
     expect(c.principal?.id).toBe(principal)
     expect(c.videos.map((v) => v.id)).toEqual(videos)
     expect(c.titulo).toBe('نشرة المساء')
@@ -49,14 +49,14 @@ describe('opening the Video list screen', () => {
   })
 
   it('goes back to the Subcategories screen on the back key, history cleared', () => {
-    const { h, platform } = onListado([])
+    const { h, platform } = onEpisodeList([])
     platform.pressBack()
     expect(h.screenName).toBe('Subcategorias')
     expect(h.app.router.history).toEqual(['/Subcategorias'])
   })
 })
 
-describe('getIcono and getTipo', () => {
+describe('getIcono and getTypeLabel', () => {
   // The spoken kind always matches the icon drawn.
   it.each([
     ['https://www.youtube.com/watch?v=x', 'img/youtube.png', 'TIPO_YOUTUBE'],
@@ -67,15 +67,15 @@ describe('getIcono and getTipo', () => {
     ['https://www.YouTube.com/watch?v=x', 'img/videoblanc.png', 'TIPO_PROPIO'],
     ['http://canal.example/media/ep.mp4', 'img/videoblanc.png', 'TIPO_PROPIO'],
     [undefined, 'img/videoblanc.png', 'TIPO_PROPIO'],
-  ])('%j gives %s, read as %s', (video, icono, tipo) => {
-    const { c } = onListado([])
-    expect([c.getIcono({ video }), c.getTipo({ video })]).toEqual([icono, tipo])
+  ])('%j gives %s, read as %s', (video, icon, typeLabel) => {
+    const { c } = onEpisodeList([])
+    expect([c.getIcono({ video }), c.getTypeLabel({ video })]).toEqual([icon, typeLabel])
   })
 })
 
 describe('opening an episode', () => {
   it('shows ERROR_INTERNET offline, opening nothing and building no schedule', () => {
-    const { h, c, state } = onListado([propio, youtube], false)
+    const { h, c, state } = onEpisodeList([own, youtube], false)
     c.irVideo(state.ListadoVideos![0])
     expect(h.app.ui.state.dialogs.map((d) => d.body)).toEqual([{ key: 'ERROR_INTERNET' }])
     expect(state.ListadoVideos![0]!.arrayPubli).toBeUndefined()
@@ -84,7 +84,7 @@ describe('opening an episode', () => {
   })
 
   it('opens a YouTube address in VideoYT without a schedule', () => {
-    const { h, c, state } = onListado([propio, youtube])
+    const { h, c, state } = onEpisodeList([own, youtube])
     const record = state.ListadoVideos![1]!
     c.irVideo(record)
     expect(h.screenName).toBe('VideoYT')
@@ -94,7 +94,7 @@ describe('opening an episode', () => {
   })
 
   it('builds the schedule into the record and opens the own player with back to the list, each time anew', () => {
-    const { h, c, state } = onListado([propio, youtube])
+    const { h, c, state } = onEpisodeList([own, youtube])
     const record = state.ListadoVideos![0]!
     c.irVideo(record)
     expect(h.screenName).toBe('Video')
@@ -113,14 +113,16 @@ describe('opening an episode', () => {
   })
 
   it('opens an episode without ads when its mode needs an ad list it lacks', () => {
-    const { h, c, state } = onListado([{ id: 'sin', video: 'http://media/ep.mp4', modoPublicidad: '1', anuncios: [] }])
+    const { h, c, state } = onEpisodeList([
+      { id: 'sin', video: 'http://media/ep.mp4', modoPublicidad: '1', anuncios: [] },
+    ])
     c.irVideo(state.ListadoVideos![0])
     expect(h.screenName).toBe('Video')
     expect(state.ListadoVideos![0]!.arrayPubli).toEqual([])
   })
 
   it('opens nothing from the empty featured tile', () => {
-    const { h, c } = onListado([])
+    const { h, c } = onEpisodeList([])
     c.irVideo(c.principal)
     expect(h.screenName).toBe('ListadoVideos')
     expect(h.app.ui.state.dialogs).toEqual([])

@@ -8,7 +8,7 @@ import type { ScreenController, ScreenParams } from '../core/router'
 import type { Contenido } from '../services/records'
 import { openVideo } from '../core/openVideo'
 import { isYoutube } from '../core/arrayPubli'
-import { crearProbar, BROKEN_VIDEO_PICTURE, type Probar } from '../core/probarImagenes'
+import { createProbe, BROKEN_VIDEO_PICTURE, type Probe } from '../core/probePictures'
 
 export const YOUTUBE_ICON = 'img/youtube.png'
 export const OWN_VIDEO_ICON = 'img/videoblanc.png'
@@ -20,43 +20,43 @@ export class ListadoVideosController implements ScreenController {
   videos: Contenido[] = []
   /** The remembered positions, once their store is there (the screen's first build waits for its code). */
   private positions: VideoPositions | undefined = undefined
-  private probar: Probar | undefined
+  private probe: Probe | undefined
 
   constructor(
     private readonly ctx: ScreenContext,
     readonly params: ListadoVideosParams = {},
   ) {}
 
-  iniciar(): void {
+  start(): void {
     const { state, scope } = this.ctx
     takeBack(this.ctx)
     // Copied from the plain list: a copy through the state's proxy would wrap every record at once (2,000 of
     // them in a long list) where the page reads only the rows it draws, each made reactive as it is read.
-    const lista = toRaw(state.ListadoVideos) ?? []
-    this.principal = lista[0]
-    this.videos = lista.slice(1)
-    if (state.probeListPictures === true) this.probar = crearProbar(this.ctx.platform.images, scope)
+    const list = toRaw(state.ListadoVideos) ?? []
+    this.principal = list[0]
+    this.videos = list.slice(1)
+    if (state.probeListPictures === true) this.probe = createProbe(this.ctx.platform.images, scope)
     void this.ctx.positions().then((positions) => {
       if (scope.disposed) return
       // Its own map is reactive; the store itself stays out of the screen's reactivity.
       this.positions = markRaw(positions)
-      return positions.cargar()
+      return positions.load()
     })
   }
 
   /**
-   * Probes the pictures of the featured episode and of the rows `desde` to `hasta` of `videos`
+   * Probes the pictures of the featured episode and of the rows `from` to `until` of `videos`
    * (those drawn and a screen ahead); the probes end with the screen.
    */
-  probarImagenes(desde: number, hasta: number): void {
-    if (!this.probar) return
-    const filas = this.videos.slice(Math.max(0, desde), Math.max(0, hasta + 1))
-    this.probar(this.principal ? [this.principal, ...filas] : filas, 'imagen', BROKEN_VIDEO_PICTURE)
+  probePictures(from: number, until: number): void {
+    if (!this.probe) return
+    const rows = this.videos.slice(Math.max(0, from), Math.max(0, until + 1))
+    this.probe(this.principal ? [this.principal, ...rows] : rows, 'imagen', BROKEN_VIDEO_PICTURE)
   }
 
   /** How far the viewer got in the episode in the own player; reactive, filled once the store has loaded. */
-  progreso(video: Contenido | undefined): VideoPosition | undefined {
-    return this.positions?.de(video?.video)
+  progress(video: Contenido | undefined): VideoPosition | undefined {
+    return this.positions?.of(video?.video)
   }
 
   get titulo(): string {
@@ -68,7 +68,7 @@ export class ListadoVideosController implements ScreenController {
   }
 
   /** Translation key of the kind icon's spoken name: the same test as the icon. */
-  getTipo(video: Contenido): 'TIPO_YOUTUBE' | 'TIPO_PROPIO' {
+  getTypeLabel(video: Contenido): 'TIPO_YOUTUBE' | 'TIPO_PROPIO' {
     return isYoutube(video) ? 'TIPO_YOUTUBE' : 'TIPO_PROPIO'
   }
 

@@ -20,17 +20,17 @@ const categoria: Categoria = {
     { idSubcategoria: 's2', nombreSubcategoria: 'حصاد الأسبوع' },
   ],
 }
-const episodio = (letra: string): Contenido => ({
-  id: letra,
-  titulo: letra,
-  imagen: `http://img/${letra}.jpg`,
-  video: `http://media/${letra}.mp4`,
+const episode = (letter: string): Contenido => ({
+  id: letter,
+  titulo: letter,
+  imagen: `http://img/${letter}.jpg`,
+  video: `http://media/${letter}.mp4`,
 })
-const ABCD = ['A', 'B', 'C', 'D'].map(episodio)
-const listaD = (videos: Contenido[]) => JSON.stringify({ Videos: videos })
+const ABCD = ['A', 'B', 'C', 'D'].map(episode)
+const listReply = (videos: Contenido[]) => JSON.stringify({ Videos: videos })
 
 /** The app on the Subcategories screen of `categoria`, online, with no Access screen load. */
-function onSubcategorias(fields: { cat?: Categoria; arrayBanners?: Banner[]; isOnline?: boolean } = {}) {
+function onProgrammes(fields: { cat?: Categoria; arrayBanners?: Banner[]; isOnline?: boolean } = {}) {
   const platform = new FakePlatform('device')
   const h = createHarness(platform)
   platform.app.onBackButton(() => dispatchBack(h.app.ui, h.app.back))
@@ -45,7 +45,7 @@ function onSubcategorias(fields: { cat?: Categoria; arrayBanners?: Banner[]; isO
   return { h, platform, state, ui: h.app.ui.state, c: h.screen<SubcategoriasController>() }
 }
 
-type Setup = ReturnType<typeof onSubcategorias>
+type Setup = ReturnType<typeof onProgrammes>
 const bodies = (s: Setup) => s.ui.dialogs.map((d) => ('key' in d.body ? d.body.key : d.body.text))
 const requested = (s: Setup) => s.platform.calls.map((k) => k.body)
 
@@ -76,22 +76,22 @@ describe('opening the Subcategories screen', () => {
     ['none when none matches', [{ IdBanner: 'x', IdCategoria: 'CAT-1' }], undefined],
     ['none without a banner list', undefined, undefined],
   ])('shows %s', (_, arrayBanners, expected) => {
-    const s = onSubcategorias({ arrayBanners })
+    const s = onProgrammes({ arrayBanners })
     expect(s.c.Banner?.IdBanner).toBe(expected)
     expect(s.state.movimientoAtras).toBe('Categorias')
-    expect(s.c.claseCategoria).toBe('blue1')
-    expect(s.c.primera?.idSubcategoria).toBe('s1')
-    expect(s.c.resto.map((x) => x.idSubcategoria)).toEqual(['s2'])
+    expect(s.c.categoryClass).toBe('blue1')
+    expect(s.c.first?.idSubcategoria).toBe('s1')
+    expect(s.c.rest.map((x) => x.idSubcategoria)).toEqual(['s2'])
   })
 
   it('shows an empty heading, no banner and an inert empty first tile without a category', async () => {
-    const s = onSubcategorias({ cat: undefined, arrayBanners: [{ IdBanner: 'sin-categoria' }] })
+    const s = onProgrammes({ cat: undefined, arrayBanners: [{ IdBanner: 'sin-categoria' }] })
     expect(s.c.titulo).toBe('')
     expect(s.c.Banner).toBeUndefined()
-    expect(s.c.primera).toBeUndefined()
-    expect(s.c.resto).toEqual([])
-    s.c.abrir(s.c.primera)
-    s.c.mostrarInfo(s.c.primera)
+    expect(s.c.first).toBeUndefined()
+    expect(s.c.rest).toEqual([])
+    s.c.open(s.c.first)
+    s.c.mostrarInfo(s.c.first)
     await flush()
     expect(s.ui.overlay.visible).toBe(false)
     expect(s.ui.dialogs).toEqual([])
@@ -99,7 +99,7 @@ describe('opening the Subcategories screen', () => {
   })
 
   it('goes back to the Categories screen on the back key, history cleared', () => {
-    const s = onSubcategorias()
+    const s = onProgrammes()
     s.platform.pressBack()
     expect(s.h.screenName).toBe('Categorias')
     expect(s.h.app.router.history).toEqual(['/Categorias'])
@@ -122,16 +122,16 @@ describe('reordering a loaded list', () => {
       ['A', 'B', 'C', 'D'],
       ['A', 'D', 'C', 'B'],
     ],
-  ])('%j becomes %j', (lista, esperada) => {
-    expect(reorderVideos(lista)).toEqual(esperada)
+  ])('%j becomes %j', (list, expected) => {
+    expect(reorderVideos(list)).toEqual(expected)
   })
 })
 
 describe.each(ways)('loading from %s', (way, load) => {
-  const desdeTile = way === 'a tile'
+  const fromTile = way === 'a tile'
 
   it('shows the overlay, sends the id, then stores the list and opens the list screen', async () => {
-    const s = onSubcategorias()
+    const s = onProgrammes()
     load(s)
     await flush()
     expect(s.ui.overlay.visible).toBe(true)
@@ -142,14 +142,14 @@ describe.each(ways)('loading from %s', (way, load) => {
         '{"idSubCategoria":"s1"}',
       ],
     ])
-    s.platform.pending[0]!.respond(envelope(listaD(ABCD)))
+    s.platform.pending[0]!.respond(envelope(listReply(ABCD)))
     await flush()
     // Read and shown in tasks of their own, under the overlay until the list is there.
     expect(s.ui.overlay.visible).toBe(true)
     expect(s.h.screenName).toBe('Subcategorias')
     await settle()
     expect(s.ui.overlay.visible).toBe(false)
-    expect(s.state.ListadoVideos!.map((v) => v.id)).toEqual(desdeTile ? ['A', 'D', 'C', 'B'] : ['A', 'B', 'C', 'D'])
+    expect(s.state.ListadoVideos!.map((v) => v.id)).toEqual(fromTile ? ['A', 'D', 'C', 'B'] : ['A', 'B', 'C', 'D'])
     expect(s.state.tituloSubcategoria).toBe('نشرة المساء')
     expect(s.h.screenName).toBe('ListadoVideos')
     expect(s.h.app.router.current.value?.params).toEqual({ subcategoria: 'نشرة المساء' })
@@ -162,10 +162,10 @@ describe.each(ways)('loading from %s', (way, load) => {
     ['an empty d', envelope(''), 'ERROR_SERVIDOR'],
     ['a d that is not JSON', envelope('<html>'), 'ERROR_SERVIDOR'],
     ['a d without Videos', envelope('{"Otros":[]}'), 'ERROR_SERVIDOR'],
-    ['a d that is a bare list', envelope(listaD(ABCD).slice(10, -1)), 'ERROR_SERVIDOR'],
-  ])('%s: one popup, overlay hidden, nothing changed', async (caso, reply, key) => {
-    const s = onSubcategorias({ isOnline: reply !== null })
-    s.state.ListadoVideos = [episodio('X')]
+    ['a d that is a bare list', envelope(listReply(ABCD).slice(10, -1)), 'ERROR_SERVIDOR'],
+  ])('%s: one popup, overlay hidden, nothing changed', async (label, reply, key) => {
+    const s = onProgrammes({ isOnline: reply !== null })
+    s.state.ListadoVideos = [episode('X')]
     s.state.tituloSubcategoria = 'قديم'
     const order: string[] = []
     const dialogs = s.h.app.dialogs
@@ -179,7 +179,7 @@ describe.each(ways)('loading from %s', (way, load) => {
     expect(bodies(s)).toEqual([key])
     expect(s.ui.overlay.visible).toBe(false)
     // Offline: the popup comes up before the overlay goes; otherwise the overlay goes first.
-    expect(order).toEqual(caso === 'offline' ? [`error ${key}`, 'hide'] : ['hide', `error ${key}`])
+    expect(order).toEqual(label === 'offline' ? [`error ${key}`, 'hide'] : ['hide', `error ${key}`])
     expect(s.platform.calls).toHaveLength(reply ? 1 : 0)
     expect(s.state.ListadoVideos.map((v) => v.id)).toEqual(['X'])
     expect(s.state.tituloSubcategoria).toBe('قديم')
@@ -187,10 +187,10 @@ describe.each(ways)('loading from %s', (way, load) => {
   })
 
   it('opens nothing once the screen that asked is left while the reply is being read', async () => {
-    const s = onSubcategorias()
+    const s = onProgrammes()
     load(s)
     await flush()
-    s.platform.pending[0]!.respond(envelope(listaD(ABCD)))
+    s.platform.pending[0]!.respond(envelope(listReply(ABCD)))
     await flush()
     s.h.app.router.navigate('Categorias')
     await settle()
@@ -200,7 +200,7 @@ describe.each(ways)('loading from %s', (way, load) => {
   })
 
   it('opens an empty list', async () => {
-    const s = onSubcategorias()
+    const s = onProgrammes()
     s.platform.answer = () => envelope('{"Videos":[]}')
     load(s)
     await settle()
@@ -209,7 +209,7 @@ describe.each(ways)('loading from %s', (way, load) => {
   })
 
   it('fails at the time limit when no answer comes, and ignores the late answer', async () => {
-    const s = onSubcategorias()
+    const s = onProgrammes()
     load(s)
     await flush()
     await vi.advanceTimersByTimeAsync(11999)
@@ -218,28 +218,28 @@ describe.each(ways)('loading from %s', (way, load) => {
     await flush()
     expect(s.ui.overlay.visible).toBe(false)
     expect(s.ui.dialogs.map((d) => d.body)).toEqual([{ key: 'ERROR_SERVIDOR' }])
-    s.platform.pending[0]!.respond(envelope(listaD(ABCD)))
+    s.platform.pending[0]!.respond(envelope(listReply(ABCD)))
     await flush()
     expect(s.h.screenName).toBe('Subcategorias')
     expect(s.ui.dialogs).toHaveLength(1)
   })
 
   it(
-    desdeTile
+    fromTile
       ? 'swaps a failed picture on the shared record, probing the rows the list screen asks for'
       : 'probes no picture and keeps every address',
     async () => {
-      const s = onSubcategorias()
+      const s = onProgrammes()
       s.platform.imagesPending = true
-      s.platform.answer = () => envelope(listaD(ABCD))
+      s.platform.answer = () => envelope(listReply(ABCD))
       load(s)
       await settle()
       expect(s.h.screenName).toBe('ListadoVideos')
       const list = s.h.screen<ListadoVideosController>()
       // The page asks for the rows it draws (here the first two of the three after the featured one).
-      list.probarImagenes(0, 1)
+      list.probePictures(0, 1)
       await flush()
-      if (!desdeTile) {
+      if (!fromTile) {
         expect(s.platform.imageProbes).toEqual([])
         expect(s.state.ListadoVideos!.map((v) => v.imagen)).toEqual(ABCD.map((v) => v.imagen))
         return
@@ -252,7 +252,7 @@ describe.each(ways)('loading from %s', (way, load) => {
       await flush()
       expect(list.videos.map((v) => v.imagen)).toEqual(['http://img/D.jpg', 'img/negroRoto.jpg', 'http://img/B.jpg'])
       // Scrolled on: only the row not asked about yet is probed.
-      list.probarImagenes(1, 2)
+      list.probePictures(1, 2)
       await flush()
       expect(s.platform.imageProbes.map((p) => p.url).slice(3)).toEqual(['http://img/B.jpg'])
       d!.answer(false)
@@ -276,18 +276,18 @@ describe.each(ways)('loading from %s', (way, load) => {
   )
 
   it('ends with the screen it was asked from: a push message that takes over leaves the viewer on the episode', async () => {
-    const s = onSubcategorias()
-    s.state.ListadoVideos = [episodio('X')]
+    const s = onProgrammes()
+    s.state.ListadoVideos = [episode('X')]
     load(s)
     await flush()
     expect(s.ui.overlay.visible).toBe(true)
-    const pendiente = s.platform.pending[0]!
+    const pending = s.platform.pending[0]!
     // A tapped notice opens its episode while the list is on its way.
-    s.state.irVideoMsg({ ...episodio('P'), video: 'http://media/P.mp4', modoPublicidad: '0' })
+    s.state.irVideoMsg({ ...episode('P'), video: 'http://media/P.mp4', modoPublicidad: '0' })
     await flush()
     expect(s.h.screenName).toBe('Video')
     expect(s.ui.overlay.visible).toBe(false)
-    pendiente.respond(envelope(listaD(ABCD)))
+    pending.respond(envelope(listReply(ABCD)))
     await flush()
     expect(s.h.screenName).toBe('Video')
     expect(s.state.ListadoVideos!.map((v) => v.id)).toEqual(['X'])
@@ -297,10 +297,10 @@ describe.each(ways)('loading from %s', (way, load) => {
 
 describe('the information popup', () => {
   it('shows the description as plain text; CERRAR only closes, VER loads like the tile', async () => {
-    const s = onSubcategorias()
-    s.platform.answer = () => envelope(listaD(ABCD))
-    s.c.mostrarInfo(s.c.primera)
-    expect(s.c.seleccionada).toBe(s.c.primera)
+    const s = onProgrammes()
+    s.platform.answer = () => envelope(listReply(ABCD))
+    s.c.mostrarInfo(s.c.first)
+    expect(s.c.seleccionada).toBe(s.c.first)
     const [popup] = s.ui.dialogs
     expect(popup).toMatchObject({
       kind: 'info',
@@ -318,7 +318,7 @@ describe('the information popup', () => {
     expect(s.platform.calls).toEqual([])
     expect(s.h.screenName).toBe('Subcategorias')
 
-    s.c.mostrarInfo(s.c.primera)
+    s.c.mostrarInfo(s.c.first)
     s.h.app.ui.pressButton(s.ui.dialogs[0]!.id, 1)
     await settle()
     expect(requested(s)).toEqual(['{"idSubCategoria":"s1"}'])

@@ -3,7 +3,7 @@ import { asText } from '../core/text'
 import { loadVideos } from '../core/loadVideos'
 import { takeBack, goBack } from '../core/back'
 import { colourClassOf, isProgramme } from '../core/categorias'
-import { crearProbar, IMAGEN_CATALOGO_ROTA } from '../core/probarImagenes'
+import { createProbe, BROKEN_CATALOGUE_PICTURE } from '../core/probePictures'
 import type { ScreenContext } from '../core/context'
 import type { ScreenController } from '../core/router'
 import type { Banner, Subcategoria } from '../services/records'
@@ -15,15 +15,15 @@ export class SubcategoriasController implements ScreenController {
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  iniciar(): void {
+  start(): void {
     const { state, scope } = this.ctx
     takeBack(this.ctx)
     this.Banner = bannerFor(state.arrayBanners, state.cat?.idCategoria)
     if (state.probeCataloguePictures === true) {
       // The empty record that stands for "no programmes" has no picture, and writing the fallback
       // into it would turn it into a programme.
-      const programas = (Array.isArray(state.Subcategorias) ? state.Subcategorias : []).filter(isProgramme)
-      crearProbar(this.ctx.platform.images, scope)(programas, 'imgSubcategoria', IMAGEN_CATALOGO_ROTA)
+      const programmes = (Array.isArray(state.Subcategorias) ? state.Subcategorias : []).filter(isProgramme)
+      createProbe(this.ctx.platform.images, scope)(programmes, 'imgSubcategoria', BROKEN_CATALOGUE_PICTURE)
     }
   }
 
@@ -31,25 +31,25 @@ export class SubcategoriasController implements ScreenController {
     return this.ctx.state.tituloCategoria ?? ''
   }
 
-  get claseCategoria(): string | undefined {
+  get categoryClass(): string | undefined {
     return colourClassOf(this.ctx.state.cat?.classCategoria)
   }
 
   /** The first tile is always drawn, empty when there is no programme. */
-  get primera(): Subcategoria | undefined {
+  get first(): Subcategoria | undefined {
     return this.ctx.state.Subcategorias?.[0]
   }
 
-  get resto(): Subcategoria[] {
+  get rest(): Subcategoria[] {
     return (this.ctx.state.Subcategorias ?? []).slice(1)
   }
 
-  get enlaceBanner(): string | undefined {
+  get bannerLink(): string | undefined {
     return bannerLinkOf(this.Banner)
   }
 
   /** A tile's button; the empty first tile has no programme to load. */
-  abrir(subcategoria: Subcategoria | undefined): void {
+  open(subcategoria: Subcategoria | undefined): void {
     if (!subcategoria) return
     this.irSubcategoria(subcategoria.idSubcategoria, subcategoria.nombreSubcategoria)
   }

@@ -15,13 +15,13 @@ const AD_LIMIT_MS = 8000
 /** The episode's clip has 15 s from its source being set to load. */
 const EPISODE_LOAD_LIMIT_MS = 15000
 
-const EP = 'http://m/episodio.mp4'
+const EP = 'http://m/episode.mp4'
 const A: Anuncio = { url: 'http://m/a.mp4', tiempo: '300', formato: 'mp4' }
 const B: Anuncio = { url: 'http://m/b.mp4', tiempo: '45', formato: 'mp4' }
 const C: Anuncio = { url: 'http://m/c.mp4', tiempo: '15', formato: 'mp4' }
 const ADS = { [A.url!]: 5, [B.url!]: 5, [C.url!]: 5 }
 
-function episodio(arrayPubli?: Anuncio[], extra: Partial<Contenido> = {}): Contenido {
+function episode(arrayPubli?: Anuncio[], extra: Partial<Contenido> = {}): Contenido {
   return {
     id: 'e1',
     titulo: 'حلقة الاختبار',
@@ -37,38 +37,38 @@ function episodio(arrayPubli?: Anuncio[], extra: Partial<Contenido> = {}): Conte
 }
 
 /** Interval entries as the schedule has them: copies at (k + first) × interval, 20 of them. */
-function intervalos(anuncios: Anuncio[], intervalo: number, primero: 0 | 1): Anuncio[] {
-  return Array.from({ length: 20 }, (_, k) => ({ ...anuncios[k % anuncios.length], tiempo: (k + primero) * intervalo }))
+function spaced(anuncios: Anuncio[], intervalo: number, first: 0 | 1): Anuncio[] {
+  return Array.from({ length: 20 }, (_, k) => ({ ...anuncios[k % anuncios.length], tiempo: (k + first) * intervalo }))
 }
 
 /** The worked example: A and B every 300 s, A at 300 first, B at 6000 last. */
-const cadaTrescientos = () => intervalos([A, B], 300, 1)
+const everyThreeHundred = () => spaced([A, B], 300, 1)
 
 interface Options {
   backTo?: 'ListadoVideos' | 'Acceso'
   player?: FakePlayerOptions
-  marcadores?: number
+  markers?: number
   mount?: boolean
   platform?: FakePlatform
 }
 
-function abrir(video: Contenido, options: Options = {}) {
+function open(video: Contenido, options: Options = {}) {
   const h = createHarness(options.platform)
   const state = h.app.state
-  state.marcadoresBarra = options.marcadores ?? 0
+  state.barMarkers = options.markers ?? 0
   h.app.router.navigate('Video', { video, backTo: 'backTo' in options ? options.backTo : 'ListadoVideos' })
   const c = h.screen<VideoController>()
   const p = new FakePlayer(state, c, { durations: ADS, ...options.player })
   if (options.mount !== false) p.mount()
   const phase = (): PlayerPhase | 'left' => (h.screenName === 'Video' && h.screen() === c ? c.phase : 'left')
   const back = () => dispatchBack(h.app.ui, h.app.back)
-  const fuente = () => state.videoConfig?.sources[0]?.src
-  return { h, c, p, state, phase, back, fuente }
+  const source = () => state.videoConfig?.sources[0]?.src
+  return { h, c, p, state, phase, back, source }
 }
-type Fixture = ReturnType<typeof abrir>
+type Fixture = ReturnType<typeof open>
 
 /** Plays the episode of the worked example up to the first cut at 300 s. */
-function hastaElCorte(f: Fixture) {
+function untilTheCut(f: Fixture) {
   f.p.viewerPlay()
   f.p.run(200)
   f.p.position = 299.5
@@ -88,16 +88,16 @@ describe('opening', () => {
     ['ListadoVideos', 'ListadoVideos'],
     ['Acceso', 'Acceso'],
     [undefined, 'Acceso'],
-  ] as const)('opened with backTo %j, the header and the back key lead to %s', (backTo, destino) => {
-    const f = abrir(episodio([]), { backTo })
-    expect(f.state.movimientoAtras).toBe(destino)
+  ] as const)('opened with backTo %j, the header and the back key lead to %s', (backTo, expected) => {
+    const f = open(episode([]), { backTo })
+    expect(f.state.movimientoAtras).toBe(expected)
     f.p.viewerPlay()
     f.back()
-    expect(f.h.screenName).toBe(destino)
+    expect(f.h.screenName).toBe(expected)
   })
 
   it('shows the header and the loading modal until the player is ready, then starts the supervision', () => {
-    const f = abrir(episodio(cadaTrescientos()), { mount: false })
+    const f = open(episode(everyThreeHundred()), { mount: false })
     expect(f.state.ocultarNavBar).toBe(false)
     expect(f.h.app.ui.state.modal).toEqual({ template: 'modalCargando', visible: true })
     expect(f.state.intervalo).toBeUndefined()
@@ -117,15 +117,15 @@ describe('opening', () => {
     [1, 0],
     [2, 0],
     [3, 1],
-  ])('with %i markers left behind by an earlier player, %i remain', (antes, despues) => {
-    const f = abrir(episodio([]), { marcadores: antes })
-    expect(f.state.marcadoresBarra).toBe(despues)
+  ])('with %i markers left behind by an earlier player, %i remain', (before, after) => {
+    const f = open(episode([]), { markers: before })
+    expect(f.state.barMarkers).toBe(after)
   })
 
   it("takes entries off its own copy and leaves the record's schedule as it was built", () => {
-    const schedule = cadaTrescientos()
-    const record = episodio(schedule)
-    const f = hastaElCorte(abrir(record))
+    const schedule = everyThreeHundred()
+    const record = episode(schedule)
+    const f = untilTheCut(open(record))
     f.p.runUntil(() => f.c.phase === 'episode')
     expect(record.arrayPubli).toBe(schedule)
     expect(schedule).toHaveLength(20)
@@ -141,22 +141,22 @@ describe('start-up decision', () => {
     ['an empty schedule', [], 'waitingNoAds', EP, false, true, NEVER_MS],
     ['a first entry without a time', [{ url: A.url, formato: 'mp4' }], 'waitingNoAds', EP, false, true, NEVER_MS],
     ['a lone pre-roll "0"', [{ ...A, tiempo: '0' }], 'ad', A.url!, true, false, NEVER_MS],
-    ['entries from 0 s', intervalos([C], 15, 0), 'ad', C.url!, true, false, 15_000],
-    ['entries from 1 s', intervalos([C], 1, 1), 'ad', C.url!, true, false, 2_000],
-    ['entries from 300 s', cadaTrescientos(), 'episode', EP, false, false, 300_000],
-    ['entries at not-a-number times', intervalos([A], NaN, 1), 'episode', EP, false, false, NaN],
+    ['entries from 0 s', spaced([C], 15, 0), 'ad', C.url!, true, false, 15_000],
+    ['entries from 1 s', spaced([C], 1, 1), 'ad', C.url!, true, false, 2_000],
+    ['entries from 300 s', everyThreeHundred(), 'episode', EP, false, false, 300_000],
+    ['entries at not-a-number times', spaced([A], NaN, 1), 'episode', EP, false, false, NaN],
   ]
-  it.each(rows)('%s', (_name, schedule, estado, src, anuncio, primeraVez, proximo) => {
-    const f = abrir(episodio(schedule))
-    expect(f.c.phase).toBe(estado)
-    expect(f.fuente()).toBe(src)
+  it.each(rows)('%s', (_name, schedule, state, src, anuncio, primeraVez, next) => {
+    const f = open(episode(schedule))
+    expect(f.c.phase).toBe(state)
+    expect(f.source()).toBe(src)
     expect([f.c.anuncio, f.c.ocultarPlay]).toEqual([anuncio, anuncio])
     expect(f.c.primeraVez).toBe(primeraVez)
-    expect(f.c.proximoAnuncio.tiempoInicio).toBe(proximo)
-    expect(f.c.proximoAnuncio.acabado === true).toBe(proximo === NEVER_MS)
+    expect(f.c.proximoAnuncio.tiempoInicio).toBe(next)
+    expect(f.c.proximoAnuncio.acabado === true).toBe(next === NEVER_MS)
     expect(f.c.marcaTiempo).toBe(0)
     // The built-in panel stays shown until playback starts, the pre-roll's too.
-    expect(f.state.marcadoresBarra).toBe(0)
+    expect(f.state.barMarkers).toBe(0)
     // Nothing starts by itself.
     expect(f.p.plays).toBe(0)
   })
@@ -168,24 +168,24 @@ describe('transitions', () => {
     opening: { schedule: () => [], go: () => undefined },
     waitingNoAds: { schedule: () => [], go: () => undefined },
     episode: {
-      schedule: cadaTrescientos,
+      schedule: everyThreeHundred,
       go: (f) => {
         f.p.viewerPlay()
         f.p.run(500)
       },
     },
-    cuttingToAd: { schedule: cadaTrescientos, go: hastaElCorte },
+    cuttingToAd: { schedule: everyThreeHundred, go: untilTheCut },
     ad: {
-      schedule: cadaTrescientos,
+      schedule: everyThreeHundred,
       go: (f) => {
-        hastaElCorte(f)
+        untilTheCut(f)
         f.p.runUntil(() => f.c.phase === 'ad' && f.p.playing)
       },
     },
     resuming: {
-      schedule: cadaTrescientos,
+      schedule: everyThreeHundred,
       go: (f) => {
-        hastaElCorte(f)
+        untilTheCut(f)
         f.p.runUntil(() => f.c.phase === 'resuming')
       },
     },
@@ -306,7 +306,7 @@ describe('transitions', () => {
   for (const [from, list] of Object.entries(cases) as [PlayerPhase, Case[]][]) {
     describe(`from ${from}`, () => {
       it.each(list)('%s', (_event, act, to, player) => {
-        const f = abrir(episodio(reach[from].schedule()), {
+        const f = open(episode(reach[from].schedule()), {
           player: { ...player, durations: { ...ADS, ...player?.durations } },
         })
         reach[from].go(f)
@@ -322,14 +322,14 @@ describe('transitions', () => {
 
 describe('the worked example', () => {
   it('cuts within a second of 300 s, plays A without the scrub bar, and resumes where it cut', () => {
-    const f = hastaElCorte(abrir(episodio(cadaTrescientos())))
-    const alCorte = f.c.marcaTiempo
-    expect(alCorte).toBeGreaterThan(300)
-    expect(alCorte).toBeLessThanOrEqual(301.1)
-    expect(f.fuente()).toBe(A.url)
+    const f = untilTheCut(open(episode(everyThreeHundred())))
+    const atCut = f.c.marcaTiempo
+    expect(atCut).toBeGreaterThan(300)
+    expect(atCut).toBeLessThanOrEqual(301.1)
+    expect(f.source()).toBe(A.url)
     expect(f.state.videoConfig?.sources).toEqual([{ src: A.url, type: 'video/mp4' }])
     expect(f.c.ocultarPlay).toBe(true)
-    expect(f.state.marcadoresBarra).toBe(1)
+    expect(f.state.barMarkers).toBe(1)
     expect(f.state.Intervalo2).toBeDefined()
 
     f.p.runUntil(() => f.p.playing)
@@ -337,29 +337,29 @@ describe('the worked example', () => {
     expect(f.c.proximoAnuncio).toMatchObject({ entry: { url: B.url, tiempo: 600 }, tiempoInicio: 600_000 })
 
     f.p.runUntil(() => f.c.phase === 'episode')
-    expect(f.fuente()).toBe(EP)
+    expect(f.source()).toBe(EP)
     expect(f.c.ocultarPlay).toBe(false)
-    expect(f.state.marcadoresBarra).toBe(0)
-    expect(f.p.seeks).toEqual([alCorte])
-    expect(f.p.position - alCorte).toBeLessThan(0.25)
+    expect(f.state.barMarkers).toBe(0)
+    expect(f.p.seeks).toEqual([atCut])
+    expect(f.p.position - atCut).toBeLessThan(0.25)
     f.p.run(200)
     expect(f.p.playing).toBe(true)
 
     f.p.position = 599.5
     f.p.runUntil(() => f.c.phase === 'ad')
-    expect(f.fuente()).toBe(B.url)
+    expect(f.source()).toBe(B.url)
     expect(f.c.marcaTiempo).toBeGreaterThan(600)
     expect(f.c.proximoAnuncio).toMatchObject({ entry: { url: A.url, tiempo: 900 } })
   })
 
   it('after a move from 100 s to 1000 s plays A once and drops B at 600 and A at 900', () => {
-    const f = abrir(episodio(cadaTrescientos()))
+    const f = open(episode(everyThreeHundred()))
     f.p.viewerPlay()
     f.p.position = 100
     f.p.run(200)
     f.p.position = 1000
     f.p.runUntil(() => f.c.phase === 'ad')
-    expect(f.fuente()).toBe(A.url)
+    expect(f.source()).toBe(A.url)
     f.p.run(1000)
     expect(f.c.proximoAnuncio).toMatchObject({ entry: { url: B.url, tiempo: 1200 } })
     f.p.runUntil(() => f.c.phase === 'episode')
@@ -370,7 +370,7 @@ describe('the worked example', () => {
   })
 
   it('after a move past every entry plays the current ad only, then stops supervising', () => {
-    const f = abrir(episodio(cadaTrescientos()))
+    const f = open(episode(everyThreeHundred()))
     f.p.viewerPlay()
     f.p.run(200)
     f.p.position = 7000
@@ -387,18 +387,18 @@ describe('the worked example', () => {
 
 describe('pre-roll', () => {
   it('a lone pre-roll plays with the scrub bar hidden, then the episode from 0 s, and nothing else', () => {
-    const f = abrir(episodio([{ ...A, tiempo: '0' }]))
+    const f = open(episode([{ ...A, tiempo: '0' }]))
     expect(f.c.ocultarPlay).toBe(true)
     f.p.viewerPlay()
     f.p.run(100)
-    expect(f.state.marcadoresBarra).toBe(1)
+    expect(f.state.barMarkers).toBe(1)
     f.p.pause()
     f.p.viewerPlay()
-    expect(f.state.marcadoresBarra).toBe(1)
+    expect(f.state.barMarkers).toBe(1)
     f.p.runUntil(() => f.c.phase === 'episode')
     expect(f.p.seeks).toEqual([0])
     expect(f.c.ocultarPlay).toBe(false)
-    expect(f.state.marcadoresBarra).toBe(0)
+    expect(f.state.barMarkers).toBe(0)
     f.p.run(1000)
     expect(f.c.phase).toBe('noFurtherAds')
     expect(vi.getTimerCount()).toBe(0)
@@ -408,7 +408,7 @@ describe('pre-roll', () => {
   })
 
   it('with entries left, the pre-roll plays once and the next cut comes at the following entry', () => {
-    const f = abrir(episodio(intervalos([C], 15, 0)))
+    const f = open(episode(spaced([C], 15, 0)))
     f.p.viewerPlay()
     f.p.runUntil(() => f.c.phase === 'episode')
     f.p.run(5000)
@@ -423,7 +423,7 @@ describe('pre-roll', () => {
 
 describe('telling the ad', () => {
   it('a pre-roll counts as started only once its clip plays, and stays so through a pause', () => {
-    const f = abrir(episodio([{ ...A, tiempo: '0' }]))
+    const f = open(episode([{ ...A, tiempo: '0' }]))
     expect(f.c.anuncio).toBe(true)
     expect(f.c.adStarted).toBe(false)
     f.p.run(500)
@@ -439,7 +439,7 @@ describe('telling the ad', () => {
   })
 
   it('a mid-roll is not started at the cut, while the episode was last seen playing, but once its clip plays', () => {
-    const f = hastaElCorte(abrir(episodio(cadaTrescientos())))
+    const f = untilTheCut(open(episode(everyThreeHundred())))
     expect(f.c.anuncio).toBe(true)
     expect(f.c.adStarted).toBe(false)
     f.p.runUntil(() => f.c.phase === 'ad' && f.p.playing)
@@ -450,7 +450,7 @@ describe('telling the ad', () => {
 
 describe('supervision', () => {
   it('without ads stops at its first tick after the first state change', () => {
-    const f = abrir(episodio([]))
+    const f = open(episode([]))
     f.p.run(5000)
     expect(vi.getTimerCount()).toBe(1)
     f.p.viewerPlay()
@@ -460,7 +460,7 @@ describe('supervision', () => {
   })
 
   it('waits while paused past a start time and cuts once playback runs again', () => {
-    const f = abrir(episodio(cadaTrescientos()))
+    const f = open(episode(everyThreeHundred()))
     f.p.viewerPlay()
     f.p.run(200)
     f.p.pause()
@@ -474,7 +474,7 @@ describe('supervision', () => {
   })
 
   it('never plays an ad again after a move backwards', () => {
-    const f = hastaElCorte(abrir(episodio(cadaTrescientos())))
+    const f = untilTheCut(open(episode(everyThreeHundred())))
     f.p.runUntil(() => f.c.phase === 'episode')
     f.p.run(500)
     f.p.position = 100
@@ -483,7 +483,7 @@ describe('supervision', () => {
   })
 
   it('never cuts to entries at not-a-number times and runs until the episode ends', () => {
-    const f = abrir(episodio(intervalos([A], NaN, 1)), { player: { durations: { [EP]: 30 } } })
+    const f = open(episode(spaced([A], NaN, 1)), { player: { durations: { [EP]: 30 } } })
     f.p.viewerPlay()
     f.p.run(29_000)
     expect(vi.getTimerCount()).toBe(1)
@@ -493,7 +493,7 @@ describe('supervision', () => {
   })
 
   it('inserts no ad when the episode is played again after its end', () => {
-    const f = abrir(episodio(cadaTrescientos()))
+    const f = open(episode(everyThreeHundred()))
     f.p.viewerPlay()
     f.p.run(200)
     f.p.finish()
@@ -506,7 +506,7 @@ describe('supervision', () => {
   })
 
   it('the player reporting the clip ready plays it before the first readiness tick', () => {
-    const f = abrir(episodio(cadaTrescientos()), { player: { reportReady: true, loadMs: 30 } })
+    const f = open(episode(everyThreeHundred()), { player: { reportReady: true, loadMs: 30 } })
     f.p.viewerPlay()
     f.p.run(200)
     f.p.position = 299.95
@@ -522,13 +522,13 @@ describe('an ad clip that cannot be played', () => {
     ['fails to load', { broken: [A.url!] }, 100],
     ['never starts', { hanging: [A.url!] }, AD_LIMIT_MS],
   ])('%s: the episode resumes at the resume point, moves on, and nothing is shown', (_n, player, ms) => {
-    const f = hastaElCorte(abrir(episodio(cadaTrescientos()), { player }))
-    const alCorte = f.c.marcaTiempo
+    const f = untilTheCut(open(episode(everyThreeHundred()), { player }))
+    const atCut = f.c.marcaTiempo
     f.p.run(ms)
     f.p.runUntil(() => f.c.phase === 'episode')
-    expect(f.p.seeks).toEqual([alCorte])
+    expect(f.p.seeks).toEqual([atCut])
     expect(f.c.proximoAnuncio.entry?.tiempo).toBe(600)
-    expect(f.state.marcadoresBarra).toBe(0)
+    expect(f.state.barMarkers).toBe(0)
     expect(f.c.ocultarPlay).toBe(false)
     f.p.run(3000)
     expect(f.p.playing).toBe(true)
@@ -538,7 +538,7 @@ describe('an ad clip that cannot be played', () => {
   })
 
   it('a broken pre-roll gives the episode from 0 s, still waiting for the viewer to start it', () => {
-    const f = abrir(episodio([{ ...A, tiempo: '0' }]), { player: { broken: [A.url!] } })
+    const f = open(episode([{ ...A, tiempo: '0' }]), { player: { broken: [A.url!] } })
     f.p.runUntil(() => f.c.phase === 'episode')
     expect(f.p.src).toBe(EP)
     expect(f.p.plays).toBe(0)
@@ -547,7 +547,7 @@ describe('an ad clip that cannot be played', () => {
 })
 
 describe('a pre-roll that cannot be played', () => {
-  const preroll = () => episodio([{ ...A, tiempo: '0' }])
+  const preroll = () => episode([{ ...A, tiempo: '0' }])
   it.each<[string, FakePlayerOptions, boolean]>([
     ['never loads, not pressed', { hanging: [A.url!] }, false],
     ['never loads, pressed', { hanging: [A.url!] }, true],
@@ -556,7 +556,7 @@ describe('a pre-roll that cannot be played', () => {
   ])(
     '%s: the episode follows within the limit, playing by itself once pressed, and back works',
     (_n, player, pressed) => {
-      const f = abrir(preroll(), { player })
+      const f = open(preroll(), { player })
       if (pressed) f.p.viewerPlay()
       f.p.runUntil(() => !f.c.anuncio, AD_LIMIT_MS + 4000)
       f.p.runUntil(() => f.c.phase !== 'resuming')
@@ -564,14 +564,14 @@ describe('a pre-roll that cannot be played', () => {
       expect(f.p.src).toBe(EP)
       expect(f.p.seeks).toEqual([0])
       expect(f.p.playing).toBe(pressed)
-      expect(f.state.marcadoresBarra).toBe(0)
+      expect(f.state.barMarkers).toBe(0)
       f.back()
       expect(f.h.screenName).toBe('ListadoVideos')
     },
   )
 
   it('a pre-roll that loads but waits for the viewer is not cut short', () => {
-    const f = abrir(preroll(), { player: { durations: { [A.url!]: 30 } } })
+    const f = open(preroll(), { player: { durations: { [A.url!]: 30 } } })
     f.p.run(AD_LIMIT_MS * 3)
     expect(f.c.phase).toBe('ad')
     f.p.viewerPlay()
@@ -582,22 +582,22 @@ describe('a pre-roll that cannot be played', () => {
 })
 
 describe('an episode that cannot be played', () => {
-  const sinEpisodio = { hanging: [EP] }
+  const noEpisode = { hanging: [EP] }
   it.each<[string, Anuncio[], FakePlayerOptions, (f: Fixture) => void]>([
     ['a media error before play', [], { broken: [EP] }, (f) => f.p.run(200)],
     [
       'a media error while playing',
-      cadaTrescientos(),
+      everyThreeHundred(),
       {},
       (f) => (f.p.viewerPlay(), f.p.run(2000), f.c.onMediaError()),
     ],
-    ['no metadata within the limit', [], sinEpisodio, (f) => f.p.run(EPISODE_LOAD_LIMIT_MS)],
+    ['no metadata within the limit', [], noEpisode, (f) => f.p.run(EPISODE_LOAD_LIMIT_MS)],
     [
       'no metadata within the limit after an ad',
-      cadaTrescientos(),
+      everyThreeHundred(),
       {},
       (f) => {
-        hastaElCorte(f)
+        untilTheCut(f)
         f.p.runUntil(() => f.c.phase === 'ad')
         ;(f.p as unknown as { opts: FakePlayerOptions }).opts.hanging = [EP]
         f.p.finish()
@@ -605,7 +605,7 @@ describe('an episode that cannot be played', () => {
       },
     ],
   ])('%s: the error shows in the player area and back works', (_n, schedule, player, act) => {
-    const f = abrir(episodio(schedule), { player })
+    const f = open(episode(schedule), { player })
     act(f)
     expect(f.c.phase).toBe('failed')
     expect(f.c.errorVideo).toBe(true)
@@ -616,14 +616,14 @@ describe('an episode that cannot be played', () => {
   })
 
   it('an episode still loading short of the limit, or loaded, is no failure', () => {
-    const lento = abrir(episodio([]), { player: { loadMs: EPISODE_LOAD_LIMIT_MS - 500 } })
-    lento.p.run(EPISODE_LOAD_LIMIT_MS + 5000)
-    expect(lento.c.errorVideo).toBe(false)
+    const slow = open(episode([]), { player: { loadMs: EPISODE_LOAD_LIMIT_MS - 500 } })
+    slow.p.run(EPISODE_LOAD_LIMIT_MS + 5000)
+    expect(slow.c.errorVideo).toBe(false)
     expect(vi.getTimerCount()).toBeGreaterThan(0)
   })
 
   it('the loading modal goes even when the player never mounts', () => {
-    const f = abrir(episodio([]), { mount: false })
+    const f = open(episode([]), { mount: false })
     expect(f.h.app.ui.state.modal.visible).toBe(true)
     vi.advanceTimersByTime(EPISODE_LOAD_LIMIT_MS)
     expect(f.h.app.ui.state.modal.visible).toBe(false)
@@ -638,7 +638,7 @@ describe('back', () => {
     [
       'a mid-roll playing',
       (f: Fixture) => {
-        hastaElCorte(f)
+        untilTheCut(f)
         f.p.runUntil(() => f.c.phase === 'ad' && f.p.playing)
       },
     ],
@@ -650,8 +650,8 @@ describe('back', () => {
       },
     ],
   ])('the back key during %s keeps the screen, clears vengoDeMsg, and works once the ad is over', (name, go) => {
-    const schedule = name === 'the pre-roll playing' ? [{ ...A, tiempo: '0' }] : cadaTrescientos()
-    const f = abrir(episodio(schedule))
+    const schedule = name === 'the pre-roll playing' ? [{ ...A, tiempo: '0' }] : everyThreeHundred()
+    const f = open(episode(schedule))
     f.state.vengoDeMsg = true
     go(f)
     f.back()
@@ -685,20 +685,20 @@ describe('back', () => {
         f.p.pause()
       },
     ],
-    ['a mid-roll whose clip is loading', cadaTrescientos(), { loadMs: 900 }, hastaElCorte],
-    ['a mid-roll whose clip failed', cadaTrescientos(), { broken: [A.url!] }, (f) => (hastaElCorte(f), f.p.run(100))],
+    ['a mid-roll whose clip is loading', everyThreeHundred(), { loadMs: 900 }, untilTheCut],
+    ['a mid-roll whose clip failed', everyThreeHundred(), { broken: [A.url!] }, (f) => (untilTheCut(f), f.p.run(100))],
     [
       'a mid-roll that stalled',
-      cadaTrescientos(),
+      everyThreeHundred(),
       { stalls: { [A.url!]: 1 } },
       (f) => {
-        hastaElCorte(f)
+        untilTheCut(f)
         f.p.runUntil(() => f.c.phase === 'ad' && f.p.position >= 1)
         f.p.run(2000)
       },
     ],
   ])('the back key leaves at once during %s', (_n, schedule, player, go) => {
-    const f = abrir(episodio(schedule), { player: { durations: ADS, ...player } })
+    const f = open(episode(schedule), { player: { durations: ADS, ...player } })
     go(f)
     expect(f.c.adPlaying).toBe(false)
     f.back()
@@ -707,7 +707,7 @@ describe('back', () => {
   })
 
   it('while fullscreen, the back key leaves fullscreen first; the next press is the screen back', () => {
-    const f = abrir(episodio([]))
+    const f = open(episode([]))
     f.p.viewerPlay()
     f.c.onFullscreen(true)
     f.back()
@@ -719,7 +719,7 @@ describe('back', () => {
   })
 
   it('a press right after entering fullscreen, before the player has reported it, still leaves fullscreen', () => {
-    const f = abrir(episodio([]))
+    const f = open(episode([]))
     f.p.viewerPlay()
     f.p.fullscreen = true
     f.back()
@@ -730,7 +730,7 @@ describe('back', () => {
   })
 
   it('the header back leaves during an ad too', () => {
-    const f = hastaElCorte(abrir(episodio(cadaTrescientos())))
+    const f = untilTheCut(open(episode(everyThreeHundred())))
     f.state.atrasR()
     expect(f.h.screenName).toBe('ListadoVideos')
   })
@@ -742,16 +742,16 @@ describe('leaving the screen', () => {
     ['side menu while cutting to an ad', (f: Fixture) => f.h.app.router.navigate('Categorias')],
     [
       'push message while resuming',
-      (f: Fixture) => f.h.app.router.navigate('Video', { video: episodio([]), backTo: 'Acceso' }),
+      (f: Fixture) => f.h.app.router.navigate('Video', { video: episode([]), backTo: 'Acceso' }),
     ],
   ])('%s ends every timer and leaves no marker; later player events do nothing', (name, leave) => {
-    const f = hastaElCorte(abrir(episodio(cadaTrescientos())))
+    const f = untilTheCut(open(episode(everyThreeHundred())))
     if (name.includes('an ad')) f.p.runUntil(() => f.c.phase === 'ad')
     if (name.includes('resuming')) f.p.runUntil(() => f.c.phase === 'resuming')
     const old = f.c
     leave(f)
     expect(f.h.screen()).not.toBe(old)
-    expect(f.state.marcadoresBarra).toBe(0)
+    expect(f.state.barMarkers).toBe(0)
     const config = f.state.videoConfig
     const sources = config?.sources
     const plays = f.p.plays
@@ -764,7 +764,7 @@ describe('leaving the screen', () => {
     expect(f.state.videoConfig?.sources).toBe(sources)
     expect(f.p.plays).toBe(plays)
     expect(f.p.seeks).toEqual([])
-    expect(f.state.marcadoresBarra).toBe(0)
+    expect(f.state.barMarkers).toBe(0)
     // Only the new screen's back handler is left.
     expect(f.h.app.back.size).toBe(1)
   })
@@ -772,14 +772,14 @@ describe('leaving the screen', () => {
 
 describe('hiding markers', () => {
   it('hold one marker while an ad plays and none while the episode plays, over several ads', () => {
-    const f = abrir(episodio(cadaTrescientos()))
+    const f = open(episode(everyThreeHundred()))
     const seen = new Set<number>()
     f.p.viewerPlay()
     for (const at of [299.5, 599.5, 899.5]) {
       f.p.position = at
       f.p.runUntil(() => {
-        seen.add(f.state.marcadoresBarra)
-        expect(f.state.marcadoresBarra).toBe(f.c.anuncio ? 1 : 0)
+        seen.add(f.state.barMarkers)
+        expect(f.state.barMarkers).toBe(f.c.anuncio ? 1 : 0)
         return f.c.phase === 'episode' && f.p.position > at + 2
       })
     }
@@ -788,7 +788,7 @@ describe('hiding markers', () => {
   })
 
   it('state changes after a pre-roll add none', () => {
-    const f = abrir(episodio(intervalos([C], 15, 0)))
+    const f = open(episode(spaced([C], 15, 0)))
     f.p.viewerPlay()
     f.p.runUntil(() => f.c.phase === 'episode')
     f.p.run(500)
@@ -796,19 +796,19 @@ describe('hiding markers', () => {
       f.p.pause()
       f.p.viewerPlay()
     }
-    expect(f.state.marcadoresBarra).toBe(0)
+    expect(f.state.barMarkers).toBe(0)
   })
 })
 
 describe('share', () => {
   it('hands the episode title twice and its public link to the share sheet', async () => {
-    const f = abrir(episodio([], { urlCompartida: '' }))
+    const f = open(episode([], { urlCompartida: '' }))
     await f.c.compartirGeneral()
     expect(f.h.platform.shares).toEqual([{ message: 'حلقة الاختبار', subject: 'حلقة الاختبار', file: null, link: '' }])
   })
 
   it('in preview mode writes the episode record to the log and shares nothing', async () => {
-    const f = abrir(episodio([]), { platform: new FakePlatform('preview') })
+    const f = open(episode([]), { platform: new FakePlatform('preview') })
     await f.c.compartirGeneral()
     expect(f.h.platform.shares).toEqual([])
     expect(f.h.platform.logs).toEqual([[expect.objectContaining({ id: 'e1', titulo: 'حلقة الاختبار' })]])
@@ -816,7 +816,7 @@ describe('share', () => {
   })
 
   it('a failure leaves playback as it was', async () => {
-    const f = abrir(episodio(cadaTrescientos()))
+    const f = open(episode(everyThreeHundred()))
     f.p.viewerPlay()
     f.p.run(500)
     f.h.platform.shareOutcome = { kind: 'failed', error: 'no app' }
@@ -830,22 +830,22 @@ describe('share', () => {
 
 describe('a jump forward with ad clips that cannot be loaded', () => {
   // Mode "3", interval 5: entries at 5, 10, …, 100 s, every clip answering 404.
-  const ROTO = 'http://m/roto.mp4'
-  const cadaCinco = () => intervalos([{ url: ROTO, tiempo: '5', formato: 'mp4' }], 5, 1)
-  const conRotos = { broken: [ROTO], durations: { [EP]: 180 } }
+  const BROKEN = 'http://m/roto.mp4'
+  const everyFive = () => spaced([{ url: BROKEN, tiempo: '5', formato: 'mp4' }], 5, 1)
+  const withBroken = { broken: [BROKEN], durations: { [EP]: 180 } }
 
   it.each<[string, number, number, number | undefined]>([
     // name, where the jump lands, clips tried, the next entry after the resume point (s)
     ['into the schedule: one clip tried, then the first entry after the resume point', 52, 1, 55],
     ['past every entry: one clip tried, and no further ad', 150, 1, undefined],
   ])('%s', (_n, to, tried, next) => {
-    const f = abrir(episodio(cadaCinco()), { player: conRotos })
+    const f = open(episode(everyFive()), { player: withBroken })
     f.p.viewerPlay()
     f.p.run(1000)
     f.p.seekTime(to)
     // Short of the next entry's time.
     f.p.run(2500)
-    const ads = f.p.loads.filter((src) => src === ROTO)
+    const ads = f.p.loads.filter((src) => src === BROKEN)
     expect(ads).toHaveLength(tried)
     expect(f.p.src).toBe(EP)
     expect(f.p.playing).toBe(true)
@@ -855,27 +855,27 @@ describe('a jump forward with ad clips that cannot be loaded', () => {
   })
 
   it('goes on by the schedule afterwards: each later entry is tried once, as its time comes', () => {
-    const f = abrir(episodio(cadaCinco()), { player: conRotos })
+    const f = open(episode(everyFive()), { player: withBroken })
     f.p.viewerPlay()
     f.p.run(1000)
     f.p.seekTime(52)
     f.p.runUntil(() => f.p.position > 71)
     // The jump's one try, then 55, 60, 65 and 70 in turn.
-    expect(f.p.loads.filter((src) => src === ROTO)).toHaveLength(5)
+    expect(f.p.loads.filter((src) => src === BROKEN)).toHaveLength(5)
     expect(f.p.seeks.slice(1).map(Math.floor)).toEqual([52, 55, 60, 65, 70])
   })
 })
 
 describe('records that carry fields named like the player’s own', () => {
   it('an episode record with esAnuncio plays as an episode: scrub bar, back, no restart at its end', () => {
-    const f = abrir(episodio([], { esAnuncio: true, url: 'http://m/otro.mp4' } as Contenido), {
+    const f = open(episode([], { esAnuncio: true, url: 'http://m/otro.mp4' } as Contenido), {
       player: { durations: { [EP]: 20 } },
     })
     expect(f.c.anuncio).toBe(false)
-    expect(f.fuente()).toBe(EP)
+    expect(f.source()).toBe(EP)
     f.p.viewerPlay()
     f.p.run(1000)
-    expect([f.c.ocultarPlay, f.state.marcadoresBarra]).toEqual([false, 0])
+    expect([f.c.ocultarPlay, f.state.barMarkers]).toEqual([false, 0])
     f.p.finish()
     expect(f.c.phase).toBe('ended')
     expect(f.p.loads).toEqual([EP])
@@ -885,8 +885,8 @@ describe('records that carry fields named like the player’s own', () => {
 
   it('ad entries with acabado, esAnuncio or a tiempoInicio of their own are cut to by their tiempo', () => {
     const extra = { acabado: true, esAnuncio: true, tiempoInicio: 0 }
-    const schedule = cadaTrescientos().map((e) => ({ ...e, ...extra }) as Anuncio)
-    const f = abrir(episodio(schedule))
+    const schedule = everyThreeHundred().map((e) => ({ ...e, ...extra }) as Anuncio)
+    const f = open(episode(schedule))
     expect(f.c.phase).toBe('episode')
     f.p.viewerPlay()
     f.p.run(3000)
@@ -896,14 +896,14 @@ describe('records that carry fields named like the player’s own', () => {
     expect(f.c.marcaTiempo).toBeGreaterThan(300)
     expect(f.c.proximoAnuncio).toMatchObject({ tiempoInicio: 600_000, acabado: false })
     // The service's records are left as they came.
-    expect(schedule[0]).toEqual({ ...cadaTrescientos()[0], ...extra })
+    expect(schedule[0]).toEqual({ ...everyThreeHundred()[0], ...extra })
   })
 })
 
 describe('playing judged by progress', () => {
   it('a player that never reports "play" after a seek still gets its ads cut in, one after the other', () => {
     // A at 20 s and B at 40 s; the viewer jumps to 17 s.
-    const f = abrir(episodio(intervalos([A, B], 20, 1)), { player: { silentAfterSeek: true } })
+    const f = open(episode(spaced([A, B], 20, 1)), { player: { silentAfterSeek: true } })
     f.p.viewerPlay()
     f.p.run(1000)
     f.p.seekTime(17)
@@ -916,7 +916,7 @@ describe('playing judged by progress', () => {
   })
 
   it('an episode whose clock stands still while it says "play" is not cut away from', () => {
-    const f = abrir(episodio(cadaTrescientos()), { player: { stalls: { [EP]: 301 } } })
+    const f = open(episode(everyThreeHundred()), { player: { stalls: { [EP]: 301 } } })
     f.p.viewerPlay()
     f.p.run(200)
     f.p.position = 301

@@ -80,9 +80,9 @@ export interface FirstItem {
   readonly esAnuncio: boolean
 }
 
-const marcadorFin = (): NextAd => ({ entry: undefined, tiempoInicio: NEVER_MS, acabado: true })
+const endMarker = (): NextAd => ({ entry: undefined, tiempoInicio: NEVER_MS, acabado: true })
 
-const fuente = (src: string | undefined, formato: string | undefined): VideoSource => ({
+const source = (src: string | undefined, formato: string | undefined): VideoSource => ({
   src: src ?? '',
   type: `video/${formato ?? ''}`,
 })
@@ -90,7 +90,7 @@ const fuente = (src: string | undefined, formato: string | undefined): VideoSour
 export class VideoController implements ScreenController {
   video: Contenido = { arrayPubli: [] }
   primerVideo: FirstItem | undefined = undefined
-  proximoAnuncio: NextAd = marcadorFin()
+  proximoAnuncio: NextAd = endMarker()
   primeraVez = false
   /** The resume point, in seconds. */
   marcaTiempo = 0
@@ -100,11 +100,11 @@ export class VideoController implements ScreenController {
   /** Set by `transicion` alone. */
   phase: PlayerPhase = 'opening'
   /** The remembered position offered over the poster, in seconds; none once playback has started. */
-  continuarDesde: number | undefined = undefined
+  resumeFrom: number | undefined = undefined
   /** Whole seconds left in the ad clip playing; null while not known or while no ad is the media. */
-  segundosAnuncio: number | null = null
+  adSeconds: number | null = null
   /** Counts the back presses refused during ads: each one makes the ad label pulse once. */
-  pulsoAnuncio = 0
+  adPulse = 0
   /** The ad clip that is the media has started to play (not merely loaded): the ad is told then. */
   adStarted = false
   /** The programme's next and other episodes, when the episode was opened from its list. */
@@ -163,7 +163,7 @@ export class VideoController implements ScreenController {
     return this.anuncio
   }
 
-  iniciar(): void {
+  start(): void {
     const { state, scope } = this.ctx
     takeBack(this.ctx, () => this.atras())
     scope.add(() => this.showPanel())
@@ -174,14 +174,14 @@ export class VideoController implements ScreenController {
     this.estadoVideo = ''
     // Markers an earlier player screen may have left behind.
     state.desocultarBarraReproductor()
-    if (state.marcadoresBarra > 0) state.desocultarBarraReproductor()
+    if (state.barMarkers > 0) state.desocultarBarraReproductor()
     const param = this.params.video ?? {}
     this.video = { ...param, arrayPubli: [...(param.arrayPubli ?? [])] }
     this.marcaTiempo = 0
     this.decideStart()
-    const primero = this.primerVideo!
+    const firstSource = this.primerVideo!
     state.videoConfig = {
-      sources: [fuente(primero.url, primero.formato)],
+      sources: [source(firstSource.url, firstSource.formato)],
       theme: 'default',
       plugins: { poster: this.video.imagen ?? '' },
     }
@@ -233,11 +233,11 @@ export class VideoController implements ScreenController {
   }
 
   /** The viewer takes the offer: playback starts, and once the episode runs it moves to the remembered position. */
-  continuar(): void {
-    const desde = this.continuarDesde
-    if (desde === undefined || this.ctx.scope.disposed) return
-    this.continuarDesde = undefined
-    this.continueAtS = desde
+  resume(): void {
+    const from = this.resumeFrom
+    if (from === undefined || this.ctx.scope.disposed) return
+    this.resumeFrom = undefined
+    this.continueAtS = from
     this.API?.play()
   }
 
@@ -272,8 +272,8 @@ export class VideoController implements ScreenController {
   compartirGeneral(): Promise<void> {
     return compartirGeneral(this.ctx, {
       ...episodeShareFields(this.video),
-      registroVistaPrevia: this.video,
-      alertaAntesDelError: true,
+      previewRecord: this.video,
+      alertBeforeError: true,
     })
   }
 
@@ -293,7 +293,7 @@ export class VideoController implements ScreenController {
         // Played again at its end: the next episode is no longer offered.
         this.programme?.cancel()
         this.viewerStarted = true
-        this.continuarDesde = undefined
+        this.resumeFrom = undefined
         if (this.episodeLoaded()) this.episodeRunning()
       }
       if (e.name === 'pause') this.watchdog.paused()
@@ -308,7 +308,7 @@ export class VideoController implements ScreenController {
       this.ctx.state.vengoDeMsg = false
       // An ad playing (the pre-roll included) cannot be left by the back key; the label says why.
       if (!this.adPlaying) this.leave()
-      else this.pulsoAnuncio++
+      else this.adPulse++
       return
     }
     if (e.type === 'supervisionTick' && this.API) this.progress.tick(this.API)
@@ -443,7 +443,7 @@ export class VideoController implements ScreenController {
     if (this.failedAtS > 0) this.continueAtS = this.failedAtS
     this.playWhenReady = this.viewerStarted
     state.videoConfig = {
-      sources: [fuente(this.video.video, this.video.formato)],
+      sources: [source(this.video.video, this.video.formato)],
       theme: 'default',
       plugins: { poster: this.video.imagen ?? '' },
     }
@@ -452,23 +452,23 @@ export class VideoController implements ScreenController {
   }
 
   private decideStart(): void {
-    const copia = this.video.arrayPubli!
-    const primera = copia[0]
-    const episodio: FirstItem = { url: this.video.video, formato: this.video.formato, esAnuncio: false }
-    if (primera === undefined || primera.tiempo === undefined || primera.tiempo === null) {
-      this.primerVideo = episodio
-      this.proximoAnuncio = marcadorFin()
+    const schedule = this.video.arrayPubli!
+    const firstAd = schedule[0]
+    const episode: FirstItem = { url: this.video.video, formato: this.video.formato, esAnuncio: false }
+    if (firstAd === undefined || firstAd.tiempo === undefined || firstAd.tiempo === null) {
+      this.primerVideo = episode
+      this.proximoAnuncio = endMarker()
       this.primeraVez = true
-      copia.splice(0)
-    } else if (Number(primera.tiempo) === 0 || Number(primera.tiempo) === 1) {
-      copia.shift()
-      this.primerVideo = { url: primera.url, formato: primera.formato, esAnuncio: true }
+      schedule.splice(0)
+    } else if (Number(firstAd.tiempo) === 0 || Number(firstAd.tiempo) === 1) {
+      schedule.shift()
+      this.primerVideo = { url: firstAd.url, formato: firstAd.formato, esAnuncio: true }
       // The pre-roll waits for the viewer's play; until then only its loading is watched.
       this.watchdog.start()
       // The pre-roll counts as played: the next ad is the entry after it.
       this.proximoAnuncio = this.takeNext()
     } else {
-      this.primerVideo = episodio
+      this.primerVideo = episode
       this.proximoAnuncio = this.takeNext()
     }
   }
@@ -476,7 +476,7 @@ export class VideoController implements ScreenController {
   /** The next entry off the schedule copy, or the marker when none is left. */
   private takeNext(): NextAd {
     const entry = this.video.arrayPubli!.shift()
-    if (!entry) return marcadorFin()
+    if (!entry) return endMarker()
     return { entry, tiempoInicio: Number(entry.tiempo) * 1000, acabado: false }
   }
 
@@ -509,9 +509,9 @@ export class VideoController implements ScreenController {
     this.episodeLoadTimer?.stop()
     this.watchdog.start()
     this.progress.reset()
-    state.videoConfig!.sources = [fuente(ad?.url, ad?.formato)]
+    state.videoConfig!.sources = [source(ad?.url, ad?.formato)]
     this.hidePanel()
-    this.segundosAnuncio = null
+    this.adSeconds = null
     this.syncSession()
     this.adStartTimer = scope.setInterval(() => this.transicion({ type: 'readinessTick' }), READINESS_MS)
     state.Intervalo2 = this.adStartTimer
@@ -528,9 +528,9 @@ export class VideoController implements ScreenController {
   private endAd(): void {
     this.adStartTimer?.stop()
     this.progress.reset()
-    this.ctx.state.videoConfig!.sources = [fuente(this.video.video, this.video.formato)]
+    this.ctx.state.videoConfig!.sources = [source(this.video.video, this.video.formato)]
     this.showPanel()
-    this.segundosAnuncio = null
+    this.adSeconds = null
     this.syncSession()
     this.adEndTimer = this.ctx.scope.setInterval(() => this.transicion({ type: 'readinessTick' }), READINESS_MS)
     this.watchEpisodeLoad()
@@ -554,9 +554,9 @@ export class VideoController implements ScreenController {
     void this.ctx.positions().then(async (positions) => {
       if (scope.disposed) return
       this.recorder = new PositionRecorder(positions, this.video.video, () => this.episodePositionS(), origin)
-      await positions.cargar()
+      await positions.load()
       if (scope.disposed || this.viewerStarted) return
-      this.continuarDesde = positions.continuarDesde(this.video.video)
+      this.resumeFrom = positions.resumeFrom(this.video.video)
     })
     scope.add(platform.app.onBackground(() => this.recorder?.write()))
     // Runs before the player goes: its position can still be read.
@@ -566,10 +566,10 @@ export class VideoController implements ScreenController {
   private episodeRunning(): void {
     this.recorder?.episodePlaying(this.API?.mediaDuration ?? NaN)
     if (this.continueAtS !== undefined) {
-      const desde = this.continueAtS
+      const from = this.continueAtS
       this.continueAtS = undefined
       // A forward seek like any other: the supervision and the skip rule decide which ad comes.
-      this.API?.seekTime(desde, false)
+      this.API?.seekTime(from, false)
     }
   }
 
@@ -592,11 +592,11 @@ export class VideoController implements ScreenController {
   private countAdSeconds(): void {
     const api = this.API
     if (!this.anuncio || !api) {
-      this.segundosAnuncio = null
+      this.adSeconds = null
       return
     }
     const left = api.mediaDuration - api.currentTime
-    this.segundosAnuncio = Number.isFinite(left) ? Math.max(0, Math.ceil(left / 1000)) : null
+    this.adSeconds = Number.isFinite(left) ? Math.max(0, Math.ceil(left / 1000)) : null
   }
 
   private syncSession(): void {

@@ -10,13 +10,13 @@ import type { VideoController } from './VideoController'
 // What this file's screens and operations wait for on a first visit, fetched once before its tests.
 await prepareCode({ screens: ['Video', 'ListadoVideos'] })
 
-const EP = 'http://m/episodio.mp4'
-const DURACION = 1800
+const EP = 'http://m/episode.mp4'
+const LENGTH_S = 1800
 const A: Anuncio = { url: 'http://m/a.mp4', tiempo: '300', formato: 'mp4' }
 const B: Anuncio = { url: 'http://m/b.mp4', tiempo: '300', formato: 'mp4' }
-const ADS = { [A.url!]: 5, [B.url!]: 5, [EP]: DURACION }
+const ADS = { [A.url!]: 5, [B.url!]: 5, [EP]: LENGTH_S }
 
-const episodio = (arrayPubli: Anuncio[] = []): Contenido => ({
+const episode = (arrayPubli: Anuncio[] = []): Contenido => ({
   titulo: 'حلقة',
   imagen: 'http://img/e1.jpg',
   video: EP,
@@ -26,13 +26,13 @@ const episodio = (arrayPubli: Anuncio[] = []): Contenido => ({
 })
 
 /** A and B in turn every 300 s, from 300 s (or from 0 s: a pre-roll first). */
-const cadaTrescientos = (primero: 0 | 1 = 1): Anuncio[] =>
-  Array.from({ length: 20 }, (_, k) => ({ ...(k % 2 ? B : A), tiempo: (k + primero) * 300 }))
+const everyThreeHundred = (first: 0 | 1 = 1): Anuncio[] =>
+  Array.from({ length: 20 }, (_, k) => ({ ...(k % 2 ? B : A), tiempo: (k + first) * 300 }))
 
-const guardado = (episodios: unknown[]) => JSON.stringify({ version: 1, episodios })
-const dejado = (posicion: number, video = EP) => guardado([{ video, posicion, duracion: DURACION, visto: false }])
+const storedText = (episodios: unknown[]) => JSON.stringify({ version: 1, episodios })
+const leftAt = (posicion: number, video = EP) => storedText([{ video, posicion, duracion: LENGTH_S, visto: false }])
 
-async function abrir(video: Contenido, stored?: string, platform = new FakePlatform()) {
+async function open(video: Contenido, stored?: string, platform = new FakePlatform()) {
   if (stored !== undefined) platform.storageData.set(POSITIONS_KEY, stored)
   const writes: string[] = []
   const set = platform.storage.set
@@ -48,15 +48,15 @@ async function abrir(video: Contenido, stored?: string, platform = new FakePlatf
   await flush()
   p.run(100)
   /** What the storage holds for the episode now. */
-  const recordado = () =>
+  const remembered = () =>
     (
       JSON.parse(platform.storageData.get(POSITIONS_KEY) ?? '{"episodios":[]}') as {
         episodios: { video: string; posicion?: number; visto: boolean }[]
       }
     ).episodios.find((e) => e.video === EP)
-  const posicionesEscritas = () =>
+  const writtenPositions = () =>
     writes.map((w) => (JSON.parse(w) as { episodios: { posicion?: number }[] }).episodios[0]?.posicion)
-  return { h, c, p, platform, writes, recordado, posicionesEscritas }
+  return { h, c, p, platform, writes, remembered, writtenPositions }
 }
 
 beforeEach(() => {
@@ -69,35 +69,35 @@ afterEach(() => {
 describe('the offer', () => {
   it.each([
     ['nothing stored', undefined, undefined],
-    ['left at 16:05', dejado(965), 965],
-    ['left at 9 s', dejado(9), undefined],
-    ['left at 10 s', dejado(10), 10],
-    ['left past 95 %', dejado(DURACION * 0.95 + 1), undefined],
-    ['watched', guardado([{ video: EP, duracion: DURACION, visto: true }]), undefined],
-    ['another episode left', dejado(965, 'http://m/otro.mp4'), undefined],
+    ['left at 16:05', leftAt(965), 965],
+    ['left at 9 s', leftAt(9), undefined],
+    ['left at 10 s', leftAt(10), 10],
+    ['left past 95 %', leftAt(LENGTH_S * 0.95 + 1), undefined],
+    ['watched', storedText([{ video: EP, duracion: LENGTH_S, visto: true }]), undefined],
+    ['another episode left', leftAt(965, 'http://m/otro.mp4'), undefined],
     ['a corrupt value', '{"version":1,"episodios":[{"video"', undefined],
-  ])('%s', async (_, stored, oferta) => {
-    const f = await abrir(episodio(), stored)
-    expect(f.c.continuarDesde).toBe(oferta)
+  ])('%s', async (_, stored, offer) => {
+    const f = await open(episode(), stored)
+    expect(f.c.resumeFrom).toBe(offer)
   })
 
   it('is not made once the viewer has started playback before the stored value was read', async () => {
     const platform = new FakePlatform()
-    platform.storageData.set(POSITIONS_KEY, dejado(965))
+    platform.storageData.set(POSITIONS_KEY, leftAt(965))
     let release!: () => void
     const get = platform.storage.get
     platform.storage.get = (key) => new Promise((r) => (release = () => r(get(key))))
-    const f = await abrir(episodio(), undefined, platform)
+    const f = await open(episode(), undefined, platform)
     f.p.viewerPlay()
     f.p.run(500)
     release()
     await flush()
-    expect(f.c.continuarDesde).toBeUndefined()
+    expect(f.c.resumeFrom).toBeUndefined()
   })
 
   it('ignored, leaves every step of the player as without it', async () => {
     const road = async (stored?: string) => {
-      const f = await abrir(episodio(cadaTrescientos()), stored)
+      const f = await open(episode(everyThreeHundred()), stored)
       f.p.viewerPlay()
       f.p.run(1000)
       f.p.position = 299
@@ -105,8 +105,8 @@ describe('the offer', () => {
       return { c: f.c, loads: f.p.loads, seeks: f.p.seeks, plays: f.p.plays }
     }
     const today = await road()
-    const ignored = await road(dejado(965))
-    expect(ignored.c.continuarDesde).toBeUndefined()
+    const ignored = await road(leftAt(965))
+    expect(ignored.c.resumeFrom).toBeUndefined()
     expect(ignored.loads).toEqual(today.loads)
     expect(ignored.seeks).toEqual(today.seeks)
     expect(ignored.plays).toBe(today.plays)
@@ -116,9 +116,9 @@ describe('the offer', () => {
 
 describe('taking the offer', () => {
   it('starts playback and moves to the position once the episode runs', async () => {
-    const f = await abrir(episodio(), dejado(965))
-    f.c.continuar()
-    expect(f.c.continuarDesde).toBeUndefined()
+    const f = await open(episode(), leftAt(965))
+    f.c.resume()
+    expect(f.c.resumeFrom).toBeUndefined()
     f.p.run(1000)
     expect(f.p.seeks).toEqual([965])
     expect(f.p.playing).toBe(true)
@@ -126,8 +126,8 @@ describe('taking the offer', () => {
   })
 
   it('after a pre-roll: the pre-roll plays first, then the episode from the position', async () => {
-    const f = await abrir(episodio(cadaTrescientos(0)), dejado(100))
-    f.c.continuar()
+    const f = await open(episode(everyThreeHundred(0)), leftAt(100))
+    f.c.resume()
     f.p.run(200)
     expect(f.p.src).toBe(A.url)
     f.p.finish()
@@ -140,21 +140,21 @@ describe('taking the offer', () => {
   })
 
   it('past a mid-roll: the skip rule decides as for a seek forward, then the episode resumes at the position', async () => {
-    const f = await abrir(episodio(cadaTrescientos()), dejado(700))
-    f.c.continuar()
+    const f = await open(episode(everyThreeHundred()), leftAt(700))
+    f.c.resume()
     // The cut to the entry at 300 s, as for any move from before it to 700 s.
     f.p.runUntil(() => f.c.phase === 'ad')
     expect(f.p.src).toBe(A.url)
     // Cut at the first tick past the entry: within a second of the position.
-    const corte = f.c.marcaTiempo
-    expect(corte).toBeGreaterThanOrEqual(700)
-    expect(corte).toBeLessThan(701.1)
+    const cut = f.c.marcaTiempo
+    expect(cut).toBeGreaterThanOrEqual(700)
+    expect(cut).toBeLessThan(701.1)
     f.p.run(1000)
     // During that ad the entry at 600 s is dropped; the next is at 900 s.
     expect(f.c.proximoAnuncio.entry?.tiempo).toBe(900)
     f.p.finish()
     f.p.runUntil(() => f.c.phase === 'episode' && f.p.playing)
-    expect(f.p.seeks).toEqual([700, corte])
+    expect(f.p.seeks).toEqual([700, cut])
     expect(f.p.loads).toEqual([EP, A.url, EP])
   })
 })
@@ -165,13 +165,13 @@ describe('taking the offer with ad clips that cannot be loaded', () => {
     ['within the schedule', 300, 700, 900],
     ['past its last entry', 60, 1500, undefined],
   ])('%s: one clip tried, then the episode plays on from the position by the schedule', async (_n, every, at, next) => {
-    const roto = 'http://m/roto.mp4'
-    const schedule = Array.from({ length: 20 }, (_, k) => ({ url: roto, formato: 'mp4', tiempo: (k + 1) * every }))
-    const f = await abrir(episodio(schedule), dejado(at))
-    ;(f.p as unknown as { opts: { broken: string[] } }).opts.broken = [roto]
-    f.c.continuar()
+    const broken = 'http://m/broken.mp4'
+    const schedule = Array.from({ length: 20 }, (_, k) => ({ url: broken, formato: 'mp4', tiempo: (k + 1) * every }))
+    const f = await open(episode(schedule), leftAt(at))
+    ;(f.p as unknown as { opts: { broken: string[] } }).opts.broken = [broken]
+    f.c.resume()
     f.p.run(5000)
-    expect(f.p.loads).toEqual([EP, roto, EP])
+    expect(f.p.loads).toEqual([EP, broken, EP])
     expect(f.p.src).toBe(EP)
     expect(f.p.playing).toBe(true)
     expect(f.p.position).toBeGreaterThan(at + 2)
@@ -181,11 +181,11 @@ describe('taking the offer with ad clips that cannot be loaded', () => {
 
 describe('what is written, and when', () => {
   it('writes every 5 s of playback, not while paused, and when the screen goes', async () => {
-    const f = await abrir(episodio())
+    const f = await open(episode())
     f.p.viewerPlay()
     f.p.run(26_000)
     // Nothing before 10 s is worth keeping; from there one write per 5 s.
-    expect(f.posicionesEscritas().map((p) => Math.round(p ?? -1))).toEqual([10, 15, 20, 25])
+    expect(f.writtenPositions().map((p) => Math.round(p ?? -1))).toEqual([10, 15, 20, 25])
     f.p.pause()
     f.p.run(60_000)
     expect(f.writes).toHaveLength(4)
@@ -193,20 +193,20 @@ describe('what is written, and when', () => {
     f.p.run(2000)
     f.h.app.state.atrasR()
     expect(f.writes).toHaveLength(5)
-    expect(f.recordado()?.posicion).toBeCloseTo(f.p.position, 5)
+    expect(f.remembered()?.posicion).toBeCloseTo(f.p.position, 5)
   })
 
   it('writes when the app goes to the background', async () => {
-    const f = await abrir(episodio())
+    const f = await open(episode())
     f.p.viewerPlay()
     f.p.run(12_000)
     f.p.position = 42
     f.platform.toBackground()
-    expect(f.recordado()?.posicion).toBe(42)
+    expect(f.remembered()?.posicion).toBe(42)
   })
 
   it('never stores an ad position: from the cut until the episode is back, the resume point stands', async () => {
-    const f = await abrir(episodio(cadaTrescientos()))
+    const f = await open(episode(everyThreeHundred()))
     f.p.viewerPlay()
     f.p.run(1000)
     f.p.position = 290
@@ -217,27 +217,27 @@ describe('what is written, and when', () => {
     f.platform.toBackground()
     f.p.runUntil(() => f.c.phase === 'episode' && f.p.playing)
     f.p.run(6000)
-    const escritas = f.posicionesEscritas() as number[]
-    expect(escritas.length).toBeGreaterThan(1)
-    for (const posicion of escritas) expect(posicion).toBeGreaterThanOrEqual(290)
+    const written = f.writtenPositions() as number[]
+    expect(written.length).toBeGreaterThan(1)
+    for (const posicion of written) expect(posicion).toBeGreaterThanOrEqual(290)
   })
 
   it('leaves the stored position alone when the episode was never played', async () => {
-    const f = await abrir(episodio(cadaTrescientos(0)), dejado(965))
+    const f = await open(episode(everyThreeHundred(0)), leftAt(965))
     f.p.viewerPlay()
     f.p.run(2000)
     expect(f.p.src).toBe(A.url)
     f.h.app.state.atrasR()
     expect(f.writes).toEqual([])
-    expect(f.recordado()?.posicion).toBe(965)
+    expect(f.remembered()?.posicion).toBe(965)
   })
 
   it('counts an episode played to its end as watched and clears its position', async () => {
-    const f = await abrir(episodio(), dejado(965))
-    f.c.continuar()
+    const f = await open(episode(), leftAt(965))
+    f.c.resume()
     f.p.run(1000)
     f.p.finish()
-    expect(f.recordado()).toEqual({ video: EP, duracion: DURACION, visto: true })
+    expect(f.remembered()).toEqual({ video: EP, duracion: LENGTH_S, visto: true })
   })
 })
 
@@ -248,8 +248,8 @@ describe('storage that fails', () => {
     platform.storage.set = () => {
       throw new Error('full')
     }
-    const f = await abrir(episodio(cadaTrescientos()), undefined, platform)
-    expect(f.c.continuarDesde).toBeUndefined()
+    const f = await open(episode(everyThreeHundred()), undefined, platform)
+    expect(f.c.resumeFrom).toBeUndefined()
     f.p.viewerPlay()
     f.p.run(1000)
     f.p.position = 299
@@ -269,7 +269,7 @@ describe('what the home needs to open it again', () => {
     const h = createHarness(platform)
     h.app.state.isOnline = true
     h.app.state.tituloSubcategoria = 'حصاد الأسبوع'
-    h.app.router.navigate('Video', { video: episodio(cadaTrescientos()), ...params })
+    h.app.router.navigate('Video', { video: episode(everyThreeHundred()), ...params })
     const c = h.screen<VideoController>()
     const p = new FakePlayer(h.app.state, c, { durations: ADS }).mount()
     await flush()
@@ -286,7 +286,7 @@ describe('what the home needs to open it again', () => {
       ).episodios.find((e) => e.video === EP)!
     return { h, entry }
   }
-  const { arrayPubli: _schedule, ...sent } = episodio(cadaTrescientos())
+  const { arrayPubli: _schedule, ...sent } = episode(everyThreeHundred())
 
   it('from the list: the record as the service sent it and the programme whose list it is', async () => {
     const { entry } = await opened({ backTo: 'ListadoVideos' })
@@ -298,8 +298,8 @@ describe('what the home needs to open it again', () => {
     ['from the home', { backTo: 'Categorias' as const }],
     ['from a push message', { backTo: 'Acceso' as const }],
   ])('%s: the programme it was remembered with stays', async (_, params) => {
-    const before = guardado([
-      { video: EP, posicion: 60, duracion: DURACION, visto: false, contenido: sent, programa: 'برنامج' },
+    const before = storedText([
+      { video: EP, posicion: 60, duracion: LENGTH_S, visto: false, contenido: sent, programa: 'برنامج' },
     ])
     const { entry } = await opened(params, before)
     expect(entry().programa).toBe('برنامج')

@@ -11,11 +11,11 @@ const LIVE_MODAL_MS = 5000
 // What this file's screens and operations wait for on a first visit, fetched once before its tests.
 await prepareCode({ screens: ['VideoLive', 'ListadoVideos'], loads: true })
 
-const EVENTO = 'https://live.example/embed/evento'
-const OTRO = 'https://live.example/embed/otro'
+const EVENT_URL = 'https://live.example/embed/evento'
+const OTHER = 'https://live.example/embed/otro'
 
 /** The app with the back key wired, opened on the live screen from the Video list. */
-function onLive(video: string = EVENTO) {
+function onLive(video: string = EVENT_URL) {
   const platform = new FakePlatform('device')
   const h = createHarness(platform)
   platform.app.onBackButton(() => dispatchBack(h.app.ui, h.app.back))
@@ -32,7 +32,7 @@ afterEach(() => vi.useRealTimers())
 describe('opening the live screen', () => {
   it('frames the page and covers it with the loading modal for its first 5000 ms', () => {
     const { h, modal, c } = onLive()
-    expect(c().urlDirecto).toBe(EVENTO)
+    expect(c().urlDirecto).toBe(EVENT_URL)
     expect(h.app.state.movimientoAtras).toBe('Categorias')
     expect(modal).toEqual({ template: 'modalCargandoLive', visible: true })
     vi.advanceTimersByTime(LIVE_MODAL_MS - 1)
@@ -72,21 +72,21 @@ describe('irLive from the live screen', () => {
   const reply = (Url: string) => envelope(JSON.stringify({ IdDirecto: '1', Url }))
 
   it('with the address shown leaves the screen untouched; another one rebuilds it, modal and all', async () => {
-    const { h, platform, modal, c } = onLive(EVENTO)
+    const { h, platform, modal, c } = onLive(EVENT_URL)
     const first = c()
     vi.advanceTimersByTime(LIVE_MODAL_MS)
 
-    platform.answer = () => reply(EVENTO)
+    platform.answer = () => reply(EVENT_URL)
     h.app.state.irLive()
     await flush()
     expect(c()).toBe(first)
     expect(modal.visible).toBe(false)
 
-    platform.answer = () => reply(OTRO)
+    platform.answer = () => reply(OTHER)
     h.app.state.irLive()
     await flush()
     expect(c()).not.toBe(first)
-    expect(c().urlDirecto).toBe(OTRO)
+    expect(c().urlDirecto).toBe(OTHER)
     expect(modal.visible).toBe(true)
     vi.advanceTimersByTime(LIVE_MODAL_MS)
     expect(modal.visible).toBe(false)

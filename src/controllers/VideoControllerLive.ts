@@ -3,7 +3,7 @@
 import type { ScreenContext } from '../core/context'
 import type { ScreenController, ScreenParams } from '../core/router'
 import { goBack, takeBack } from '../core/back'
-import { enOrigen, safeUrl } from '../core/safeUrl'
+import { onOrigin, safeUrl } from '../core/safeUrl'
 import { compartirGeneral } from './share'
 
 /** The loading modal covers the page this long, loaded or not. */
@@ -21,12 +21,12 @@ export class VideoControllerLive implements ScreenController {
     private readonly params: VideoLiveParams = {},
   ) {}
 
-  iniciar(): void {
+  start(): void {
     const { scope } = this.ctx
     // Checked again here: whoever opens the screen, only an http(s) page away from the app's own
     // origin is embedded (the default page stands in for one at the app's origin).
     const url = safeUrl(this.params.video)
-    this.urlDirecto = url && enOrigen(url, this.ctx.settings.origenApp) ? this.ctx.settings.urlDirectoDefecto : url
+    this.urlDirecto = url && onOrigin(url, this.ctx.settings.appOrigin) ? this.ctx.settings.urlDirectoDefecto : url
     takeBack(this.ctx)
     const modal = scope.loadingModal('modalCargandoLive')
     modal.show()
@@ -39,10 +39,10 @@ export class VideoControllerLive implements ScreenController {
 
   compartirGeneral(): Promise<void> {
     return compartirGeneral(this.ctx, {
-      mensaje: '',
-      asunto: LIVE_SHARE_SUBJECT,
-      enlace: this.ctx.settings.urlCompartirDirecto,
-      alertaAntesDelError: false,
+      message: '',
+      subject: LIVE_SHARE_SUBJECT,
+      link: this.ctx.settings.urlCompartirDirecto,
+      alertBeforeError: false,
     })
   }
 }

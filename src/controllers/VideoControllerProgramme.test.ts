@@ -24,12 +24,12 @@ await prepareCode({ screens: ['ListadoVideos', 'Video', 'VideoYT'], loads: true 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-/** The app on a programme's list of `lista`, the episode at `index` opened from it. */
-async function fromList(lista: Contenido[], index: number, online = true) {
+/** The app on a programme's list of `list`, the episode at `index` opened from it. */
+async function fromList(list: Contenido[], index: number, online = true) {
   const platform = new FakePlatform()
   const h = createHarness(platform)
   h.app.state.isOnline = online
-  h.app.state.ListadoVideos = lista
+  h.app.state.ListadoVideos = list
   h.app.router.navigate('ListadoVideos', { subcategoria: 'x' })
   h.screen<{ irVideo(v: Contenido): void }>().irVideo(h.app.state.ListadoVideos[index]!)
   await flush()
@@ -44,8 +44,8 @@ function ownPlayer(h: ReturnType<typeof createHarness>, durations: Record<string
 
 describe('the next episode on the own player', () => {
   it('is offered at the end for 10 s, counting down, then opens by itself in its player', async () => {
-    const lista = [ep(1), ep(2), youtube(3)]
-    const { h } = await fromList(lista, 0)
+    const list = [ep(1), ep(2), youtube(3)]
+    const { h } = await fromList(list, 0)
     const { c, p } = ownPlayer(h, { 'http://m/1.mp4': 20 })
     expect(c.programme?.next?.id).toBe('e2')
     expect(c.programme?.countdown).toBeNull()
@@ -133,8 +133,8 @@ describe('the next episode on the own player', () => {
 
 describe('the other episodes under the player', () => {
   it(`are those after the episode, then those before it, at most ${OTHER_EPISODES_MAX}`, async () => {
-    const lista = Array.from({ length: 14 }, (_, i) => ep(i))
-    const { h } = await fromList(lista, 6)
+    const list = Array.from({ length: 14 }, (_, i) => ep(i))
+    const { h } = await fromList(list, 6)
     const ids = h.screen<VideoController>().programme!.others.map((v) => v.id)
     expect(ids).toEqual(['e7', 'e8', 'e9', 'e10', 'e11', 'e12', 'e13', 'e0', 'e1', 'e2'])
     const short = await fromList([ep(0), ep(1), ep(2)], 1)
@@ -154,10 +154,10 @@ describe('an episode that comes with no programme list', () => {
     ['from a push message', { backTo: 'Acceso' }],
     ['from the home row', { backTo: 'Categorias' }],
   ])('%s: no next, no list, even when the list in the app state holds it', async (_, params) => {
-    const lista = [ep(1), ep(2)]
+    const list = [ep(1), ep(2)]
     const h = createHarness(new FakePlatform())
     h.app.state.isOnline = true
-    h.app.state.ListadoVideos = lista
+    h.app.state.ListadoVideos = list
     h.app.router.navigate('Video', { video: h.app.state.ListadoVideos[0], ...params })
     const { c, p } = ownPlayer(h, { 'http://m/1.mp4': 5 })
     expect(c.programme?.next).toBeUndefined()

@@ -11,12 +11,12 @@ import type { VideoController } from './VideoController'
 // What this file's screens and operations wait for on a first visit, fetched once before its tests.
 await prepareCode({ screens: ['Video', 'VideoYT', 'ListadoVideos'] })
 
-const EP = 'http://m/episodio.mp4'
+const EP = 'http://m/episode.mp4'
 const AD = 'http://m/a.mp4'
 const mid: Anuncio = { url: AD, tiempo: 20, formato: 'mp4' }
 const pre: Anuncio = { url: AD, tiempo: '0', formato: 'mp4' }
 
-const episodio = (arrayPubli: Anuncio[]): Contenido => ({
+const episode = (arrayPubli: Anuncio[]): Contenido => ({
   titulo: 'حلقة الليلة',
   imagen: 'http://img/e1.jpg',
   video: EP,
@@ -24,12 +24,12 @@ const episodio = (arrayPubli: Anuncio[]): Contenido => ({
   arrayPubli,
 })
 
-function abrir(arrayPubli: Anuncio[], msg = false, platform = new FakePlatform()) {
+function open(arrayPubli: Anuncio[], msg = false, platform = new FakePlatform()) {
   const backTo = msg ? 'Acceso' : 'ListadoVideos'
   const h = createHarness(platform)
   h.app.state.cambiarIdioma('ar')
   h.app.state.tituloSubcategoria = 'نشرة المساء'
-  h.app.router.navigate('Video', { video: episodio(arrayPubli), backTo })
+  h.app.router.navigate('Video', { video: episode(arrayPubli), backTo })
   const c = h.screen<VideoController>()
   const p = new FakePlayer(h.app.state, c, { durations: { [AD]: 5 }, defaultDuration: 60, reportReady: true }).mount()
   const back = () => dispatchBack(h.app.ui, h.app.back)
@@ -48,74 +48,74 @@ afterEach(() => vi.useRealTimers())
 
 describe('the ad label', () => {
   it('counts the pre-roll down in whole seconds, and is gone with the ad', () => {
-    const f = abrir([pre])
+    const f = open([pre])
     expect(f.c.anuncio).toBe(true)
     f.run(100)
-    expect(f.c.segundosAnuncio).toBe(5)
+    expect(f.c.adSeconds).toBe(5)
     f.p.viewerPlay()
     f.run(1500)
-    expect(f.c.segundosAnuncio).toBe(4)
+    expect(f.c.adSeconds).toBe(4)
     f.run(3000)
-    expect(f.c.segundosAnuncio).toBe(1)
+    expect(f.c.adSeconds).toBe(1)
     f.p.runUntil(() => f.c.phase === 'episode')
     f.run(500)
     expect(f.c.anuncio).toBe(false)
-    expect(f.c.segundosAnuncio).toBeNull()
+    expect(f.c.adSeconds).toBeNull()
   })
 
   it('has no seconds while a mid-roll clip loads, then counts it', () => {
-    const f = abrir([mid])
+    const f = open([mid])
     f.p.viewerPlay()
     f.p.position = 19.5
     f.p.runUntil(() => f.c.phase === 'cuttingToAd')
     expect(f.c.anuncio).toBe(true)
-    expect(f.c.segundosAnuncio).toBeNull()
+    expect(f.c.adSeconds).toBeNull()
     f.p.runUntil(() => f.c.phase === 'ad')
     f.run(1100)
-    expect(f.c.segundosAnuncio).toBe(4)
+    expect(f.c.adSeconds).toBe(4)
   })
 
   it('pulses on each back press refused during an ad, and not on one that leaves', () => {
-    const f = abrir([pre])
+    const f = open([pre])
     f.p.viewerPlay()
     f.run(300)
     f.back()
     f.back()
-    expect(f.c.pulsoAnuncio).toBe(2)
+    expect(f.c.adPulse).toBe(2)
     expect(f.h.screenName).toBe('Video')
     f.p.runUntil(() => f.c.phase === 'episode')
     f.back()
     expect(f.h.screenName).toBe('ListadoVideos')
-    expect(f.c.pulsoAnuncio).toBe(2)
+    expect(f.c.adPulse).toBe(2)
   })
 })
 
 describe('the system media controls', () => {
   const episodeMetadata = { title: 'حلقة الليلة', artist: 'نشرة المساء', artwork: 'http://img/e1.jpg' }
-  const acciones = (f: ReturnType<typeof abrir>) => Object.keys(f.session.handlers).sort()
+  const actions = (f: ReturnType<typeof open>) => Object.keys(f.session.handlers).sort()
 
   it('show the episode with seeking, an ad under "إعلان" without seeking, then the episode again', () => {
-    const f = abrir([mid])
+    const f = open([mid])
     expect(f.session.metadata).toEqual(episodeMetadata)
-    expect(acciones(f)).toEqual(['pause', 'play', 'seekBackward', 'seekForward', 'seekTo'])
+    expect(actions(f)).toEqual(['pause', 'play', 'seekBackward', 'seekForward', 'seekTo'])
     f.p.viewerPlay()
     f.p.position = 19.5
     f.p.runUntil(() => f.c.phase === 'cuttingToAd')
     expect(f.session.metadata).toEqual({ ...episodeMetadata, title: 'إعلان' })
-    expect(acciones(f)).toEqual(['pause', 'play'])
+    expect(actions(f)).toEqual(['pause', 'play'])
     f.p.runUntil(() => f.c.phase === 'episode')
     expect(f.session.metadata).toEqual(episodeMetadata)
-    expect(acciones(f)).toContain('seekTo')
+    expect(actions(f)).toContain('seekTo')
   })
 
   it('a pre-roll starts under "إعلان"', () => {
-    const f = abrir([pre])
+    const f = open([pre])
     expect(f.session.metadata?.title).toBe('إعلان')
-    expect(acciones(f)).toEqual(['pause', 'play'])
+    expect(actions(f)).toEqual(['pause', 'play'])
   })
 
   it('drive the player, and are cleared when the screen goes; a late press does nothing', () => {
-    const f = abrir([])
+    const f = open([])
     const { play, pause, seekTo, seekForward, seekBackward } = f.session.handlers
     play!()
     f.run(1000)
@@ -136,13 +136,13 @@ describe('the system media controls', () => {
   })
 
   it('name no programme for an episode opened from a push message', () => {
-    expect(abrir([], true).session.metadata?.artist).toBe('')
+    expect(open([], true).session.metadata?.artist).toBe('')
   })
 
   it('are left alone where the platform has none', () => {
     const platform = new FakePlatform()
     platform.mediaSession = undefined
-    const f = abrir([mid], false, platform)
+    const f = open([mid], false, platform)
     f.p.viewerPlay()
     f.p.position = 19.5
     expect(() => f.p.runUntil(() => f.c.phase === 'ad')).not.toThrow()

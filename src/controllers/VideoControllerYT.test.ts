@@ -13,22 +13,22 @@ const YT_MODAL_MS = 2000
 // What this file's screens and operations wait for on a first visit, fetched once before its tests.
 await prepareCode({ screens: ['VideoYT', 'VideoLive', 'ListadoVideos'] })
 
-const episodio: Contenido = {
+const episode: Contenido = {
   id: 'yt1',
   titulo: 'الطعام والذاكرة',
   video: 'https://www.youtube.com/watch?v=Qm7dT2xLp9A&t=3',
   urlCompartida: 'http://ver/yt1',
   imagen: 'http://img/yt1.jpg',
 }
-const otro: Contenido = { id: 'o1', titulo: 'حلقة أخرى', video: 'http://m/o1.mp4' }
+const other: Contenido = { id: 'o1', titulo: 'حلقة أخرى', video: 'http://m/o1.mp4' }
 
 /** The app with the back key wired, on the YouTube screen opened from a Video list. */
-function onYT(video: Contenido = episodio, mode: Mode = 'device') {
+function onYT(video: Contenido = episode, mode: Mode = 'device') {
   const platform = new FakePlatform(mode)
   const h = createHarness(platform)
   platform.app.onBackButton(() => dispatchBack(h.app.ui, h.app.back))
   h.app.state.isOnline = true
-  h.app.state.ListadoVideos = [otro]
+  h.app.state.ListadoVideos = [other]
   h.app.router.navigate('ListadoVideos', { subcategoria: 'x' })
   h.app.router.navigate('VideoYT', { video })
   const c = () => h.screen<VideoControllerYT>()
@@ -44,9 +44,9 @@ describe('opening the YouTube screen', () => {
     const { h, c } = onYT()
     expect(h.app.state.ocultarNavBar).toBe(false)
     expect(h.app.state.movimientoAtras).toBe('ListadoVideos')
-    expect(c().video).toEqual(episodio)
-    expect(c().videoConfig).toStrictEqual({ sources: [{ src: episodio.video }], theme: 'default' })
-    expect(c().opciones).toBe(YT_OPTIONS)
+    expect(c().video).toEqual(episode)
+    expect(c().videoConfig).toStrictEqual({ sources: [{ src: episode.video }], theme: 'default' })
+    expect(c().options).toBe(YT_OPTIONS)
     // The own player's configuration in the app state is not this screen's.
     expect(h.app.state.videoConfig).toBeUndefined()
   })
@@ -63,10 +63,10 @@ describe('opening the YouTube screen', () => {
   })
 
   it('an address with "youtu" but no marker still opens it, and its modal still hides', () => {
-    const sinMarcador = { ...episodio, video: 'https://www.youtube.com/channel/UC1' }
-    const { h, modal, c } = onYT(sinMarcador)
+    const noMarker = { ...episode, video: 'https://www.youtube.com/channel/UC1' }
+    const { h, modal, c } = onYT(noMarker)
     expect(h.screenName).toBe('VideoYT')
-    expect(c().videoConfig?.sources).toEqual([{ src: sinMarcador.video }])
+    expect(c().videoConfig?.sources).toEqual([{ src: noMarker.video }])
     vi.advanceTimersByTime(YT_MODAL_MS)
     expect(modal.visible).toBe(false)
   })
@@ -125,11 +125,11 @@ describe('sharing the episode', () => {
     ['preview', { kind: 'success' }, []],
     ['preview', { kind: 'failed', error: 'no share' }, ['ERROR_GENERAL']],
   ])('in %s mode, %j shows %j, with no alert', async (mode, outcome, shown) => {
-    const { h, platform, c, popups } = onYT(episodio, mode)
+    const { h, platform, c, popups } = onYT(episode, mode)
     platform.shareOutcome = outcome
     await c().compartirGeneral()
     expect(platform.shares).toEqual([
-      { message: episodio.titulo, subject: episodio.titulo, file: null, link: episodio.urlCompartida },
+      { message: episode.titulo, subject: episode.titulo, file: null, link: episode.urlCompartida },
     ])
     expect(popups()).toEqual(shown)
     expect(platform.alerts).toEqual([])
@@ -137,7 +137,7 @@ describe('sharing the episode', () => {
   })
 
   it('an episode without a public link is shared with an empty link', async () => {
-    const { platform, c } = onYT({ ...episodio, urlCompartida: undefined })
+    const { platform, c } = onYT({ ...episode, urlCompartida: undefined })
     await c().compartirGeneral()
     expect(platform.shares[0]?.link).toBe('')
   })
@@ -156,7 +156,7 @@ describe("when YouTube's player cannot be loaded", () => {
     expect(h.screenName).toBe('ListadoVideos')
     // A report that comes after the screen is gone changes nothing.
     screen.onError()
-    h.app.router.navigate('VideoYT', { video: episodio })
+    h.app.router.navigate('VideoYT', { video: episode })
     expect(c().errorVideo).toBe(false)
   })
 })

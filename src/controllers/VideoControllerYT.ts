@@ -23,7 +23,7 @@ export class VideoControllerYT implements ScreenController {
   video: Contenido = {}
   /** This screen's own configuration, not the app state's (that one is the own player's). */
   videoConfig: VideoConfigYT | undefined = undefined
-  readonly opciones = YT_OPTIONS
+  readonly options = YT_OPTIONS
   /** YouTube's player could not be loaded: the page shows ERROR_VIDEO in the player area. */
   errorVideo = false
   /** The programme's next and other episodes, when the episode is one of the list's. */
@@ -36,7 +36,7 @@ export class VideoControllerYT implements ScreenController {
     private readonly params: VideoYTParams = {},
   ) {}
 
-  iniciar(): void {
+  start(): void {
     const { state, scope } = this.ctx
     takeBack(this.ctx)
     state.ocultarNavBar = false
@@ -78,6 +78,6 @@ export class VideoControllerYT implements ScreenController {
   }
 
   compartirGeneral(): Promise<void> {
-    return compartirGeneral(this.ctx, { ...episodeShareFields(this.video), alertaAntesDelError: false })
+    return compartirGeneral(this.ctx, { ...episodeShareFields(this.video), alertBeforeError: false })
   }
 }

@@ -8,10 +8,10 @@ import type { Contenido } from '../services/records'
  * The episode's title, its programme and its picture. The programme is the list it was chosen
  * from; an episode opened from a push message comes from no list, so it has none.
  */
-export function episodeMetadata(ctx: ScreenContext, video: Contenido, desdeLista: boolean): MediaSessionMetadata {
+export function episodeMetadata(ctx: ScreenContext, video: Contenido, fromList: boolean): MediaSessionMetadata {
   return {
     title: video.titulo ?? '',
-    artist: desdeLista ? (ctx.state.tituloSubcategoria ?? '') : '',
+    artist: fromList ? (ctx.state.tituloSubcategoria ?? '') : '',
     artwork: safeUrl(video.imagen) ?? '',
   }
 }

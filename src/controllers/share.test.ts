@@ -4,19 +4,19 @@ import type { Mode, ShareOutcome } from '../platform/ports'
 import { FakePlatform } from '../test/fakePlatform'
 import { compartirGeneral, episodeShareFields, type ShareFields } from './share'
 
-const episodio = { id: 'e1', titulo: 'حلقة' }
-const filaVideo: ShareFields = {
-  mensaje: 'حلقة',
-  asunto: 'حلقة',
-  enlace: 'http://ver/e1',
-  registroVistaPrevia: episodio,
-  alertaAntesDelError: true,
+const episode = { id: 'e1', titulo: 'حلقة' }
+const videoFields: ShareFields = {
+  message: 'حلقة',
+  subject: 'حلقة',
+  link: 'http://ver/e1',
+  previewRecord: episode,
+  alertBeforeError: true,
 }
-const filaDirecto: ShareFields = {
-  mensaje: '',
-  asunto: 'Ondarix LiveStream',
-  enlace: 'http://live/canal',
-  alertaAntesDelError: false,
+const liveFields: ShareFields = {
+  message: '',
+  subject: 'Ondarix LiveStream',
+  link: 'http://live/canal',
+  alertBeforeError: false,
 }
 
 function setup(mode: Mode, outcome: ShareOutcome | Error) {
@@ -33,31 +33,26 @@ function setup(mode: Mode, outcome: ShareOutcome | Error) {
 
 describe('compartirGeneral', () => {
   it.each<[string, ShareFields, ShareOutcome | Error, string[]]>([
-    ['success', filaVideo, { kind: 'success' }, []],
-    ['the sheet closed without sending', filaVideo, { kind: 'cancel' }, []],
+    ['success', videoFields, { kind: 'success' }, []],
+    ['the sheet closed without sending', videoFields, { kind: 'cancel' }, []],
     [
       'a failure on the own player: alert first',
-      filaVideo,
+      videoFields,
       { kind: 'failed', error: 'sin app' },
       ['alert:sin app', 'popup:ERROR_GENERAL'],
     ],
-    [
-      'a failure elsewhere: the popup alone',
-      filaDirecto,
-      { kind: 'failed', error: 'sin app' },
-      ['popup:ERROR_GENERAL'],
-    ],
-    ['a share sheet that throws', filaVideo, new Error('roto'), ['alert:roto', 'popup:ERROR_GENERAL']],
-  ])('%s', async (_name, fila, outcome, expected) => {
+    ['a failure elsewhere: the popup alone', liveFields, { kind: 'failed', error: 'sin app' }, ['popup:ERROR_GENERAL']],
+    ['a share sheet that throws', videoFields, new Error('roto'), ['alert:roto', 'popup:ERROR_GENERAL']],
+  ])('%s', async (_name, fields, outcome, expected) => {
     const s = setup('device', outcome)
-    await compartirGeneral(s.ctx, fila)
+    await compartirGeneral(s.ctx, fields)
     expect(s.shown).toEqual(expected)
   })
 
   it('hands the four values in order, an empty link included', async () => {
     const s = setup('device', { kind: 'success' })
-    await compartirGeneral(s.ctx, filaDirecto)
-    await compartirGeneral(s.ctx, { ...filaVideo, enlace: '' })
+    await compartirGeneral(s.ctx, liveFields)
+    await compartirGeneral(s.ctx, { ...videoFields, link: '' })
     expect(s.platform.shares).toEqual([
       { message: '', subject: 'Ondarix LiveStream', file: null, link: 'http://live/canal' },
       { message: 'حلقة', subject: 'حلقة', file: null, link: '' },
@@ -65,11 +60,11 @@ describe('compartirGeneral', () => {
   })
 
   it.each([
-    ['the own player logs its record and shares nothing', filaVideo, 0, [[episodio]]],
-    ['a screen without a preview branch opens the sheet', filaDirecto, 1, []],
-  ])('in preview mode, %s', async (_name, fila, shares, logs) => {
+    ['the own player logs its record and shares nothing', videoFields, 0, [[episode]]],
+    ['a screen without a preview branch opens the sheet', liveFields, 1, []],
+  ])('in preview mode, %s', async (_name, fields, shares, logs) => {
     const s = setup('preview', { kind: 'success' })
-    await compartirGeneral(s.ctx, fila)
+    await compartirGeneral(s.ctx, fields)
     expect(s.platform.shares).toHaveLength(shares)
     expect(s.platform.logs).toEqual(logs)
     expect(s.shown).toEqual([])
@@ -82,10 +77,10 @@ describe('compartirGeneral', () => {
     ['protocol-relative', '//otro.example/x'],
     ['a relative path', 'ver/e1'],
     ['a tab inside the scheme', 'java\tscript:alert(1)'],
-  ])('refuses a %s link: the failure road, nothing handed to the sheet', async (_name, enlace) => {
-    for (const fila of [filaVideo, filaDirecto]) {
+  ])('refuses a %s link: the failure road, nothing handed to the sheet', async (_name, link) => {
+    for (const fields of [videoFields, liveFields]) {
       const s = setup('device', { kind: 'success' })
-      await compartirGeneral(s.ctx, { ...fila, enlace })
+      await compartirGeneral(s.ctx, { ...fields, link })
       expect(s.platform.shares).toEqual([])
       expect(s.shown).toEqual(['popup:ERROR_GENERAL'])
     }
@@ -103,8 +98,8 @@ describe('compartirGeneral', () => {
     ['an object for a link', 'حلقة', { toString: 'http://x' }, { message: 'حلقة', subject: 'حلقة', link: '' }],
   ])('an episode with %s shares texts only', async (_name, titulo, urlCompartida, expected) => {
     const s = setup('device', { kind: 'success' })
-    const fila = episodeShareFields({ titulo, urlCompartida } as never)
-    await compartirGeneral(s.ctx, { ...fila, alertaAntesDelError: true })
+    const fields = episodeShareFields({ titulo, urlCompartida } as never)
+    await compartirGeneral(s.ctx, { ...fields, alertBeforeError: true })
     expect(s.platform.shares).toEqual(expected ? [{ ...expected, file: null }] : [])
     expect(s.shown).toEqual(expected ? [] : ['popup:ERROR_GENERAL'])
   })

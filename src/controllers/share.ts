@@ -5,48 +5,48 @@ import { asText } from '../core/text'
 import type { Contenido } from '../services/records'
 
 export interface ShareFields {
-  mensaje: string
-  asunto: string
-  enlace: string
+  message: string
+  subject: string
+  link: string
   /** Set on the screen that shares nothing in preview mode: this record goes to the log instead. */
-  registroVistaPrevia?: unknown
+  previewRecord?: unknown
   /** The screen shows the share sheet's error text in a plain alert before the error popup. */
-  alertaAntesDelError: boolean
+  alertBeforeError: boolean
 }
 
 /** An episode's row: its title as message and subject, and its public link, texts by the one text rule. */
-export function episodeShareFields(video: Contenido): Pick<ShareFields, 'mensaje' | 'asunto' | 'enlace'> {
+export function episodeShareFields(video: Contenido): Pick<ShareFields, 'message' | 'subject' | 'link'> {
   const titulo = asText(video.titulo)
-  return { mensaje: titulo, asunto: titulo, enlace: asText(video.urlCompartida) }
+  return { message: titulo, subject: titulo, link: asText(video.urlCompartida) }
 }
 
 /** The link handed on: none, or an http(s) address; anything else is refused (undefined). */
-function enlaceSeguro(enlace: string): string | undefined {
-  return enlace.trim() === '' ? '' : safeUrl(enlace)
+function safeLink(link: string): string | undefined {
+  return link.trim() === '' ? '' : safeUrl(link)
 }
 
 export async function compartirGeneral(
   ctx: Pick<ScreenContext, 'platform' | 'dialogs'>,
-  fila: ShareFields,
+  fields: ShareFields,
 ): Promise<void> {
-  if (fila.registroVistaPrevia !== undefined && ctx.platform.mode === 'preview') {
-    ctx.platform.console.log(fila.registroVistaPrevia)
+  if (fields.previewRecord !== undefined && ctx.platform.mode === 'preview') {
+    ctx.platform.console.log(fields.previewRecord)
     return
   }
   // Another app opens what it is given: a link that is no web address is never handed over.
-  const enlace = enlaceSeguro(asText(fila.enlace))
-  if (enlace === undefined) {
-    ctx.platform.console.log('share link refused', fila.enlace)
+  const link = safeLink(asText(fields.link))
+  if (link === undefined) {
+    ctx.platform.console.log('share link refused', fields.link)
     ctx.dialogs.error('ERROR_GENERAL')
     return
   }
   let error: string | undefined
   try {
     const outcome = await ctx.platform.share.share({
-      message: asText(fila.mensaje),
-      subject: asText(fila.asunto),
+      message: asText(fields.message),
+      subject: asText(fields.subject),
       file: null,
-      link: enlace,
+      link: link,
     })
     // Closing the sheet without sending is the viewer's choice, not a failure.
     if (outcome.kind !== 'failed') return
@@ -54,6 +54,6 @@ export async function compartirGeneral(
   } catch (e) {
     error = e instanceof Error ? e.message : String(e)
   }
-  if (fila.alertaAntesDelError) ctx.dialogs.alert(error)
+  if (fields.alertBeforeError) ctx.dialogs.alert(error)
   ctx.dialogs.error('ERROR_GENERAL')
 }

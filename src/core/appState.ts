@@ -3,15 +3,15 @@
 import { reactive } from '@vue/reactivity'
 import type { VideoConfig } from '../player/api'
 import type { TimerHandle } from '../platform/ports'
-import type { MovimientoAtras } from './router'
+import type { BackMove } from './router'
 import type { Banner, Categoria, Contenido, Subcategoria } from '../services/records'
 
 export type { TimerHandle }
 
 export interface AppOperations {
   irLive(): void
-  irVideoMsg(mensaje: Contenido): void
-  MostrarNotificacion(mensaje: Record<string, unknown>, plataforma: string, version: string): void
+  irVideoMsg(message: Contenido): void
+  MostrarNotificacion(message: Record<string, unknown>, platform: string, version: string): void
   irSubcategoriaR(idSubcategoria: string | undefined, nombreSubcategoria: string | undefined): void
   mostrarCat(categoria: Categoria): void
   irSubCat(categoria: Categoria, subcategoria: Subcategoria): void
@@ -29,7 +29,7 @@ export interface AppFields {
   isOnline?: boolean
   token?: string
   IdiomaSeleccionado?: string
-  movimientoAtras?: MovimientoAtras
+  movimientoAtras?: BackMove
   vengoDeMsg?: boolean
   Categorias?: Categoria[]
   arrayBanners?: Banner[]
@@ -47,7 +47,7 @@ export interface AppFields {
   intervalo?: TimerHandle
   Intervalo2?: TimerHandle
   /** Hiding markers of the media elements' built-in control panel ("ocultarBarraVideo" rules). */
-  marcadoresBarra: number
+  barMarkers: number
 }
 
 export type AppState = AppFields & AppOperations
@@ -57,7 +57,7 @@ export type AppState = AppFields & AppOperations
  * called only once the app runs, never while being built.
  */
 export function createAppState(operations: (state: AppState) => AppOperations): AppState {
-  const fields: AppFields = { ocultarNavBar: true, marcadoresBarra: 0 }
+  const fields: AppFields = { ocultarNavBar: true, barMarkers: 0 }
   const state = reactive(fields) as AppState
   return Object.assign(state, operations(state))
 }

@@ -13,69 +13,69 @@ type Shape = 'empty' | 'lone' | { from: 0 | 1; interval: number; cycle: string[]
 
 interface Row {
   name: string
-  modo: Contenido['modoPublicidad']
+  mode: Contenido['modoPublicidad']
   anuncios?: Anuncio[]
   expected: Shape
 }
 
 const rows: Row[] = [
   // The worked example: A with "30", B with "45".
-  { name: 'mode "0"', modo: '0', anuncios: [A(), B()], expected: 'empty' },
-  { name: 'mode "1"', modo: '1', anuncios: [A(), B()], expected: 'lone' },
-  { name: 'mode "2"', modo: '2', anuncios: [A(), B()], expected: { from: 0, interval: 30, cycle: ['a', 'b'] } },
-  { name: 'mode "3"', modo: '3', anuncios: [A(), B()], expected: { from: 1, interval: 30, cycle: ['a', 'b'] } },
-  { name: 'no mode', modo: undefined, anuncios: [A(), B()], expected: { from: 1, interval: 30, cycle: ['a', 'b'] } },
-  { name: 'mode "2", interval 0.5', modo: '2', anuncios: [A('0.5'), B()], expected: 'lone' },
+  { name: 'mode "0"', mode: '0', anuncios: [A(), B()], expected: 'empty' },
+  { name: 'mode "1"', mode: '1', anuncios: [A(), B()], expected: 'lone' },
+  { name: 'mode "2"', mode: '2', anuncios: [A(), B()], expected: { from: 0, interval: 30, cycle: ['a', 'b'] } },
+  { name: 'mode "3"', mode: '3', anuncios: [A(), B()], expected: { from: 1, interval: 30, cycle: ['a', 'b'] } },
+  { name: 'no mode', mode: undefined, anuncios: [A(), B()], expected: { from: 1, interval: 30, cycle: ['a', 'b'] } },
+  { name: 'mode "2", interval 0.5', mode: '2', anuncios: [A('0.5'), B()], expected: 'lone' },
   // Mode "0" whatever the list.
-  { name: 'mode "0", empty list', modo: '0', anuncios: [], expected: 'empty' },
-  { name: 'mode "0", one empty record', modo: '0', anuncios: [{}], expected: 'empty' },
+  { name: 'mode "0", empty list', mode: '0', anuncios: [], expected: 'empty' },
+  { name: 'mode "0", one empty record', mode: '0', anuncios: [{}], expected: 'empty' },
   // Short intervals.
-  { name: 'mode "2", interval 0', modo: '2', anuncios: [A('0')], expected: 'lone' },
-  { name: 'mode "2", interval 0.99', modo: '2', anuncios: [A('0.99')], expected: 'lone' },
-  { name: 'mode "2", interval ""', modo: '2', anuncios: [A('')], expected: 'lone' },
-  { name: 'mode "3", interval "   "', modo: '3', anuncios: [A('   ')], expected: 'lone' },
-  { name: 'mode "3", interval "-5"', modo: '3', anuncios: [A('-5')], expected: 'lone' },
-  { name: 'mode "2", interval 1', modo: '2', anuncios: [A('1')], expected: { from: 0, interval: 1, cycle: ['a'] } },
-  { name: 'mode "3", interval 1', modo: '3', anuncios: [A('1')], expected: { from: 1, interval: 1, cycle: ['a'] } },
+  { name: 'mode "2", interval 0', mode: '2', anuncios: [A('0')], expected: 'lone' },
+  { name: 'mode "2", interval 0.99', mode: '2', anuncios: [A('0.99')], expected: 'lone' },
+  { name: 'mode "2", interval ""', mode: '2', anuncios: [A('')], expected: 'lone' },
+  { name: 'mode "3", interval "   "', mode: '3', anuncios: [A('   ')], expected: 'lone' },
+  { name: 'mode "3", interval "-5"', mode: '3', anuncios: [A('-5')], expected: 'lone' },
+  { name: 'mode "2", interval 1', mode: '2', anuncios: [A('1')], expected: { from: 0, interval: 1, cycle: ['a'] } },
+  { name: 'mode "3", interval 1', mode: '3', anuncios: [A('1')], expected: { from: 1, interval: 1, cycle: ['a'] } },
   {
     name: 'mode "2", interval 2.5',
-    modo: '2',
+    mode: '2',
     anuncios: [A('2.5')],
     expected: { from: 0, interval: 2.5, cycle: ['a'] },
   },
   {
     name: 'interval with blanks',
-    modo: '2',
+    mode: '2',
     anuncios: [A('  12  ')],
     expected: { from: 0, interval: 12, cycle: ['a'] },
   },
   // Cycling the list from its start.
   {
     name: 'three ads cycle',
-    modo: '3',
+    mode: '3',
     anuncios: [A('10'), B(), C()],
     expected: { from: 1, interval: 10, cycle: ['a', 'b', 'c'] },
   },
   // Modes are exact text; a JSON number counts by value.
-  { name: 'mode " 2"', modo: ' 2', anuncios: [A('10')], expected: { from: 1, interval: 10, cycle: ['a'] } },
-  { name: 'mode "02"', modo: '02', anuncios: [A('10')], expected: { from: 1, interval: 10, cycle: ['a'] } },
-  { name: 'mode "7"', modo: '7', anuncios: [A('10')], expected: { from: 1, interval: 10, cycle: ['a'] } },
-  { name: 'mode 2 as a number', modo: 2, anuncios: [A('10')], expected: { from: 0, interval: 10, cycle: ['a'] } },
-  { name: 'mode 0 as a number', modo: 0, anuncios: [A('10')], expected: 'empty' },
-  { name: 'mode 1 as a number', modo: 1, anuncios: [A('10')], expected: 'lone' },
-  { name: 'interval as a number', modo: '2', anuncios: [A(15)], expected: { from: 0, interval: 15, cycle: ['a'] } },
+  { name: 'mode " 2"', mode: ' 2', anuncios: [A('10')], expected: { from: 1, interval: 10, cycle: ['a'] } },
+  { name: 'mode "02"', mode: '02', anuncios: [A('10')], expected: { from: 1, interval: 10, cycle: ['a'] } },
+  { name: 'mode "7"', mode: '7', anuncios: [A('10')], expected: { from: 1, interval: 10, cycle: ['a'] } },
+  { name: 'mode 2 as a number', mode: 2, anuncios: [A('10')], expected: { from: 0, interval: 10, cycle: ['a'] } },
+  { name: 'mode 0 as a number', mode: 0, anuncios: [A('10')], expected: 'empty' },
+  { name: 'mode 1 as a number', mode: 1, anuncios: [A('10')], expected: 'lone' },
+  { name: 'interval as a number', mode: '2', anuncios: [A(15)], expected: { from: 0, interval: 15, cycle: ['a'] } },
   // No first ad: the episode opens without ads instead of stopping.
-  { name: 'mode "1", empty list', modo: '1', anuncios: [], expected: 'empty' },
-  { name: 'mode "2", no list', modo: '2', anuncios: undefined, expected: 'empty' },
-  { name: 'mode "3", empty list', modo: '3', anuncios: [], expected: 'empty' },
+  { name: 'mode "1", empty list', mode: '1', anuncios: [], expected: 'empty' },
+  { name: 'mode "2", no list', mode: '2', anuncios: undefined, expected: 'empty' },
+  { name: 'mode "3", empty list', mode: '3', anuncios: [], expected: 'empty' },
 ]
 
 const letter = (a: Anuncio) => a.url!.slice(-5, -4)
 
 describe('buildArrayPubli', () => {
-  it.each(rows)('$name', ({ modo, anuncios, expected }) => {
-    const video: Contenido = { modoPublicidad: modo, anuncios, arrayPubli: [{ url: 'old' }] }
-    const tiemposAntes = anuncios?.map((a) => a.tiempo)
+  it.each(rows)('$name', ({ mode, anuncios, expected }) => {
+    const video: Contenido = { modoPublicidad: mode, anuncios, arrayPubli: [{ url: 'old' }] }
+    const timesBefore = anuncios?.map((a) => a.tiempo)
     buildArrayPubli(video)
     const schedule = video.arrayPubli!
 
@@ -88,7 +88,7 @@ describe('buildArrayPubli', () => {
       expect(schedule).toHaveLength(1)
       expect(schedule[0]).toBe(anuncios![0])
       expect(anuncios![0]!.tiempo).toBe('0')
-      expect(anuncios!.slice(1).map((a) => a.tiempo)).toEqual(tiemposAntes!.slice(1))
+      expect(anuncios!.slice(1).map((a) => a.tiempo)).toEqual(timesBefore!.slice(1))
       return
     }
     expect(schedule.map((e) => e.tiempo)).toEqual(times(expected.interval, expected.from))
@@ -101,7 +101,7 @@ describe('buildArrayPubli', () => {
       expect(entry).not.toBe(source)
       expect(entry).toEqual({ ...source, tiempo: entry.tiempo })
     })
-    expect(anuncios!.map((a) => a.tiempo)).toEqual(tiemposAntes)
+    expect(anuncios!.map((a) => a.tiempo)).toEqual(timesBefore)
   })
 
   it('uses only the first twenty of a longer list', () => {
@@ -122,9 +122,9 @@ describe('buildArrayPubli', () => {
   )
 
   it('gives the same schedule when built twice, also after the lone entry rewrote its time', () => {
-    for (const modo of ['1', '2', '3']) {
+    for (const mode of ['1', '2', '3']) {
       for (const tiempo of ['0.5', '20']) {
-        const video: Contenido = { modoPublicidad: modo, anuncios: [A(tiempo), B()] }
+        const video: Contenido = { modoPublicidad: mode, anuncios: [A(tiempo), B()] }
         buildArrayPubli(video)
         const first = structuredClone(video.arrayPubli)
         const list = video.arrayPubli

@@ -5,12 +5,12 @@ import type { Contenido } from '../services/records'
 import { dispatchBack } from '../ui/backDispatch'
 import { FakePlatform } from '../test/fakePlatform'
 import { createHarness } from '../test/harness'
-import type { MovimientoAtras, ScreenName, ScreenParams } from './router'
+import type { BackMove, ScreenName, ScreenParams } from './router'
 
-const propio: Contenido = { video: 'http://m/e.mp4', arrayPubli: [] }
+const own: Contenido = { video: 'http://m/e.mp4', arrayPubli: [] }
 const youtube: Contenido = { video: 'https://www.youtube.com/watch?v=abc' }
 
-type Row = { [N in ScreenName]: [N, ScreenParams[N], MovimientoAtras, ScreenName | 'exit'] }[ScreenName]
+type Row = { [N in ScreenName]: [N, ScreenParams[N], BackMove, ScreenName | 'exit'] }[ScreenName]
 
 describe('back from each screen', () => {
   it.each<Row>([
@@ -19,9 +19,9 @@ describe('back from each screen', () => {
     ['ListadoVideos', { subcategoria: 'x' }, 'Subcategorias', 'Subcategorias'],
     ['VideoYT', { video: youtube }, 'ListadoVideos', 'ListadoVideos'],
     ['VideoLive', { video: 'https://live.example/embed/x' }, 'Categorias', 'Categorias'],
-    ['Video', { video: propio, backTo: 'ListadoVideos' }, 'ListadoVideos', 'ListadoVideos'],
-    ['Video', { video: propio, backTo: 'Acceso' }, 'Acceso', 'Acceso'],
-    ['Video', { video: propio }, 'Acceso', 'Acceso'],
+    ['Video', { video: own, backTo: 'ListadoVideos' }, 'ListadoVideos', 'ListadoVideos'],
+    ['Video', { video: own, backTo: 'Acceso' }, 'Acceso', 'Acceso'],
+    ['Video', { video: own }, 'Acceso', 'Acceso'],
   ])('%s %j: the header says %s and the back key goes to %s', async (name, params, header, key) => {
     const h = createHarness(new FakePlatform('device'))
     await h.open(name, params)

@@ -2,14 +2,14 @@
 import { isRecord, type Categoria, type Subcategoria } from '../services/records'
 
 /** A programme record. The empty record that stands for "no programmes" is none. */
-export function isProgramme(valor: unknown): valor is Subcategoria {
-  return isRecord(valor) && Object.keys(valor).length > 0
+export function isProgramme(value: unknown): value is Subcategoria {
+  return isRecord(value) && Object.keys(value).length > 0
 }
 
 /** The service sends a category without programmes as a list holding one empty record. */
 export function hasProgrammes(categoria: Categoria): boolean {
-  const lista = categoria.subcategorias
-  return Array.isArray(lista) && isProgramme(lista[0])
+  const list = categoria.subcategorias
+  return Array.isArray(list) && isProgramme(list[0])
 }
 
 /** The theme's category colours (src/styles/categorias.css). */
@@ -40,6 +40,6 @@ export const CATEGORY_CLASSES: ReadonlySet<string> = new Set([
  * The colour class a category names, matched exactly. Any other text gives no class, so a name
  * from the service can never pick up one of the page's own classes.
  */
-export function colourClassOf(valor: unknown): string | undefined {
-  return typeof valor === 'string' && CATEGORY_CLASSES.has(valor) ? valor : undefined
+export function colourClassOf(value: unknown): string | undefined {
+  return typeof value === 'string' && CATEGORY_CLASSES.has(value) ? value : undefined
 }

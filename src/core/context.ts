@@ -6,7 +6,7 @@ import type { FactoriaTodo } from '../services/FactoriaTodo'
 import type { AppState } from './appState'
 import type { Dialogs } from './dialogs'
 import type { VideoPositions } from './videoPositions'
-import type { MovimientoAtras, Router } from './router'
+import type { BackMove, Router } from './router'
 import type { Settings } from './settings'
 
 /** App-wide services, made once at start. */
@@ -31,5 +31,5 @@ export interface ScreenContext extends AppServices {
   /** Owns what the screen starts; disposed when the screen is left. */
   scope: ScreenScope
   /** Where back leads from this screen (its entry in the screen table); see core/back.ts. */
-  backTarget: MovimientoAtras | null
+  backTarget: BackMove | null
 }

@@ -25,18 +25,17 @@ export interface DialogDeps {
   ui: UiStore
   mode: Mode
   exitApp(): void
-  openAcceso(): void
+  openAccess(): void
   alert(text: string): void
 }
 
-const mismoTexto = (a: Texto, b: Texto) =>
-  'key' in a ? 'key' in b && a.key === b.key : 'text' in b && a.text === b.text
+const sameText = (a: Texto, b: Texto) => ('key' in a ? 'key' in b && a.key === b.key : 'text' in b && a.text === b.text)
 
 export function createDialogs(deps: DialogDeps): Dialogs {
   const { ui } = deps
   /** A burst of taps on one control asks for the same popup again while it is open: one is shown. */
-  const abierto = (kind: 'exit' | 'info', title: Texto, body: Texto) =>
-    ui.state.dialogs.some((d) => d.kind === kind && mismoTexto(d.title, title) && mismoTexto(d.body, body))
+  const showDialog = (kind: 'exit' | 'info', title: Texto, body: Texto) =>
+    ui.state.dialogs.some((d) => d.kind === kind && sameText(d.title, title) && sameText(d.body, body))
   const dialogs: Dialogs = {
     error(messageKey, action) {
       const { id } = ui.openDialog({
@@ -50,7 +49,7 @@ export function createDialogs(deps: DialogDeps): Dialogs {
       return () => ui.closeDialog(id)
     },
     exit() {
-      if (abierto('exit', { key: 'SALIR' }, { key: 'COMENTARIO_SALIR' })) return
+      if (showDialog('exit', { key: 'SALIR' }, { key: 'COMENTARIO_SALIR' })) return
       ui.openDialog({
         kind: 'exit',
         title: { key: 'SALIR' },
@@ -61,7 +60,7 @@ export function createDialogs(deps: DialogDeps): Dialogs {
             label: 'SI',
             style: 'positive',
             bold: true,
-            action: () => (deps.mode === 'device' ? deps.exitApp() : deps.openAcceso()),
+            action: () => (deps.mode === 'device' ? deps.exitApp() : deps.openAccess()),
           },
         ],
         dismissIndex: 0,
@@ -69,7 +68,7 @@ export function createDialogs(deps: DialogDeps): Dialogs {
       })
     },
     info(title, body, extra, layout = 'text') {
-      if (abierto('info', title, body)) return
+      if (showDialog('info', title, body)) return
       ui.openDialog({
         kind: 'info',
         title,

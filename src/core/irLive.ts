@@ -3,7 +3,7 @@
 import { readDirecto } from '../services/readers'
 import type { AppServices } from './context'
 import { loadUnderOverlay } from './request'
-import { enOrigen, safeUrl } from './safeUrl'
+import { onOrigin, safeUrl } from './safeUrl'
 import type { ScreenScope } from '../ui/scope'
 
 type Services = Pick<AppServices, 'state' | 'client' | 'dialogs' | 'router' | 'platform' | 'settings'>
@@ -11,24 +11,20 @@ type Services = Pick<AppServices, 'state' | 'client' | 'dialogs' | 'router' | 'p
 /** `scope`: the screen shown when the viewer asked; leaving it ends the load. */
 export async function irLive(s: Services, scope?: Pick<ScreenScope, 'add' | 'disposed'>): Promise<void> {
   const { dialogs, platform } = s
-  const d = await loadUnderOverlay(s, 'DirectoLeer', (hasta) => s.client.getUrlLive(hasta), { scope })
+  const d = await loadUnderOverlay(s, 'DirectoLeer', (until) => s.client.getUrlLive(until), { scope })
   if (d === undefined) return
 
-  const directo = readDirecto(d)
+  const live = readDirecto(d)
   // The address becomes a frame source: a reply that names no readable http(s) page is shown as a
   // failed call, never embedded as it comes (a javascript: or data: address would run in the app).
-  const url = directo.ok
-    ? directo.value === undefined
-      ? s.settings.urlDirectoDefecto
-      : safeUrl(directo.value)
-    : undefined
+  const url = live.ok ? (live.value === undefined ? s.settings.urlDirectoDefecto : safeUrl(live.value)) : undefined
   if (url === undefined) {
     platform.console.log('DirectoLeer: unusable', d)
     dialogs.error('ERROR_SERVIDOR')
     return
   }
   // A page at the app's own origin would run in the frame with the app's rights: the default page.
-  if (enOrigen(url, s.settings.origenApp)) {
+  if (onOrigin(url, s.settings.appOrigin)) {
     platform.console.log('DirectoLeer: the app’s own origin refused', url)
     s.router.navigate('VideoLive', { video: s.settings.urlDirectoDefecto })
     return

@@ -6,7 +6,7 @@ import { createHarness, prepareCode } from '../test/harness'
 // What this file's screens and operations wait for on a first visit, fetched once before its tests.
 await prepareCode({ screens: ['ListadoVideos'], loads: true })
 
-const noticias = (): Categoria => ({
+const news = (): Categoria => ({
   idCategoria: 'c1',
   nombreCategoria: 'الأخبار',
   subcategorias: [
@@ -14,15 +14,15 @@ const noticias = (): Categoria => ({
     { idSubcategoria: 's2', nombreSubcategoria: 'حصاد الأسبوع' },
   ],
 })
-const vacia = (): Categoria => ({ idCategoria: 'c2', nombreCategoria: 'منوعات', subcategorias: [{}] })
+const empty = (): Categoria => ({ idCategoria: 'c2', nombreCategoria: 'منوعات', subcategorias: [{}] })
 
 /** The app on a Video list, with another category current, as when the side menu is used mid-visit. */
-function onListado() {
+function onEpisodeList() {
   const platform = new FakePlatform('device')
   const h = createHarness(platform)
   const state = h.app.state
   state.isOnline = true
-  state.Categorias = [noticias(), vacia()]
+  state.Categorias = [news(), empty()]
   state.cat = state.Categorias[1]
   state.Subcategorias = state.Categorias[1]!.subcategorias
   state.tituloCategoria = 'منوعات'
@@ -32,7 +32,7 @@ function onListado() {
 
 describe('irSubCat', () => {
   it('names the chosen category before the load starts and keeps it when the load fails', async () => {
-    const { h, platform, state } = onListado()
+    const { h, platform, state } = onEpisodeList()
     const categoria = state.Categorias![0]!
     state.irSubCat(categoria, categoria.subcategorias![1]!)
     expect(platform.calls).toHaveLength(0)
@@ -52,7 +52,7 @@ describe('irSubCat', () => {
   })
 
   it("loads a category's empty programme record with no identifier and opens the list with no heading", async () => {
-    const { h, platform, state } = onListado()
+    const { h, platform, state } = onEpisodeList()
     platform.answer = () => envelope(JSON.stringify({ Videos: [{ titulo: 'A' }] }))
     const categoria = state.Categorias![1]!
     state.irSubCat(categoria, categoria.subcategorias![0]!)

@@ -15,8 +15,8 @@ export interface VideoLoadOptions {
 type Services = Pick<AppServices, 'state' | 'client' | 'dialogs' | 'router' | 'platform'>
 
 /** First record first, the others in reverse order: A, B, C, D gives A, D, C, B. */
-export function reorderVideos<T>(lista: readonly T[]): T[] {
-  return lista.length === 0 ? [] : [lista[0]!, ...lista.slice(1).reverse()]
+export function reorderVideos<T>(list: readonly T[]): T[] {
+  return list.length === 0 ? [] : [list[0]!, ...list.slice(1).reverse()]
 }
 
 /** The app states with a programme's episodes on their way. */
@@ -33,7 +33,7 @@ export async function loadVideos(
   s: Services,
   idSubcategoria: string | undefined,
   nombreSubcategoria: string | undefined,
-  opciones: VideoLoadOptions,
+  options: VideoLoadOptions,
 ): Promise<void> {
   const { state, dialogs, platform } = s
   if (inFlight.has(state)) return
@@ -42,14 +42,14 @@ export async function loadVideos(
   // the list built in tasks of their own (a 2,000-episode reply on a slow phone is a long task), and
   // no tap may reach the old screen between them.
   const overlay = dialogs.showOwnOverlay(OVERLAY_MS)
-  const screenLeft = () => opciones.scope?.disposed === true
+  const screenLeft = () => options.scope?.disposed === true
   try {
     const d = await loadUnderOverlay(
       s,
       'ContenidoListarCompleto',
-      (hasta) => s.client.getVideos(idSubcategoria, hasta),
+      (until) => s.client.getVideos(idSubcategoria, until),
       {
-        scope: opciones.scope,
+        scope: options.scope,
         overlay,
         keepOverlay: true,
       },
@@ -70,12 +70,12 @@ export async function loadVideos(
       dialogs.error('ERROR_SERVIDOR')
       return
     }
-    const lista = opciones.fromScreen ? reorderVideos(videos.value) : videos.value
+    const list = options.fromScreen ? reorderVideos(videos.value) : videos.value
     await nextTask(s)
     if (screenLeft()) return overlay.hide()
 
-    state.ListadoVideos = lista
-    state.probeListPictures = opciones.fromScreen
+    state.ListadoVideos = list
+    state.probeListPictures = options.fromScreen
     state.tituloSubcategoria = nombreSubcategoria
     s.router.navigate('ListadoVideos', { subcategoria: nombreSubcategoria })
     overlay.hide()

@@ -3,18 +3,18 @@ import type { AppOperations } from './appState'
 import type { AppServices } from './context'
 
 // The loads' and push handling's code cannot be fetched (the network went while the app was open).
-const intentos = { irLive: 0, push: 0 }
+const attempts = { irLive: 0, push: 0 }
 vi.mock('./irLive', () => {
-  intentos.irLive++
+  attempts.irLive++
   throw new Error('Failed to fetch dynamically imported module')
 })
 vi.mock('./push', () => {
-  intentos.push++
+  attempts.push++
   throw new Error('Failed to fetch dynamically imported module')
 })
 
 afterEach(() => {
-  intentos.irLive = intentos.push = 0
+  attempts.irLive = attempts.push = 0
   vi.resetModules()
 })
 
@@ -45,7 +45,7 @@ describe('a request whose code cannot be fetched', () => {
     tap(ops)
     await settle()
     expect(errors).toEqual(['ERROR_SERVIDOR', 'ERROR_SERVIDOR'])
-    expect(intentos.irLive).toBe(2)
+    expect(attempts.irLive).toBe(2)
   })
 
   it('a message tapped open tells the viewer; one arriving in the foreground is only logged', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Categoria } from '../services/records'
-import type { MovimientoAtras } from './router'
+import type { BackMove } from './router'
 import { createHarness, prepareCode } from '../test/harness'
 
 // What this file's screens and operations wait for on a first visit, fetched once before its tests.
@@ -18,10 +18,10 @@ describe('atrasR', () => {
     ['ListadoVideos', 'ListadoVideos'],
     ['', 'Acceso'],
     [undefined, 'Acceso'],
-  ])('with movimientoAtras %j opens %s', (movimiento, screen) => {
+  ])('with movimientoAtras %j opens %s', (backTo, screen) => {
     const h = started()
     h.app.router.navigate('Subcategorias')
-    h.app.state.movimientoAtras = movimiento as MovimientoAtras
+    h.app.state.movimientoAtras = backTo as BackMove
     h.app.state.vengoDeMsg = true
     h.app.state.atrasR()
     expect(h.screenName).toBe(screen)
@@ -31,12 +31,12 @@ describe('atrasR', () => {
   it.each([
     ['Salir', 'exit', 'Acceso'],
     ['ListadoVideos', undefined, 'ListadoVideos'],
-  ])('with movimientoAtras %j both player timers stop; dialog %s, screen %s', (movimiento, dialog, screen) => {
+  ])('with movimientoAtras %j both player timers stop; dialog %s, screen %s', (backTo, dialog, screen) => {
     const h = started()
     const stopped: string[] = []
     h.app.state.intervalo = { stop: () => stopped.push('intervalo') }
     h.app.state.Intervalo2 = { stop: () => stopped.push('Intervalo2') }
-    h.app.state.movimientoAtras = movimiento as MovimientoAtras
+    h.app.state.movimientoAtras = backTo as BackMove
     h.app.state.atrasR()
     expect(stopped).toEqual(['intervalo', 'Intervalo2'])
     expect(h.app.ui.topDialog?.kind).toBe(dialog)
@@ -45,7 +45,7 @@ describe('atrasR', () => {
 
   it('leaves "Acceso" in an empty field', () => {
     const h = started()
-    h.app.state.movimientoAtras = '' as MovimientoAtras
+    h.app.state.movimientoAtras = '' as BackMove
     h.app.state.atrasR()
     expect(h.app.state.movimientoAtras).toBe('Acceso')
   })
@@ -72,11 +72,11 @@ describe('hiding markers', () => {
     const s = h.app.state
     s.ocultarBarraReproductor()
     s.ocultarBarraReproductor()
-    expect(s.marcadoresBarra).toBe(2)
+    expect(s.barMarkers).toBe(2)
     s.desocultarBarraReproductor()
     s.desocultarBarraReproductor()
     s.desocultarBarraReproductor()
-    expect(s.marcadoresBarra).toBe(0)
+    expect(s.barMarkers).toBe(0)
   })
 })
 
@@ -86,9 +86,9 @@ describe('ocultarAtras', () => {
     ['Categorias', false],
     ['salir', false],
     [undefined, false],
-  ])('%j gives %s', (movimiento, hidden) => {
+  ])('%j gives %s', (backTo, hidden) => {
     const h = started()
-    h.app.state.movimientoAtras = movimiento as MovimientoAtras
+    h.app.state.movimientoAtras = backTo as BackMove
     expect(h.app.state.ocultarAtras()).toBe(hidden)
   })
 })

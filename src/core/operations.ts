@@ -8,19 +8,19 @@ export function createOperations(s: AppServices): AppOperations {
   const { state } = s
   // Code that did not download: logged; what the viewer asked for is not done, and they are told so,
   // as for a screen whose code did not come. The next request fetches it again.
-  const codeMissing = (avisar: boolean) => (error: unknown) => {
+  const codeMissing = (report: boolean) => (error: unknown) => {
     s.platform.console.log('code could not be loaded', String(error))
-    if (avisar) s.dialogs.error('ERROR_SERVIDOR')
+    if (report) s.dialogs.error('ERROR_SERVIDOR')
   }
   return {
     // The loads of the header and the side menu belong to the screen shown when they were asked for.
     irLive: () => withLoads((m) => void m.irLive(s, s.router.currentScope ?? undefined), codeMissing(true)),
 
-    irVideoMsg: (mensaje) => withPush((p) => p.irVideoMsg(s, mensaje), codeMissing(true)),
+    irVideoMsg: (message) => withPush((p) => p.irVideoMsg(s, message), codeMissing(true)),
 
     // A message that came in the foreground: nobody asked, so nothing is shown.
-    MostrarNotificacion: (mensaje, plataforma, version) =>
-      withPush((p) => p.mostrarNotificacion(s, mensaje, plataforma, version), codeMissing(false)),
+    MostrarNotificacion: (message, platform, version) =>
+      withPush((p) => p.mostrarNotificacion(s, message, platform, version), codeMissing(false)),
 
     irSubcategoriaR: (idSubcategoria, nombreSubcategoria) =>
       withLoads(
@@ -33,9 +33,9 @@ export function createOperations(s: AppServices): AppOperations {
       ),
 
     mostrarCat(categoria) {
-      const abierta = categoria.mostrar === true
+      const open = categoria.mostrar === true
       for (const c of state.Categorias ?? []) c.mostrar = false
-      categoria.mostrar = !abierta
+      categoria.mostrar = !open
     },
 
     irSubCat(categoria, subcategoria) {
@@ -70,11 +70,11 @@ export function createOperations(s: AppServices): AppOperations {
       state.IdiomaSeleccionado !== undefined && idioma === state.IdiomaSeleccionado ? 'idiomaSeleccionado' : undefined,
 
     ocultarBarraReproductor() {
-      state.marcadoresBarra++
+      state.barMarkers++
     },
 
     desocultarBarraReproductor() {
-      if (state.marcadoresBarra > 0) state.marcadoresBarra--
+      if (state.barMarkers > 0) state.barMarkers--
     },
   }
 }

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import type { Categoria } from '../services/records'
 import { MAX_RESULTS, normalizeArabic, searchProgrammes } from './programmeSearch'
 
-const programme = (id: string, nombre: string, descripcion = '') => ({
+const programme = (id: string, name: string, descripcion = '') => ({
   idSubcategoria: id,
-  nombreSubcategoria: nombre,
+  nombreSubcategoria: name,
   descripcionSubcategoria: descripcion,
 })
 

@@ -22,7 +22,7 @@ const loads = {
   },
 }
 
-function onCategorias() {
+function onHome() {
   const platform = new FakePlatform('device')
   const h = createHarness(platform)
   h.app.state.isOnline = true
@@ -35,7 +35,7 @@ afterEach(() => vi.useRealTimers())
 
 describe.each(Object.entries(loads))('%s', (_name, load) => {
   it('sends one request for taps that come before the overlay shows, and again after it ended', async () => {
-    const { h, platform, ui } = onCategorias()
+    const { h, platform, ui } = onHome()
     let showing!: () => void
     ui.setOverlayShown(() => new Promise<void>((r) => (showing = r)))
     for (let i = 0; i < 10; i++) load.run(h)
@@ -58,7 +58,7 @@ describe.each(Object.entries(loads))('%s', (_name, load) => {
     ['a refused connection', failure(0)],
     ['a 500', failure(500)],
   ])('shows ERROR_INTERNET for %s once the network went during the call', async (_n, result) => {
-    const { h, platform, ui } = onCategorias()
+    const { h, platform, ui } = onHome()
     load.run(h)
     await flush()
     h.app.state.isOnline = false

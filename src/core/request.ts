@@ -24,27 +24,27 @@ export function failureKey(state: Pick<AppServices['state'], 'isOnline'>): 'ERRO
   return state.isOnline === true ? 'ERROR_SERVIDOR' : 'ERROR_INTERNET'
 }
 
-/** An overall limit for a load's requests: `fin` settles after `ms`, or at once on `terminar`. */
-export interface Plazo {
-  fin: Promise<void>
-  terminar(): void
+/** An overall limit for a load's requests: `done` settles after `ms`, or at once on `end`. */
+export interface Deadline {
+  done: Promise<void>
+  end(): void
 }
 
-export function plazo(timers: TimersPort, ms: number): Plazo {
-  let terminar!: () => void
-  const fin = new Promise<void>((resolve) => (terminar = resolve))
-  const timer = timers.setTimeout(terminar, ms)
+export function deadline(timers: TimersPort, ms: number): Deadline {
+  let end!: () => void
+  const done = new Promise<void>((resolve) => (end = resolve))
+  const timer = timers.setTimeout(end, ms)
   return {
-    fin,
-    terminar() {
+    done,
+    end() {
       timers.clearTimeout(timer)
-      terminar()
+      end()
     },
   }
 }
 
 /** Settles when the scope is disposed (at once for one already gone). */
-export function alTerminar(scope: Pick<ScreenScope, 'add'>): Promise<void> {
+export function whenDisposed(scope: Pick<ScreenScope, 'add'>): Promise<void> {
   return new Promise<void>((resolve) => scope.add(resolve))
 }
 
@@ -67,7 +67,7 @@ export interface OverlayLoadOptions {
    * The caller's overall limit for the request (a caller that shows its own overlay passes its
    * duration's); by default the overlay's duration, counted from the start of the load.
    */
-  hasta?: Promise<void>
+  until?: Promise<void>
   /**
    * The screen that started the load: once it is left, the request is given up and the load ends
    * quietly (no popup, no navigation), its overlay hidden.
@@ -88,7 +88,7 @@ const loadsUnderWay = new WeakMap<object, Set<string>>()
 export async function loadUnderOverlay(
   s: Pick<AppServices, 'state' | 'dialogs' | 'platform'>,
   endpoint: string,
-  call: (hasta: Promise<void>) => Promise<Reply>,
+  call: (until: Promise<void>) => Promise<Reply>,
   options: OverlayLoadOptions = {},
 ): Promise<string | undefined> {
   const { state, dialogs, platform } = s
@@ -106,10 +106,10 @@ export async function loadUnderOverlay(
     return undefined
   }
   const overlay = options.overlay ?? dialogs.showOwnOverlay(OVERLAY_MS)
-  const ownLimit = options.hasta ? undefined : plazo(platform.timers, OVERLAY_MS)
+  const ownLimit = options.until ? undefined : deadline(platform.timers, OVERLAY_MS)
   const { scope } = options
-  const limits = [options.hasta ?? ownLimit!.fin, ...(scope ? [alTerminar(scope)] : [])]
-  const hasta = Promise.race(limits)
+  const limits = [options.until ?? ownLimit!.done, ...(scope ? [whenDisposed(scope)] : [])]
+  const until = Promise.race(limits)
   // The screen that asked is gone: nothing of the load is shown any more.
   const abandoned = () => {
     if (!scope?.disposed) return false
@@ -124,7 +124,7 @@ export async function loadUnderOverlay(
     await pause
     if (abandoned()) return undefined
     if (state.isOnline !== true) return fail('ERROR_INTERNET', true)
-    const reply = await callService(() => call(hasta))
+    const reply = await callService(() => call(until))
     if (abandoned()) return undefined
     if (!reply.ok) {
       s.platform.console.log(endpoint, reply.body)
@@ -133,7 +133,7 @@ export async function loadUnderOverlay(
     if (!options.keepOverlay) overlay.hide()
     return reply.envelope.d
   } finally {
-    ownLimit?.terminar()
+    ownLimit?.end()
     if (oneAtATime) running.delete(endpoint)
   }
 }

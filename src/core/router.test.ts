@@ -3,11 +3,11 @@ import { createScope } from '../ui/scope'
 import { BackKeyRegistry } from '../ui/backKey'
 import { UiStore } from '../ui/store'
 import { FakePlatform } from '../test/fakePlatform'
-import { Router, deepEqual, type MovimientoAtras, type ScreenDefOf, type ScreenName, type ScreenTable } from './router'
+import { Router, deepEqual, type BackMove, type ScreenDefOf, type ScreenName, type ScreenTable } from './router'
 
 interface Built {
   name: string
-  back: MovimientoAtras | null
+  back: BackMove | null
   params: Record<string, unknown>
   started: number
   disposed: boolean
@@ -19,7 +19,7 @@ function setup(videoCode?: { prepare(): Promise<unknown> | undefined }) {
   const ui = new UiStore(platform.timers)
   const back = new BackKeyRegistry()
   const built: Built[] = []
-  type Ctx = { scope: ReturnType<typeof createScope>; back: MovimientoAtras | null }
+  type Ctx = { scope: ReturnType<typeof createScope>; back: BackMove | null }
   const def = (name: ScreenName, params: string[] = [], back: unknown = 'Acceso') =>
     ({
       params,
@@ -29,7 +29,7 @@ function setup(videoCode?: { prepare(): Promise<unknown> | undefined }) {
         built.push(record)
         ctx.scope.add(() => (record.disposed = true))
         return {
-          iniciar() {
+          start() {
             record.started++
           },
         }

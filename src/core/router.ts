@@ -25,22 +25,22 @@ export interface ScreenParams {
 export type ScreenName = keyof ScreenParams
 
 /** Where the header's back arrow leads: a screen, or the exit confirmation. */
-export type MovimientoAtras = ScreenName | 'Salir'
+export type BackMove = ScreenName | 'Salir'
 
 export const FALLBACK: ScreenName = 'Acceso'
 
 export type Params = Record<string, unknown>
 
-/** A screen's controller: built fresh for every visit; `iniciar` runs the opening steps. */
+/** A screen's controller: built fresh for every visit; `start` runs the opening steps. */
 export interface ScreenController {
-  iniciar(): void
+  start(): void
 }
 
 /**
  * Where back leads from a screen: the header's `movimientoAtras` and the back key's target alike. `null`:
  * the screen leaves `movimientoAtras` as it is and its back key asks whether to quit (the Access screen).
  */
-export type BackTarget<N extends ScreenName> = MovimientoAtras | null | ((params: ScreenParams[N]) => MovimientoAtras)
+export type BackTarget<N extends ScreenName> = BackMove | null | ((params: ScreenParams[N]) => BackMove)
 
 export interface ScreenDefOf<C, N extends ScreenName> {
   /** The parameters the screen takes; values for any others are dropped. */
@@ -60,8 +60,8 @@ export type ScreenTable<C = unknown, Extra = object> = { [N in ScreenName]: Scre
 type AnyDef<C> = ScreenDefOf<C, ScreenName> & { name: ScreenName; path: string }
 
 /** Where back leads from the screen `def` opened with `params`. */
-function backOf<C>(def: AnyDef<C>, params: Params): MovimientoAtras | null {
-  const back = def.back as BackTarget<ScreenName> | ((params: Params) => MovimientoAtras)
+function backOf<C>(def: AnyDef<C>, params: Params): BackMove | null {
+  const back = def.back as BackTarget<ScreenName> | ((params: Params) => BackMove)
   return typeof back === 'function' ? back(params) : back
 }
 
@@ -77,7 +77,7 @@ export interface RouterDeps<C> {
   screens: ScreenTable<C>
   makeScope(): ScreenScope
   /** `back`: where back leads from the screen being built (its entry's `back`). */
-  makeContext(scope: ScreenScope, back: MovimientoAtras | null): C
+  makeContext(scope: ScreenScope, back: BackMove | null): C
   /**
    * What a screen needs before it can be built: its own code (`own`, from its definition) and whatever
    * else the app adds (its page's code, a time limit); undefined when all is there, else a promise of
@@ -157,7 +157,7 @@ export class Router<C = unknown> {
     const controller = reactive((def.create as (ctx: C, params: Params) => ScreenController)(ctx, taken))
     this.history.push(def.path)
     this.current.value = { name: def.name, params: opened, controller, key: ++this.builds }
-    controller.iniciar()
+    controller.start()
   }
 
   /** Settles when the latest request is done with: its screen built, or its code failed. */

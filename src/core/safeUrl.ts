@@ -15,7 +15,7 @@ export function safeUrl(address: unknown): string | undefined {
 }
 
 /** Scheme and authority of an http(s) address, lower-cased, without user part or default port. */
-function origenNormal(address: string): string | undefined {
+function normalOrigin(address: string): string | undefined {
   const m = /^(https?):\/\/(?:[^@/?#]*@)?([^/?#]+)/i.exec(address.trim())
   if (!m) return undefined
   const scheme = m[1]!.toLowerCase()
@@ -24,7 +24,7 @@ function origenNormal(address: string): string | undefined {
 }
 
 /** True when `address` is at `origin` (the app's own, say): a page there could reach into the app. */
-export function enOrigen(address: string, origin: string): boolean {
-  const a = origenNormal(address)
-  return a !== undefined && a === origenNormal(origin)
+export function onOrigin(address: string, origin: string): boolean {
+  const a = normalOrigin(address)
+  return a !== undefined && a === normalOrigin(origin)
 }

@@ -34,12 +34,12 @@ function setup() {
   return { app, platform, downloads, shown }
 }
 
-const episodio = { video: 'http://m/e.mp4', arrayPubli: [] }
+const episode = { video: 'http://m/e.mp4', arrayPubli: [] }
 
 describe('a screen whose page is fetched first', () => {
   it('a failed download shows ERROR_SERVIDOR, keeps the screen shown and raises no loading modal', async () => {
     const { app, downloads, shown } = setup()
-    app.router.navigate('Video', { video: episodio, backTo: 'ListadoVideos' })
+    app.router.navigate('Video', { video: episode, backTo: 'ListadoVideos' })
     expect(shown()).toBe('ListadoVideos')
     // The tap is taken: the player's loading modal covers the download.
     expect(app.ui.state.modal).toMatchObject({ visible: true, template: 'modalCargando' })
@@ -50,12 +50,12 @@ describe('a screen whose page is fetched first', () => {
     expect(app.ui.state.modal.visible).toBe(false)
 
     // Tried again, it downloads anew, and once there the screen opens at once.
-    app.router.navigate('Video', { video: episodio, backTo: 'ListadoVideos' })
+    app.router.navigate('Video', { video: episode, backTo: 'ListadoVideos' })
     downloads[1]!.settle(true)
     await flush()
     expect(shown()).toBe('Video')
     app.router.navigate('ListadoVideos', { subcategoria: 'x' })
-    app.router.navigate('Video', { video: episodio, backTo: 'ListadoVideos' })
+    app.router.navigate('Video', { video: episode, backTo: 'ListadoVideos' })
     expect(shown()).toBe('Video')
     expect(downloads).toHaveLength(2)
   })

@@ -1,6 +1,6 @@
 // Settings built in at build time, with working defaults for local runs (see .env.example).
 export interface Settings {
-  ipServidor: string
+  serviceUrl: string
   idCatP: string
   correoPorDefecto: string
   urlDirectoDefecto: string
@@ -8,12 +8,12 @@ export interface Settings {
   youtubeApi: string
   deviceSim: boolean
   /** The origin the app itself is served from (empty where there is no page). */
-  origenApp: string
+  appOrigin: string
 }
 
 type Env = Record<string, string | boolean | undefined>
 
-const IP_SERVIDOR = 'http://localhost:8787/MirvaneService.svc/'
+const SERVICE_URL = 'http://localhost:8787/MirvaneService.svc/'
 
 /** Scheme, host and port of an address; the local stand-in's for one that has none. */
 export function serviceOriginOf(address: string): string {
@@ -26,25 +26,25 @@ function pageOrigin(): string {
   return typeof origin === 'string' && origin !== 'null' ? origin : ''
 }
 
-export function readSettings(env: Env, origenApp = pageOrigin()): Settings {
+export function readSettings(env: Env, appOrigin = pageOrigin()): Settings {
   const text = (name: string, fallback: string) => {
     const v = env[name]
     return typeof v === 'string' && v !== '' ? v : fallback
   }
-  const ipServidor = text('VITE_IP_SERVIDOR', IP_SERVIDOR)
+  const serviceUrl = text('VITE_IP_SERVIDOR', SERVICE_URL)
   // The default live pages are the stand-in's, wherever the service setting puts it.
-  const servicio = serviceOriginOf(ipServidor)
+  const serviceOrigin = serviceOriginOf(serviceUrl)
   return {
-    ipServidor,
+    serviceUrl,
     idCatP: text('VITE_ID_CAT_P', '0b7e4a52-1c3d-4f6e-8a9b-5d2c7e1f3a60'),
     correoPorDefecto: text('VITE_CORREO_POR_DEFECTO', 'sin-correo@ondarix.example'),
     urlDirectoDefecto: text(
       'VITE_URL_DIRECTO_DEFECTO',
-      `${servicio}/live/embed/canal?width=1280&height=720&enableInfoAndActivity=true&defaultDrawer=&autoPlay=true&mute=false`,
+      `${serviceOrigin}/live/embed/canal?width=1280&height=720&enableInfoAndActivity=true&defaultDrawer=&autoPlay=true&mute=false`,
     ),
-    urlCompartirDirecto: text('VITE_URL_COMPARTIR_DIRECTO', `${servicio}/live/canal`),
+    urlCompartirDirecto: text('VITE_URL_COMPARTIR_DIRECTO', `${serviceOrigin}/live/canal`),
     youtubeApi: text('VITE_YOUTUBE_API', 'https://www.youtube.com/iframe_api'),
     deviceSim: String(env.VITE_DEVICE_SIM) === 'true',
-    origenApp,
+    appOrigin,
   }
 }

@@ -8,17 +8,17 @@ const MAX_EPISODES = 200
 
 const EP = 'http://m/episodio.mp4'
 
-function almacen(texto?: string) {
+function memoryStore(text?: string) {
   const platform = new FakePlatform()
-  if (texto !== undefined) platform.storageData.set(POSITIONS_KEY, texto)
+  if (text !== undefined) platform.storageData.set(POSITIONS_KEY, text)
   const logs: unknown[][] = []
   const positions = new VideoPositions(platform.storage, (...v) => logs.push(v))
-  const guardadas = () =>
+  const stored = () =>
     (JSON.parse(platform.storageData.get(POSITIONS_KEY) ?? 'null') as { episodios: unknown[] } | null)?.episodios
-  return { platform, positions, logs, guardadas }
+  return { platform, positions, logs, stored }
 }
 
-const guardado = (episodios: unknown[]) => JSON.stringify({ version: 1, episodios })
+const storedText = (episodios: unknown[]) => JSON.stringify({ version: 1, episodios })
 
 describe('remembering a position', () => {
   // A 600 s episode: the offer stands from 10 s to just under 570 s (95 %).
@@ -29,25 +29,25 @@ describe('remembering a position', () => {
     ['just under 95 %', 569.9, { posicion: 569.9, duracion: 600, visto: false }, 569.9],
     ['at 95 %: watched, position cleared', 570, { duracion: 600, visto: true }, undefined],
     ['at the end', 600, { duracion: 600, visto: true }, undefined],
-  ])('%s', async (_, posicion, recordado, oferta) => {
-    const { positions, guardadas } = almacen()
-    await positions.cargar()
-    positions.anotar(EP, posicion, 600)
-    expect(positions.de(EP)).toEqual(recordado)
-    expect(positions.continuarDesde(EP)).toBe(oferta)
-    expect(guardadas()).toEqual(recordado ? [{ video: EP, ...recordado }] : undefined)
+  ])('%s', async (_, posicion, remembered, offer) => {
+    const { positions, stored } = memoryStore()
+    await positions.load()
+    positions.record(EP, posicion, 600)
+    expect(positions.of(EP)).toEqual(remembered)
+    expect(positions.resumeFrom(EP)).toBe(offer)
+    expect(stored()).toEqual(remembered ? [{ video: EP, ...remembered }] : undefined)
   })
 
   it('keeps the watched mark when the episode is watched again, and a start over clears the position', async () => {
-    const { positions } = almacen()
-    await positions.cargar()
-    positions.anotar(EP, 120, 600)
-    positions.anotar(EP, 4, 600)
-    expect(positions.de(EP)).toBeUndefined()
-    positions.anotar(EP, 599, 600)
-    positions.anotar(EP, 42, 600)
-    expect(positions.de(EP)).toEqual({ posicion: 42, duracion: 600, visto: true })
-    expect(positions.continuarDesde(EP)).toBe(42)
+    const { positions } = memoryStore()
+    await positions.load()
+    positions.record(EP, 120, 600)
+    positions.record(EP, 4, 600)
+    expect(positions.of(EP)).toBeUndefined()
+    positions.record(EP, 599, 600)
+    positions.record(EP, 42, 600)
+    expect(positions.of(EP)).toEqual({ posicion: 42, duracion: 600, visto: true })
+    expect(positions.resumeFrom(EP)).toBe(42)
   })
 
   it.each([
@@ -56,44 +56,44 @@ describe('remembering a position', () => {
     ['a zero length', EP, 100, 0],
     ['a position that is not a number', EP, Number.NaN, 600],
   ])('keeps nothing for %s', async (_, video, posicion, duracion) => {
-    const { positions, platform } = almacen()
-    await positions.cargar()
-    positions.anotar(video, posicion, duracion)
+    const { positions, platform } = memoryStore()
+    await positions.load()
+    positions.record(video, posicion, duracion)
     expect(platform.storageData.has(POSITIONS_KEY)).toBe(false)
   })
 
   it(`keeps at most ${MAX_EPISODES} episodes, dropping the one written longest ago`, async () => {
-    const { positions, guardadas } = almacen()
-    await positions.cargar()
-    for (let i = 0; i < MAX_EPISODES; i++) positions.anotar(`http://m/${i}.mp4`, 60, 600)
+    const { positions, stored } = memoryStore()
+    await positions.load()
+    for (let i = 0; i < MAX_EPISODES; i++) positions.record(`http://m/${i}.mp4`, 60, 600)
     // Written again: now the newest.
-    positions.anotar('http://m/0.mp4', 61, 600)
-    positions.anotar('http://m/nuevo.mp4', 60, 600)
-    expect(guardadas()).toHaveLength(MAX_EPISODES)
-    expect(positions.de('http://m/1.mp4')).toBeUndefined()
-    expect(positions.de('http://m/0.mp4')?.posicion).toBe(61)
-    expect(positions.de('http://m/nuevo.mp4')).toBeDefined()
+    positions.record('http://m/0.mp4', 61, 600)
+    positions.record('http://m/new.mp4', 60, 600)
+    expect(stored()).toHaveLength(MAX_EPISODES)
+    expect(positions.of('http://m/1.mp4')).toBeUndefined()
+    expect(positions.of('http://m/0.mp4')?.posicion).toBe(61)
+    expect(positions.of('http://m/new.mp4')).toBeDefined()
   })
 
   it('does not write again what is already stored', async () => {
-    const { positions, platform } = almacen()
-    await positions.cargar()
+    const { positions, platform } = memoryStore()
+    await positions.load()
     let writes = 0
     const set = platform.storage.set
     platform.storage.set = (k, v) => (writes++, set(k, v))
-    positions.anotar(EP, 100, 600)
-    positions.anotar(EP, 100, 600)
-    positions.anotar(EP, 3, 600)
-    positions.anotar(EP, 2, 600)
+    positions.record(EP, 100, 600)
+    positions.record(EP, 100, 600)
+    positions.record(EP, 3, 600)
+    positions.record(EP, 2, 600)
     expect(writes).toBe(2)
   })
 })
 
 describe('reading what is stored', () => {
   it('gives back what an earlier run stored', async () => {
-    const { positions } = almacen(guardado([{ video: EP, posicion: 965, duracion: 1800, visto: false }]))
-    await positions.cargar()
-    expect(positions.continuarDesde(EP)).toBe(965)
+    const { positions } = memoryStore(storedText([{ video: EP, posicion: 965, duracion: 1800, visto: false }]))
+    await positions.load()
+    expect(positions.resumeFrom(EP)).toBe(965)
   })
 
   it.each([
@@ -101,19 +101,19 @@ describe('reading what is stored', () => {
     ['another format', JSON.stringify({ version: 2, episodios: [{ video: EP, posicion: 30, duracion: 60 }] })],
     ['a bare list', JSON.stringify([{ video: EP, posicion: 30, duracion: 60, visto: false }])],
     ['null', 'null'],
-  ])('ignores %s and replaces it at the next write', async (_, texto) => {
-    const { positions, guardadas } = almacen(texto)
-    await positions.cargar()
-    expect(positions.de(EP)).toBeUndefined()
-    positions.anotar('http://m/otro.mp4', 30, 60)
-    expect(guardadas()).toEqual([{ video: 'http://m/otro.mp4', posicion: 30, duracion: 60, visto: false }])
+  ])('ignores %s and replaces it at the next write', async (_, text) => {
+    const { positions, stored } = memoryStore(text)
+    await positions.load()
+    expect(positions.of(EP)).toBeUndefined()
+    positions.record('http://m/otro.mp4', 30, 60)
+    expect(stored()).toEqual([{ video: 'http://m/otro.mp4', posicion: 30, duracion: 60, visto: false }])
   })
 
   it('drops the malformed entries of a stored list and keeps the sound ones', async () => {
-    const sana = { video: EP, posicion: 30, duracion: 60, visto: false }
-    const { positions } = almacen(
-      guardado([
-        sana,
+    const healthy = { video: EP, posicion: 30, duracion: 60, visto: false }
+    const { positions } = memoryStore(
+      storedText([
+        healthy,
         { video: 'http://m/a.mp4', posicion: '30', duracion: 60, visto: false },
         { video: 'http://m/b.mp4', posicion: 90, duracion: 60, visto: false },
         { video: 'http://m/c.mp4', posicion: -1, duracion: 60, visto: false },
@@ -124,43 +124,43 @@ describe('reading what is stored', () => {
         null,
       ]),
     )
-    await positions.cargar()
-    for (const v of ['a', 'b', 'c', 'd', 'e', 'f']) expect(positions.de(`http://m/${v}.mp4`)).toBeUndefined()
-    expect(positions.de(EP)).toEqual({ posicion: 30, duracion: 60, visto: false })
+    await positions.load()
+    for (const v of ['a', 'b', 'c', 'd', 'e', 'f']) expect(positions.of(`http://m/${v}.mp4`)).toBeUndefined()
+    expect(positions.of(EP)).toEqual({ posicion: 30, duracion: 60, visto: false })
   })
 
   it('offers nothing for a stored position outside the limits', async () => {
-    const { positions } = almacen(
-      guardado([
+    const { positions } = memoryStore(
+      storedText([
         { video: 'http://m/a.mp4', posicion: 5, duracion: 600, visto: false },
         { video: 'http://m/b.mp4', posicion: 590, duracion: 600, visto: false },
       ]),
     )
-    await positions.cargar()
-    expect(positions.continuarDesde('http://m/a.mp4')).toBeUndefined()
-    expect(positions.continuarDesde('http://m/b.mp4')).toBeUndefined()
+    await positions.load()
+    expect(positions.resumeFrom('http://m/a.mp4')).toBeUndefined()
+    expect(positions.resumeFrom('http://m/b.mp4')).toBeUndefined()
   })
 
   it('reads the storage once per run', async () => {
-    const { positions, platform } = almacen()
+    const { positions, platform } = memoryStore()
     let reads = 0
     const get = platform.storage.get
     platform.storage.get = (k) => (reads++, get(k))
-    await Promise.all([positions.cargar(), positions.cargar()])
-    await positions.cargar()
+    await Promise.all([positions.load(), positions.load()])
+    await positions.load()
     expect(reads).toBe(1)
   })
 
   it('writes a position noted before the read over what was stored, not in place of it', async () => {
-    const { positions, guardadas } = almacen(guardado([{ video: EP, posicion: 30, duracion: 60, visto: false }]))
-    positions.anotar('http://m/otro.mp4', 40, 60)
+    const { positions, stored } = memoryStore(storedText([{ video: EP, posicion: 30, duracion: 60, visto: false }]))
+    positions.record('http://m/otro.mp4', 40, 60)
     await flush()
-    expect(guardadas()).toHaveLength(2)
+    expect(stored()).toHaveLength(2)
   })
 })
 
 describe('storage that fails', () => {
-  const falla = (how: 'rejects' | 'throws'): StoragePort => ({
+  const failing = (how: 'rejects' | 'throws'): StoragePort => ({
     get: () => {
       if (how === 'throws') throw new Error('get failed')
       return Promise.reject(new Error('get failed'))
@@ -173,12 +173,12 @@ describe('storage that fails', () => {
 
   it.each(['rejects', 'throws'] as const)('when it %s: nothing remembered, nothing thrown, a log line', async (how) => {
     const logs: unknown[][] = []
-    const positions = new VideoPositions(falla(how), (...v) => logs.push(v))
-    await expect(positions.cargar()).resolves.toBeUndefined()
-    expect(() => positions.anotar(EP, 100, 600)).not.toThrow()
+    const positions = new VideoPositions(failing(how), (...v) => logs.push(v))
+    await expect(positions.load()).resolves.toBeUndefined()
+    expect(() => positions.record(EP, 100, 600)).not.toThrow()
     await flush()
     // Still remembered for this run.
-    expect(positions.continuarDesde(EP)).toBe(100)
+    expect(positions.resumeFrom(EP)).toBe(100)
     expect(logs).toHaveLength(2)
   })
 })
@@ -194,14 +194,14 @@ describe('the continue-watching row', () => {
     anuncios: [{ url: 'http://m/ad.mp4', tiempo: '120', formato: 'mp4' }],
     ...extra,
   })
-  const origen = (n: number, programa = 'برنامج') => ({ contenido: record(n), programa })
+  const origin = (n: number, programa = 'برنامج') => ({ contenido: record(n), programa })
 
   it('holds the episodes left partway, the most recently left first, at most 10', async () => {
-    const { positions } = almacen()
-    await positions.cargar()
-    for (let n = 0; n < 12; n++) positions.anotar(`http://m/${n}.mp4`, 60, 600, origen(n))
+    const { positions } = memoryStore()
+    await positions.load()
+    for (let n = 0; n < 12; n++) positions.record(`http://m/${n}.mp4`, 60, 600, origin(n))
     // Left again: the newest.
-    positions.anotar('http://m/3.mp4', 90, 600)
+    positions.record('http://m/3.mp4', 90, 600)
     const row = positions.continueWatching()
     expect(row.map((i) => i.video)).toEqual([3, 11, 10, 9, 8, 7, 6, 5, 4, 2].map((n) => `http://m/${n}.mp4`))
     // A later write without an origin keeps what the episode was opened with.
@@ -215,51 +215,51 @@ describe('the continue-watching row', () => {
   })
 
   it.each<[string, (p: VideoPositions) => void]>([
-    ['watched to the end', (p) => p.anotar('http://m/1.mp4', 590, 600)],
-    ['started over', (p) => p.anotar('http://m/1.mp4', 3, 600)],
+    ['watched to the end', (p) => p.record('http://m/1.mp4', 590, 600)],
+    ['started over', (p) => p.record('http://m/1.mp4', 3, 600)],
     ['removed by the viewer', (p) => p.remove('http://m/1.mp4')],
   ])('drops an episode %s, and nothing offers to continue it', async (_, act) => {
-    const { positions, guardadas } = almacen()
-    await positions.cargar()
-    positions.anotar('http://m/1.mp4', 60, 600, origen(1))
-    positions.anotar('http://m/2.mp4', 60, 600, origen(2))
+    const { positions, stored } = memoryStore()
+    await positions.load()
+    positions.record('http://m/1.mp4', 60, 600, origin(1))
+    positions.record('http://m/2.mp4', 60, 600, origin(2))
     act(positions)
     expect(positions.continueWatching().map((i) => i.video)).toEqual(['http://m/2.mp4'])
-    expect(positions.continuarDesde('http://m/1.mp4')).toBeUndefined()
+    expect(positions.resumeFrom('http://m/1.mp4')).toBeUndefined()
     // What is kept for it no longer carries the record.
     expect(
-      JSON.stringify(guardadas()?.find((e) => (e as { video: string }).video === 'http://m/1.mp4') ?? {}),
+      JSON.stringify(stored()?.find((e) => (e as { video: string }).video === 'http://m/1.mp4') ?? {}),
     ).not.toContain('contenido')
   })
 
   it('keeps the watched mark of an episode taken off the row', async () => {
-    const { positions } = almacen()
-    await positions.cargar()
-    positions.anotar('http://m/1.mp4', 599, 600, origen(1))
-    positions.anotar('http://m/1.mp4', 60, 600, origen(1))
+    const { positions } = memoryStore()
+    await positions.load()
+    positions.record('http://m/1.mp4', 599, 600, origin(1))
+    positions.record('http://m/1.mp4', 60, 600, origin(1))
     positions.remove('http://m/1.mp4')
-    expect(positions.de('http://m/1.mp4')).toEqual({ duracion: 600, visto: true })
+    expect(positions.of('http://m/1.mp4')).toEqual({ duracion: 600, visto: true })
   })
 
   it('stores the record as the service sent it, without what the app wrote into it, across runs', async () => {
-    const { positions, platform } = almacen()
-    await positions.cargar()
-    const abierto = {
+    const { positions, platform } = memoryStore()
+    await positions.load()
+    const heldRecord = {
       ...record(1),
       arrayPubli: [{ url: 'http://m/ad.mp4', tiempo: 120 }],
     }
-    positions.anotar('http://m/1.mp4', 60, 600, { contenido: abierto, programa: 'برنامج' })
-    abierto.titulo = 'changed after the write'
-    const otra = new VideoPositions(platform.storage)
-    await otra.cargar()
-    expect(otra.continueWatching()).toEqual([
+    positions.record('http://m/1.mp4', 60, 600, { contenido: heldRecord, programa: 'برنامج' })
+    heldRecord.titulo = 'changed after the write'
+    const second = new VideoPositions(platform.storage)
+    await second.load()
+    expect(second.continueWatching()).toEqual([
       { video: 'http://m/1.mp4', posicion: 60, duracion: 600, contenido: record(1), programa: 'برنامج' },
     ])
   })
 
   it('leaves out what cannot be opened again: no record, a record of another episode, a YouTube record', async () => {
-    const { positions } = almacen(
-      guardado([
+    const { positions } = memoryStore(
+      storedText([
         { video: 'http://m/1.mp4', posicion: 60, duracion: 600, visto: false },
         { video: 'http://m/2.mp4', posicion: 60, duracion: 600, visto: false, contenido: record(9) },
         { video: 'http://m/3.mp4', posicion: 60, duracion: 600, visto: false, contenido: 'http://m/3.mp4' },
@@ -273,27 +273,27 @@ describe('the continue-watching row', () => {
         { video: 'http://m/4.mp4', posicion: 60, duracion: 600, visto: false, contenido: record(4), programa: 7 },
       ]),
     )
-    await positions.cargar()
+    await positions.load()
     expect(positions.continueWatching()).toEqual([
       { video: 'http://m/4.mp4', posicion: 60, duracion: 600, contenido: record(4) },
     ])
     // The positions themselves still stand.
-    expect(positions.continuarDesde('http://m/2.mp4')).toBe(60)
+    expect(positions.resumeFrom('http://m/2.mp4')).toBe(60)
   })
 
   it('an origin naming another episode is not taken for this one', async () => {
-    const { positions } = almacen()
-    await positions.cargar()
-    positions.anotar('http://m/1.mp4', 60, 600, origen(2))
+    const { positions } = memoryStore()
+    await positions.load()
+    positions.record('http://m/1.mp4', 60, 600, origin(2))
     expect(positions.continueWatching()).toEqual([])
   })
 
   it('writes again when only the record changed', async () => {
-    const { positions, guardadas } = almacen()
-    await positions.cargar()
-    positions.anotar('http://m/1.mp4', 60, 600)
-    positions.anotar('http://m/1.mp4', 60, 600, origen(1))
-    expect(guardadas()).toEqual([
+    const { positions, stored } = memoryStore()
+    await positions.load()
+    positions.record('http://m/1.mp4', 60, 600)
+    positions.record('http://m/1.mp4', 60, 600, origin(1))
+    expect(stored()).toEqual([
       { video: 'http://m/1.mp4', posicion: 60, duracion: 600, visto: false, contenido: record(1), programa: 'برنامج' },
     ])
   })

@@ -48,7 +48,7 @@ export interface ContinueWatching {
   programa?: string
 }
 
-interface Guardada extends VideoPosition {
+interface StoredEntry extends VideoPosition {
   video: string
 }
 
@@ -63,44 +63,44 @@ function asSent(contenido: Contenido): Contenido {
 const sameRecord = (a: Contenido | undefined, b: Contenido | undefined) =>
   a === b || (a !== undefined && b !== undefined && JSON.stringify(a) === JSON.stringify(b))
 
-const esNumero = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0
+const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0
 
 /** The episodes of a stored text, oldest first; a corrupt or foreign text gives none. */
-export function readStored(texto: string | null): Guardada[] {
-  if (texto === null) return []
+export function readStored(text: string | null): StoredEntry[] {
+  if (text === null) return []
   let dato: unknown
   try {
-    dato = JSON.parse(texto)
+    dato = JSON.parse(text)
   } catch {
     return []
   }
   if (!isRecord(dato)) return []
   const { version, episodios } = dato
   if (version !== VERSION || !Array.isArray(episodios)) return []
-  const validas: Guardada[] = []
+  const valid: StoredEntry[] = []
   for (const e of episodios as unknown[]) {
     if (!isRecord(e)) continue
     const { video, posicion, duracion, visto, contenido, programa } = e
-    if (typeof video !== 'string' || video === '' || !esNumero(duracion) || duracion === 0) continue
-    if (posicion !== undefined && !(esNumero(posicion) && posicion < duracion)) continue
+    if (typeof video !== 'string' || video === '' || !isCount(duracion) || duracion === 0) continue
+    if (posicion !== undefined && !(isCount(posicion) && posicion < duracion)) continue
     if (typeof visto !== 'boolean') continue
-    const guardada: Guardada =
+    const entry: StoredEntry =
       posicion === undefined ? { video, duracion, visto } : { video, posicion, duracion, visto }
     // A record is kept only for the episode it names; a foreign one is dropped, the position stays.
     if (posicion !== undefined && isRecord(contenido) && contenido.video === video) {
-      guardada.contenido = contenido as Contenido
-      if (typeof programa === 'string') guardada.programa = programa
+      entry.contenido = contenido as Contenido
+      if (typeof programa === 'string') entry.programa = programa
     }
-    validas.push(guardada)
+    valid.push(entry)
   }
-  return validas.slice(-MAX_EPISODES)
+  return valid.slice(-MAX_EPISODES)
 }
 
 export class VideoPositions {
   /** By address; the map's order is the order of the last writes, oldest first. */
   private readonly episodios = shallowReactive(new Map<string, VideoPosition>())
-  private carga: Promise<void> | undefined
-  private cargada = false
+  private loading: Promise<void> | undefined
+  private loaded = false
 
   constructor(
     private readonly storage: StoragePort,
@@ -108,8 +108,8 @@ export class VideoPositions {
   ) {}
 
   /** Reads the stored text once per run; later calls share that read. Never rejects. */
-  cargar(): Promise<void> {
-    this.carga ??= (async () => {
+  load(): Promise<void> {
+    this.loading ??= (async () => {
       try {
         for (const g of readStored(await this.storage.get(POSITIONS_KEY))) {
           const { video, ...posicion } = g
@@ -119,19 +119,19 @@ export class VideoPositions {
         // Unreadable storage: this run starts with nothing remembered and still plays.
         this.log('stored positions unreadable:', error instanceof Error ? error.message : String(error))
       }
-      this.cargada = true
+      this.loaded = true
     })()
-    return this.carga
+    return this.loading
   }
 
   /** What is remembered of the episode at `video`; reactive. */
-  de(video: string | undefined): VideoPosition | undefined {
+  of(video: string | undefined): VideoPosition | undefined {
     return video ? this.episodios.get(video) : undefined
   }
 
   /** The position to offer to continue from, in seconds, if there is one. */
-  continuarDesde(video: string | undefined): number | undefined {
-    const p = this.de(video)
+  resumeFrom(video: string | undefined): number | undefined {
+    const p = this.of(video)
     if (p?.posicion === undefined) return undefined
     return p.posicion >= MIN_CONTINUE_S && p.posicion < p.duracion * WATCHED_FRACTION ? p.posicion : undefined
   }
@@ -144,7 +144,7 @@ export class VideoPositions {
     const items: ContinueWatching[] = []
     for (const [video, p] of [...this.episodios].reverse()) {
       if (items.length >= max) break
-      if (!p.contenido || isYoutube(p.contenido) || this.continuarDesde(video) === undefined) continue
+      if (!p.contenido || isYoutube(p.contenido) || this.resumeFrom(video) === undefined) continue
       const item: ContinueWatching = { video, posicion: p.posicion!, duracion: p.duracion, contenido: p.contenido }
       if (p.programa !== undefined) item.programa = p.programa
       items.push(item)
@@ -157,71 +157,71 @@ export class VideoPositions {
    * nothing offers to continue it; a watched mark stays.
    */
   remove(video: string): void {
-    const antes = this.episodios.get(video)
-    if (!antes || antes.posicion === undefined) return
+    const before = this.episodios.get(video)
+    if (!before || before.posicion === undefined) return
     // Set in place: the episode keeps its turn among the oldest to drop.
-    if (antes.visto) this.episodios.set(video, { duracion: antes.duracion, visto: true })
+    if (before.visto) this.episodios.set(video, { duracion: before.duracion, visto: true })
     else this.episodios.delete(video)
-    this.guardar()
+    this.save()
   }
 
   /**
    * Remembers that the episode at `video`, `duracion` seconds long, was left at `posicion` seconds.
    * From `WATCHED_FRACTION` of its length on it counts as watched and its position is cleared; before
    * `MIN_CONTINUE_S` the position is cleared too. A value without a known length is not kept.
-   * `origen`, when given, is what opening it again needs; without it, what was remembered stays.
+   * `origin`, when given, is what opening it again needs; without it, what was remembered stays.
    */
-  anotar(video: string | undefined, posicion: number, duracion: number, origen?: EpisodeOrigin): void {
-    if (!video || !esNumero(posicion) || !esNumero(duracion) || duracion === 0) return
-    if (!this.cargada) {
+  record(video: string | undefined, posicion: number, duracion: number, origin?: EpisodeOrigin): void {
+    if (!video || !isCount(posicion) || !isCount(duracion) || duracion === 0) return
+    if (!this.loaded) {
       // Written only over what was stored, never in place of it.
-      void this.cargar().then(() => this.anotar(video, posicion, duracion, origen))
+      void this.load().then(() => this.record(video, posicion, duracion, origin))
       return
     }
-    const antes = this.episodios.get(video)
-    const alFinal = posicion >= duracion * WATCHED_FRACTION
-    const visto = (antes?.visto ?? false) || alFinal
-    const nueva: VideoPosition =
-      !alFinal && posicion >= MIN_CONTINUE_S ? { posicion, duracion, visto } : { duracion, visto }
-    if (nueva.posicion !== undefined) {
-      const propio = origen?.contenido.video === video ? origen : undefined
-      const contenido = propio ? asSent(propio.contenido) : antes?.contenido
-      const programa = propio?.programa ?? antes?.programa
-      if (contenido) nueva.contenido = contenido
-      if (contenido && programa !== undefined) nueva.programa = programa
+    const before = this.episodios.get(video)
+    const atEnd = posicion >= duracion * WATCHED_FRACTION
+    const visto = (before?.visto ?? false) || atEnd
+    const next: VideoPosition =
+      !atEnd && posicion >= MIN_CONTINUE_S ? { posicion, duracion, visto } : { duracion, visto }
+    if (next.posicion !== undefined) {
+      const own = origin?.contenido.video === video ? origin : undefined
+      const contenido = own ? asSent(own.contenido) : before?.contenido
+      const programa = own?.programa ?? before?.programa
+      if (contenido) next.contenido = contenido
+      if (contenido && programa !== undefined) next.programa = programa
     }
-    const conservar = nueva.posicion !== undefined || nueva.visto
-    if (!antes && !conservar) return
+    const keep = next.posicion !== undefined || next.visto
+    if (!before && !keep) return
     if (
-      antes &&
-      conservar &&
-      antes.posicion === nueva.posicion &&
-      antes.duracion === duracion &&
-      antes.visto === visto &&
-      sameRecord(antes.contenido, nueva.contenido) &&
-      antes.programa === nueva.programa
+      before &&
+      keep &&
+      before.posicion === next.posicion &&
+      before.duracion === duracion &&
+      before.visto === visto &&
+      sameRecord(before.contenido, next.contenido) &&
+      before.programa === next.programa
     ) {
       return
     }
     this.episodios.delete(video)
-    if (conservar) this.episodios.set(video, nueva)
-    for (const viejo of this.episodios.keys()) {
+    if (keep) this.episodios.set(video, next)
+    for (const oldest of this.episodios.keys()) {
       if (this.episodios.size <= MAX_EPISODES) break
-      this.episodios.delete(viejo)
+      this.episodios.delete(oldest)
     }
-    this.guardar()
+    this.save()
   }
 
-  private guardar(): void {
+  private save(): void {
     const episodios = [...this.episodios].map(([video, p]) => ({ video, ...p }))
-    const texto = JSON.stringify({ version: VERSION, episodios })
-    const fallo = (error: unknown) =>
+    const text = JSON.stringify({ version: VERSION, episodios })
+    const onFailure = (error: unknown) =>
       this.log('positions not stored:', error instanceof Error ? error.message : String(error))
     try {
       // Some adapters throw at once (a full localStorage), others reject.
-      void this.storage.set(POSITIONS_KEY, texto).catch(fallo)
+      void this.storage.set(POSITIONS_KEY, text).catch(onFailure)
     } catch (error) {
-      fallo(error)
+      onFailure(error)
     }
   }
 }

@@ -24,7 +24,7 @@ beforeAll(() => {
   Object.defineProperty(HTMLMediaElement.prototype, 'remote', { configurable: true, value: undefined })
 })
 
-function servicio(code: string): I18n {
+function i18nFor(code: string): I18n {
   const i18n = createI18n()
   for (const [c, table] of Object.entries(translationTables)) i18n.register(c, table)
   i18n.use(code)
@@ -37,7 +37,7 @@ afterEach(() => {
   wrapper = undefined
 })
 
-async function propio(i18n: I18n) {
+async function own(i18n: I18n) {
   wrapper = mount(VideoPlayer, {
     attachTo: document.body,
     props: {
@@ -56,7 +56,7 @@ async function youtube(i18n: I18n) {
     attachTo: document.body,
     props: {
       config: { sources: [{ src: 'https://youtu.be/abc' }], theme: 'default' },
-      opciones: 'autoplay=1',
+      options: 'autoplay=1',
       apiSrc: 'https://yt.example/iframe_api',
       t: i18n.t,
       idioma: i18n.shown,
@@ -67,33 +67,33 @@ async function youtube(i18n: I18n) {
 }
 
 /** Texts outside style sheets, in the element and its shadow trees. */
-function textos(node: Node): string[] {
+function texts(node: Node): string[] {
   const out: string[] = []
   for (const child of Array.from(node.childNodes)) {
     if (child.nodeType === Node.TEXT_NODE) {
       const text = child.textContent?.trim()
       if (text) out.push(text)
     } else if (child instanceof Element && child.localName !== 'style' && child.localName !== 'template') {
-      out.push(...textos(child))
-      if (child.shadowRoot) out.push(...textos(child.shadowRoot))
+      out.push(...texts(child))
+      if (child.shadowRoot) out.push(...texts(child.shadowRoot))
     }
   }
   return out
 }
 
 /** A slot's own content shows only while nothing is put in it. */
-const fueraDeVista = (el: Element) => el instanceof HTMLSlotElement && el.assignedNodes().length > 0
+const offScreen = (el: Element) => el instanceof HTMLSlotElement && el.assignedNodes().length > 0
 
 /** Every name, tooltip and spoken value in the player, its shadow trees included. */
-function dichos(root: Element): string[] {
+function spoken(root: Element): string[] {
   const out: string[] = []
   const walk = (el: Element) => {
     for (const attr of ['aria-label', 'aria-valuetext', 'title', 'alt']) {
       const value = el.getAttribute(attr)
       if (value) out.push(value)
     }
-    if (el.localName === 'media-tooltip') out.push(...textos(el))
-    if (fueraDeVista(el)) return
+    if (el.localName === 'media-tooltip') out.push(...texts(el))
+    if (offScreen(el)) return
     for (const child of Array.from(el.children)) walk(child)
     if (el.shadowRoot) for (const child of Array.from(el.shadowRoot.children)) walk(child)
   }
@@ -102,7 +102,7 @@ function dichos(root: Element): string[] {
 }
 
 /** Puts every control in its other state, so both of its names are rendered. */
-async function otrosEstados(root: Element): Promise<void> {
+async function otherStates(root: Element): Promise<void> {
   root.querySelector('media-play-button')?.removeAttribute('mediapaused')
   root.querySelector('media-mute-button')?.setAttribute('mediavolumelevel', 'off')
   root.querySelector('media-fullscreen-button')?.setAttribute('mediaisfullscreen', '')
@@ -128,17 +128,17 @@ const scrubSlider = (root: Element) =>
 const LATIN = /[A-Za-z]/
 
 describe.each([
-  ['own player', propio],
+  ['own player', own],
   ['YouTube player', youtube],
-])('the %s', (_name, montar) => {
+])('the %s', (_name, mountView) => {
   it('names, tooltips and spoken times are all Arabic from our tables', async () => {
-    const w = await montar(servicio('ar'))
+    const w = await mountView(i18nFor('ar'))
     const root = w.element as Element
-    const antes = dichos(root)
-    await otrosEstados(root)
-    const todos = [...antes, ...dichos(root)]
+    const before = spoken(root)
+    await otherStates(root)
+    const todos = [...before, ...spoken(root)]
     expect(todos.length).toBeGreaterThan(8)
-    for (const texto of todos) expect(texto, texto).not.toMatch(LATIN)
+    for (const text of todos) expect(text, text).not.toMatch(LATIN)
     // The names of both states of each button, and the time phrase with its units.
     expect(todos).toEqual(
       expect.arrayContaining([
@@ -155,8 +155,8 @@ describe.each([
   })
 
   it('follows a language switch', async () => {
-    const i18n = servicio('ar')
-    const w = await montar(i18n)
+    const i18n = i18nFor('ar')
+    const w = await mountView(i18n)
     i18n.use('fr')
     await w.setProps({ idioma: 'fr' })
     await flushPromises()
@@ -164,7 +164,7 @@ describe.each([
     expect(root.getAttribute('aria-label')).toBe('Lecteur vidéo')
     expect(root.querySelector('media-play-button')?.getAttribute('aria-label')).toBe('Lecture')
     expect(root.querySelector('media-mute-button')?.getAttribute('aria-label')).toBe('Couper le son')
-    const tooltips = dichos(root).filter((t) => t === 'Lecture' || t === 'تشغيل')
+    const tooltips = spoken(root).filter((t) => t === 'Lecture' || t === 'تشغيل')
     expect(tooltips).not.toContain('تشغيل')
     expect(scrubSlider(root)?.getAttribute('aria-label')).toBe('Position de lecture')
   })
@@ -172,26 +172,26 @@ describe.each([
   it('keeps the language shown while a fetched table is on its way, then speaks the new one', async () => {
     const i18n = createI18n()
     i18n.register('ar', translationTables.ar)
-    let llegar!: () => void
-    i18n.registerLoader('fr', () => new Promise((r) => (llegar = () => r(translationTables.fr))))
+    let arrive!: () => void
+    i18n.registerLoader('fr', () => new Promise((r) => (arrive = () => r(translationTables.fr))))
     i18n.use('ar')
-    const w = await montar(i18n)
-    const nombre = () => (w.element as Element).querySelector('media-play-button')?.getAttribute('aria-label')
+    const w = await mountView(i18n)
+    const name = () => (w.element as Element).querySelector('media-play-button')?.getAttribute('aria-label')
     i18n.use('fr')
     await w.setProps({ idioma: i18n.shown })
     await flushPromises()
-    expect(nombre()).toBe('تشغيل')
-    llegar()
+    expect(name()).toBe('تشغيل')
+    arrive()
     await flushPromises()
     await w.setProps({ idioma: i18n.shown })
     await flushPromises()
-    expect(nombre()).toBe('Lecture')
+    expect(name()).toBe('Lecture')
   })
 })
 
 describe('the own player', () => {
   it('has a large button named for what it does, apart from the bar toggle, and labelled time displays', async () => {
-    const w = await propio(servicio('ar'))
+    const w = await own(i18nFor('ar'))
     expect(w.get('.boton-grande').attributes('aria-label')).toBe('تشغيل الفيديو')
     expect(w.get('media-control-bar media-play-button').attributes('aria-label')).toBe('تشغيل')
     // The time displays appear once playback has moved.

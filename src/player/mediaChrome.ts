@@ -1,6 +1,6 @@
 // Media Chrome's elements, loaded here only, and the words they show and speak, taken from our
 // translation tables. Its elements read their texts when they are built, so the dictionary of the
-// current language is registered before a player renders (`hablar`) and again on every switch.
+// current language is registered before a player renders (`speak`) and again on every switch.
 import './elements'
 import { addTranslation, setLanguage } from 'media-chrome/dist/utils/i18n.js'
 import { ref, watch, type Ref } from 'vue'
@@ -34,17 +34,17 @@ export const MEDIA_CHROME_KEYS = {
 } as const
 
 /** Media Chrome's dictionary for the language `t` reads now. */
-function diccionario(t: (key: string) => string): Record<string, string> {
-  return Object.fromEntries(Object.entries(MEDIA_CHROME_KEYS).map(([texto, clave]) => [texto, t(clave)]))
+function dictionary(t: (key: string) => string): Record<string, string> {
+  return Object.fromEntries(Object.entries(MEDIA_CHROME_KEYS).map(([text, key]) => [text, t(key)]))
 }
 
 /**
  * Makes Media Chrome speak the current language of `t`. Before any table is selected the code is
  * "ar", the app's one language on screen; the keys then read as themselves, never as English.
  */
-function hablar(codigo: string | undefined, t: (key: string) => string): string {
-  const lang = codigo ?? 'ar'
-  addTranslation(lang, diccionario(t))
+function speak(code: string | undefined, t: (key: string) => string): string {
+  const lang = code ?? 'ar'
+  addTranslation(lang, dictionary(t))
   setLanguage(lang)
   return lang
 }
@@ -54,11 +54,11 @@ function hablar(codigo: string | undefined, t: (key: string) => string): string 
  * elements take their texts when they are built, and again on every switch.
  */
 export function usePlayerLanguage(props: { idioma: string | undefined; t: (key: string) => string }): Ref<string> {
-  const lang = ref(hablar(props.idioma, props.t))
+  const lang = ref(speak(props.idioma, props.t))
   watch(
     () => props.idioma,
-    (codigo) => {
-      lang.value = hablar(codigo, props.t)
+    (code) => {
+      lang.value = speak(code, props.t)
     },
   )
   return lang

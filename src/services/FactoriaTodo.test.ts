@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, failure, FakePlatform } from '../test/fakePlatform'
-import { FactoriaTodo, NO_REPLY, TERMINADA } from './FactoriaTodo'
+import { FactoriaTodo, NO_REPLY, ENDED } from './FactoriaTodo'
 
 // The documented figures, written out: a change to the constant in the code must fail here.
 const REQUEST_LIMIT_MS = 12000
@@ -14,7 +14,7 @@ function client(mode: 'device' | 'preview' = 'device') {
   platform.answer = () => envelope('')
   return {
     platform,
-    factoria: new FactoriaTodo({ http: platform.http, mode, ipServidor: BASE, timers: platform.timers }),
+    service: new FactoriaTodo({ http: platform.http, mode, serviceUrl: BASE, timers: platform.timers }),
   }
 }
 
@@ -50,25 +50,25 @@ describe('FactoriaTodo requests', () => {
       '{"uuid":"ab-12","marca":"سامسونج","modelo":"X \\"Pro\\"","version":"14","edad":0,"sexo":"0","email":"sin-correo@ondarix.example"}',
     ],
   ])('%s posts its exact body to its endpoint', async (_name, call, endpoint, contentType, body) => {
-    const { platform, factoria } = client()
-    await call(factoria)
+    const { platform, service } = client()
+    await call(service)
     expect(platform.calls).toEqual([{ method: 'POST', url: BASE + endpoint, contentType, body }])
   })
 
   it('sends no identifier field for a missing subcategory id', async () => {
-    const { platform, factoria } = client()
-    await factoria.getVideos(undefined)
+    const { platform, service } = client()
+    await service.getVideos(undefined)
     expect(platform.calls[0].body).toBe('{}')
   })
 
   it('reads the three samples in preview mode and still calls the service for the others', async () => {
-    const { platform, factoria } = client('preview')
-    await factoria.getCategorias()
-    await factoria.getBanners()
-    await factoria.getVideos('a')
-    await factoria.getVideos('b')
-    await factoria.getUrlLive()
-    await factoria.getSlogan()
+    const { platform, service } = client('preview')
+    await service.getCategorias()
+    await service.getBanners()
+    await service.getVideos('a')
+    await service.getVideos('b')
+    await service.getUrlLive()
+    await service.getSlogan()
     expect(platform.calls.map((c) => `${c.method} ${c.url}`)).toEqual([
       'GET JSONTEMPORALES/categoriasServidor.json',
       'GET JSONTEMPORALES/BannerServidor.json',
@@ -94,9 +94,9 @@ describe('FactoriaTodo replies', () => {
       { ok: false, body: '{"d":{}}' },
     ],
   ])('%s', async (_name, result, expected) => {
-    const { platform, factoria } = client()
+    const { platform, service } = client()
     platform.answer = () => result
-    await expect(factoria.getSlogan()).resolves.toEqual(expected)
+    await expect(service.getSlogan()).resolves.toEqual(expected)
   })
 })
 
@@ -109,9 +109,9 @@ describe('FactoriaTodo registration reply', () => {
     ['status 500', { ok: false as const, status: 500, body: 'boom' }, false],
     ['no reply', { ok: false as const, status: 0, body: '' }, false],
   ])('%s', async (_name, result, ok) => {
-    const { platform, factoria } = client()
+    const { platform, service } = client()
     platform.answer = () => result
-    expect((await factoria.setNuevoUsuario(usuario)).ok).toBe(ok)
+    expect((await service.setNuevoUsuario(usuario)).ok).toBe(ok)
   })
 })
 
@@ -124,10 +124,10 @@ describe('FactoriaTodo time limit', () => {
   })
 
   it('fails a request that has no answer within the limit, once, and drops the late answer', async () => {
-    const { platform, factoria } = client()
+    const { platform, service } = client()
     platform.answer = () => undefined
     const answers: unknown[] = []
-    void factoria.getVideos('a').then((r) => answers.push(r))
+    void service.getVideos('a').then((r) => answers.push(r))
     await vi.advanceTimersByTimeAsync(REQUEST_LIMIT_MS - 1)
     expect(answers).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
@@ -138,22 +138,22 @@ describe('FactoriaTodo time limit', () => {
   })
 
   it('frees the connection of a request it gave up on, and keeps no timer after an answer', async () => {
-    const { platform, factoria } = client()
+    const { platform, service } = client()
     const abandoned: string[] = []
     platform.http.post = (url, _type, _body, abandon) => {
       void abandon?.then(() => abandoned.push(url))
       return url.endsWith('SloganListar') ? Promise.resolve(envelope('')) : new Promise(() => undefined)
     }
-    await expect(factoria.getSlogan()).resolves.toEqual({ ok: true, envelope: { d: '' } })
+    await expect(service.getSlogan()).resolves.toEqual({ ok: true, envelope: { d: '' } })
     expect(vi.getTimerCount()).toBe(0)
-    const live = factoria.getUrlLive()
+    const live = service.getUrlLive()
     await vi.advanceTimersByTimeAsync(REQUEST_LIMIT_MS)
     await expect(live).resolves.toEqual({ ok: false, body: NO_REPLY })
     expect(abandoned).toEqual([BASE + 'DirectoLeer'])
   })
 
   it('counts silence, not the whole reply: each piece read starts the wait again', async () => {
-    const { platform, factoria } = client()
+    const { platform, service } = client()
     let progress: (() => void) | undefined
     let finish!: (r: ReturnType<typeof envelope>) => void
     platform.http.post = (_url, _type, _body, _abandon, onProgress) => {
@@ -161,7 +161,7 @@ describe('FactoriaTodo time limit', () => {
       return new Promise((resolve) => (finish = resolve))
     }
     const answers: unknown[] = []
-    void factoria.getCategorias().then((r) => answers.push(r))
+    void service.getCategorias().then((r) => answers.push(r))
     // A reply trickling in for three times the limit, a piece every limit less a second.
     for (let i = 0; i < 3; i++) {
       await vi.advanceTimersByTimeAsync(REQUEST_LIMIT_MS - 1000)
@@ -174,7 +174,7 @@ describe('FactoriaTodo time limit', () => {
     expect(vi.getTimerCount()).toBe(0)
 
     // Then silent: the limit counts from the last piece.
-    void factoria.getBanners().then((r) => answers.push(r))
+    void service.getBanners().then((r) => answers.push(r))
     await vi.advanceTimersByTimeAsync(5000)
     progress!()
     await vi.advanceTimersByTimeAsync(REQUEST_LIMIT_MS - 1)
@@ -184,7 +184,7 @@ describe('FactoriaTodo time limit', () => {
   })
 
   it("ends a request still arriving once the caller's own limit settles, freeing its connection", async () => {
-    const { platform, factoria } = client()
+    const { platform, service } = client()
     const abandoned: string[] = []
     let progress: (() => void) | undefined
     platform.http.post = (url, _type, _body, abandon, onProgress) => {
@@ -193,12 +193,12 @@ describe('FactoriaTodo time limit', () => {
       return new Promise(() => undefined)
     }
     let end!: () => void
-    const hasta = new Promise<void>((r) => (end = r))
-    const reply = factoria.getVideos('a', hasta)
+    const until = new Promise<void>((r) => (end = r))
+    const reply = service.getVideos('a', until)
     await vi.advanceTimersByTimeAsync(REQUEST_LIMIT_MS - 1)
     progress!()
     end()
-    await expect(reply).resolves.toEqual({ ok: false, body: TERMINADA })
+    await expect(reply).resolves.toEqual({ ok: false, body: ENDED })
     expect(abandoned).toEqual([BASE + 'ContenidoListarCompleto'])
     expect(vi.getTimerCount()).toBe(0)
   })

@@ -18,7 +18,7 @@ export const samples = {
 
 /**
  * A request fails once nothing of its reply has arrived for this long; every piece read starts the
- * wait again, so a slow link that keeps sending finishes. The caller's own limit (`hasta`) bounds the
+ * wait again, so a slow link that keeps sending finishes. The caller's own limit (`until`) bounds the
  * whole request.
  */
 export const REQUEST_LIMIT_MS = 12000
@@ -26,13 +26,13 @@ export const REQUEST_LIMIT_MS = 12000
 /** The failure body of a request that ran out of time. */
 export const NO_REPLY = 'no reply within the time limit'
 /** The failure body of a request its caller ended (its overall limit passed, or its screen was left). */
-export const TERMINADA = 'request ended by its caller'
+export const ENDED = 'request ended by its caller'
 
 export interface FactoriaTodoOptions {
   http: HttpPort
   mode: Mode
   /** `ípServidor`: base address ending in "MirvaneService.svc/". */
-  ipServidor: string
+  serviceUrl: string
   timers: TimersPort
 }
 
@@ -45,39 +45,39 @@ export class FactoriaTodo {
   constructor(options: FactoriaTodoOptions) {
     this.http = options.http
     this.preview = options.mode === 'preview'
-    this.base = options.ipServidor
+    this.base = options.serviceUrl
     this.timers = options.timers
   }
 
-  // `hasta`, on every operation: once it settles, the request is given up and fails (the caller's
+  // `until`, on every operation: once it settles, the request is given up and fails (the caller's
   // overall limit, or the end of the screen that made it).
 
-  getCategorias(hasta?: Promise<void>): Promise<Reply> {
+  getCategorias(until?: Promise<void>): Promise<Reply> {
     return this.preview
-      ? this.sample(samples.categorias, hasta)
-      : this.call('CategoriaListarCompleta', FORM, '{}', hasta)
+      ? this.sample(samples.categorias, until)
+      : this.call('CategoriaListarCompleta', FORM, '{}', until)
   }
 
-  getBanners(hasta?: Promise<void>): Promise<Reply> {
-    return this.preview ? this.sample(samples.banners, hasta) : this.call('BannerListarCompleto', FORM, '{}', hasta)
+  getBanners(until?: Promise<void>): Promise<Reply> {
+    return this.preview ? this.sample(samples.banners, until) : this.call('BannerListarCompleto', FORM, '{}', until)
   }
 
-  getVideos(idSubcategoria: string | undefined, hasta?: Promise<void>): Promise<Reply> {
-    if (this.preview) return this.sample(samples.videos, hasta)
+  getVideos(idSubcategoria: string | undefined, until?: Promise<void>): Promise<Reply> {
+    if (this.preview) return this.sample(samples.videos, until)
     // A missing identifier leaves the field out, as JSON writers do with undefined.
     const body = JSON.stringify({ idSubCategoria: idSubcategoria })
-    return this.call('ContenidoListarCompleto', JSON_TYPE, body, hasta)
+    return this.call('ContenidoListarCompleto', JSON_TYPE, body, until)
   }
 
-  getUrlLive(hasta?: Promise<void>): Promise<Reply> {
-    return this.call('DirectoLeer', FORM, '{}', hasta)
+  getUrlLive(until?: Promise<void>): Promise<Reply> {
+    return this.call('DirectoLeer', FORM, '{}', until)
   }
 
-  getSlogan(hasta?: Promise<void>): Promise<Reply> {
-    return this.call('SloganListar', FORM, '{}', hasta)
+  getSlogan(until?: Promise<void>): Promise<Reply> {
+    return this.call('SloganListar', FORM, '{}', until)
   }
 
-  setNuevoUsuario(dato: UsuarioAppMovil, hasta?: Promise<void>): Promise<Reply> {
+  setNuevoUsuario(dato: UsuarioAppMovil, until?: Promise<void>): Promise<Reply> {
     const record: UsuarioAppMovil = {
       uuid: dato.uuid,
       marca: dato.marca,
@@ -89,36 +89,36 @@ export class FactoriaTodo {
     }
     // The registration is done once the service has taken it, whatever its reply holds (a 204, a
     // plain "OK"): its envelope is never read.
-    return this.call('UsuarioAppMovilAgregar', JSON_TYPE, JSON.stringify(record), hasta, true)
+    return this.call('UsuarioAppMovilAgregar', JSON_TYPE, JSON.stringify(record), until, true)
   }
 
   private async call(
     endpoint: string,
     contentType: string,
     body: string,
-    hasta: Promise<void> | undefined,
+    until: Promise<void> | undefined,
     anyBody = false,
   ): Promise<Reply> {
     return toReply(
       await this.limited(
         (abandon, progress) => this.http.post(this.base + endpoint, contentType, body, abandon, progress),
-        hasta,
+        until,
       ),
       anyBody,
     )
   }
 
-  private async sample(path: string, hasta: Promise<void> | undefined): Promise<Reply> {
-    return toReply(await this.limited((abandon, progress) => this.http.get(path, abandon, progress), hasta))
+  private async sample(path: string, until: Promise<void> | undefined): Promise<Reply> {
+    return toReply(await this.limited((abandon, progress) => this.http.get(path, abandon, progress), until))
   }
 
   /**
-   * The request's own answer, or a failure once it has been silent for the limit or `hasta` has
+   * The request's own answer, or a failure once it has been silent for the limit or `until` has
    * settled; a later answer is dropped.
    */
   private limited(
     send: (abandon: Promise<void>, progress: () => void) => Promise<HttpResult>,
-    hasta: Promise<void> | undefined,
+    until: Promise<void> | undefined,
   ): Promise<HttpResult> {
     return new Promise<HttpResult>((resolve) => {
       let settled = false
@@ -139,7 +139,7 @@ export class FactoriaTodo {
         this.timers.clearTimeout(timer)
         timer = wait()
       }
-      void hasta?.then(() => end(TERMINADA))
+      void until?.then(() => end(ENDED))
       const answer = (result: HttpResult) => {
         if (settled) return
         settled = true

@@ -52,7 +52,7 @@ describe('reply readers', () => {
 
 // Values the service may send where a text belongs; each field keeps only a text (numbers as their
 // digits), so no page ever binds an object to an attribute or shows one.
-const hostiles: [string, unknown, string | undefined][] = [
+const hostile: [string, unknown, string | undefined][] = [
   ['a text', 'نص', 'نص'],
   ['a number', 42, '42'],
   ['a decimal number', 1.5, '1.5'],
@@ -63,7 +63,7 @@ const hostiles: [string, unknown, string | undefined][] = [
   ['true', true, undefined],
 ]
 
-const campos: [string, string[], (value: Record<string, unknown>) => Record<string, unknown>][] = [
+const fields: [string, string[], (value: Record<string, unknown>) => Record<string, unknown>][] = [
   [
     'category',
     ['idCategoria', 'nombreCategoria', 'classCategoria', 'imgCategoria'],
@@ -102,8 +102,8 @@ function expectOk<T>(read: { ok: true; value: T } | { ok: false }): T {
   return (read as { value: T }).value
 }
 
-describe.each(campos)('every text field of a %s', (_record, fields, read) => {
-  it.each(hostiles)('%s', (_name, value, expected) => {
+describe.each(fields)('every text field of a %s', (_record, fields, read) => {
+  it.each(hostile)('%s', (_name, value, expected) => {
     const record = read(Object.fromEntries(fields.map((f) => [f, value])))
     for (const field of fields) expect(record[field]).toBe(expected)
     // Nothing of another kind is left for a page to bind.

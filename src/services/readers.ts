@@ -27,50 +27,50 @@ function parse(text: string): Read<unknown> {
  * The one text rule for what the service sends where a text belongs: a text stays, a number becomes
  * its digits, anything else (an object, a list, null, a flag) is nothing.
  */
-export function textoDe(valor: unknown): string | undefined {
-  if (typeof valor === 'string') return valor
-  if (typeof valor === 'number' && Number.isFinite(valor)) return String(valor)
+export function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   return undefined
 }
 
-/** The record's text fields among `campos`, by the text rule; every other field is left out. */
-function textos<T>(registro: Record<string, unknown>, campos: readonly (keyof T & string)[]): T {
-  const limpio: Record<string, string> = {}
-  for (const campo of campos) {
-    const valor = textoDe(registro[campo])
-    if (valor !== undefined) limpio[campo] = valor
+/** The record's text fields among `fields`, by the text rule; every other field is left out. */
+function texts<T>(record: Record<string, unknown>, fields: readonly (keyof T & string)[]): T {
+  const cleaned: Record<string, string> = {}
+  for (const field of fields) {
+    const value = textOf(record[field])
+    if (value !== undefined) cleaned[field] = value
   }
-  return limpio as T
+  return cleaned as T
 }
 
 /** A list of records read one by one; entries that are no record are dropped, anything else is no list. */
-function lista<T>(valor: unknown, leer: (r: Record<string, unknown>) => T): T[] | undefined {
-  return Array.isArray(valor) ? valor.filter(isRecord).map(leer) : undefined
+function list<T>(value: unknown, readOne: (r: Record<string, unknown>) => T): T[] | undefined {
+  return Array.isArray(value) ? value.filter(isRecord).map(readOne) : undefined
 }
 
-function conLista<T extends object, K extends string, V>(registro: T, campo: K, valor: V[] | undefined): T {
-  return valor === undefined ? registro : { ...registro, [campo]: valor }
+function withList<T extends object, K extends string, V>(record: T, field: K, value: V[] | undefined): T {
+  return value === undefined ? record : { ...record, [field]: value }
 }
 
-const leerSubcategoria = (r: Record<string, unknown>): Subcategoria =>
-  textos<Subcategoria>(r, ['idSubcategoria', 'nombreSubcategoria', 'descripcionSubcategoria', 'imgSubcategoria'])
+const readSubcategoria = (r: Record<string, unknown>): Subcategoria =>
+  texts<Subcategoria>(r, ['idSubcategoria', 'nombreSubcategoria', 'descripcionSubcategoria', 'imgSubcategoria'])
 
-const leerCategoria = (r: Record<string, unknown>): Categoria =>
-  conLista(
-    textos<Categoria>(r, ['idCategoria', 'nombreCategoria', 'classCategoria', 'imgCategoria']),
+const readCategoria = (r: Record<string, unknown>): Categoria =>
+  withList(
+    texts<Categoria>(r, ['idCategoria', 'nombreCategoria', 'classCategoria', 'imgCategoria']),
     'subcategorias',
-    lista(r.subcategorias, leerSubcategoria),
+    list(r.subcategorias, readSubcategoria),
   )
 
-const leerBanner = (r: Record<string, unknown>): Banner =>
-  textos<Banner>(r, ['IdBanner', 'Titulo', 'LinkImagen', 'LinkUrl', 'IdCategoria'])
+const readBanner = (r: Record<string, unknown>): Banner =>
+  texts<Banner>(r, ['IdBanner', 'Titulo', 'LinkImagen', 'LinkUrl', 'IdCategoria'])
 
-const leerAnuncio = (r: Record<string, unknown>): Anuncio => textos<Anuncio>(r, ['url', 'tiempo', 'formato'])
+const readAnuncio = (r: Record<string, unknown>): Anuncio => texts<Anuncio>(r, ['url', 'tiempo', 'formato'])
 
 /** One episode, from the service or from a push message, by the text rule. */
-export function leerContenido(r: Record<string, unknown>): Contenido {
-  return conLista(
-    textos<Contenido>(r, [
+export function readContenido(r: Record<string, unknown>): Contenido {
+  return withList(
+    texts<Contenido>(r, [
       'id',
       'titulo',
       'descripcion',
@@ -81,7 +81,7 @@ export function leerContenido(r: Record<string, unknown>): Contenido {
       'modoPublicidad',
     ]),
     'anuncios',
-    lista(r.anuncios, leerAnuncio),
+    list(r.anuncios, readAnuncio),
   )
 }
 
@@ -103,7 +103,7 @@ export function readCategorias(d: string): Read<Categoria[]> {
   if (!parsed.ok || !isRecord(parsed.value) || !Array.isArray(parsed.value.Categorias)) return failed
   const list = parsed.value.Categorias as unknown[]
   if (!list.every(isRecord)) return failed
-  return { ok: true, value: list.map(leerCategoria) }
+  return { ok: true, value: list.map(readCategoria) }
 }
 
 /** Banners `d`: a list of banners; an empty text is an empty list. */
@@ -111,7 +111,7 @@ export function readBanners(d: string): Read<Banner[]> {
   if (d === '') return { ok: true, value: [] }
   const parsed = parse(d)
   if (!parsed.ok || !Array.isArray(parsed.value) || !parsed.value.every(isRecord)) return failed
-  return { ok: true, value: parsed.value.map(leerBanner) }
+  return { ok: true, value: parsed.value.map(readBanner) }
 }
 
 /** Videos `d` (not empty): an object with a `Videos` list. */
@@ -120,7 +120,7 @@ export function readVideos(d: string): Read<Contenido[]> {
   if (!parsed.ok || !isRecord(parsed.value) || !Array.isArray(parsed.value.Videos)) return failed
   const list = parsed.value.Videos as unknown[]
   if (!list.every(isRecord)) return failed
-  return { ok: true, value: list.map(leerContenido) }
+  return { ok: true, value: list.map(readContenido) }
 }
 
 /** Live `d`: "" and "[]" name no page (`value` undefined); otherwise a `Directo` with a text `Url`. */
@@ -140,5 +140,5 @@ export function readSlogan(d: string): Read<string | undefined> {
   if (d === '' || d === '[]') return { ok: true, value: undefined }
   const parsed = parse(d)
   if (!parsed.ok || !Array.isArray(parsed.value) || !isRecord(parsed.value[0])) return failed
-  return { ok: true, value: textoDe(parsed.value[0].Texto) ?? '' }
+  return { ok: true, value: textOf(parsed.value[0].Texto) ?? '' }
 }

@@ -2,8 +2,8 @@
 // what arrives, so every field is optional; readers never trust a shape they have not checked.
 
 /** A JSON object (not a list): the one check that a value read from outside is a record. */
-export function isRecord(valor: unknown): valor is Record<string, unknown> {
-  return typeof valor === 'object' && valor !== null && !Array.isArray(valor)
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The reply envelope: `d` is always a text, holding JSON or empty. */

@@ -4,7 +4,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import type { MovimientoAtras } from '../core/router'
+import type { BackMove } from '../core/router'
 import { createHarness, prepareCode } from '../test/harness'
 import Shell from './Shell.vue'
 import { appKey } from './useApp'
@@ -16,13 +16,13 @@ afterEach(() => {
   for (const w of mounted.splice(0)) w.unmount()
 })
 
-async function setup(movimientoAtras?: MovimientoAtras | '') {
+async function setup(movimientoAtras?: BackMove | '') {
   const h = createHarness()
   h.app.state.cambiarIdioma('ar')
   h.app.router.navigate('Categorias')
   h.app.state.ocultarNavBar = false
   // Set after the screen, which sets its own on entry.
-  h.app.state.movimientoAtras = movimientoAtras as MovimientoAtras
+  h.app.state.movimientoAtras = movimientoAtras as BackMove
   const wrapper = mount(Shell, { global: { provide: { [appKey]: h.app } }, attachTo: document.body })
   mounted.push(wrapper)
   await nextTick()
@@ -32,7 +32,7 @@ async function setup(movimientoAtras?: MovimientoAtras | '') {
 }
 
 describe('the header', () => {
-  it.each<[MovimientoAtras | '' | undefined, string, string]>([
+  it.each<[BackMove | '' | undefined, string, string]>([
     ['Salir', 'cabecera-live', 'مباشر'],
     ['Categorias', 'cabecera-atras', 'رجوع'],
     ['ListadoVideos', 'cabecera-atras', 'رجوع'],

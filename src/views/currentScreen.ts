@@ -10,26 +10,26 @@ import { inject, type InjectionKey } from 'vue'
 export const APP_NAME = 'Ondarix'
 
 /** Items the viewer may come back to carry this attribute, with a key unique on their screen. */
-export const ATRIBUTO_REGRESO = 'data-regreso'
+export const RETURN_ATTRIBUTE = 'data-return'
 
 /** The identity of a list: its screen's key and what its heading shows. */
-export const identidadDe = (clave: string, titulo: string | undefined) => `${clave}|${titulo ?? ''}`
+export const identityOf = (key: string, titulo: string | undefined) => `${key}|${titulo ?? ''}`
 
 export interface CurrentScreen {
   /**
-   * A screen's heading is on the page, with the screen's name. `identidad` tells one list from
+   * A screen's heading is on the page, with the screen's name. `identity` tells one list from
    * another (a screen and what it lists): an item is given focus back only on the list it was on.
    */
-  headingShown(encabezado: HTMLElement, nombre: string, identidad?: string): void
+  headingShown(heading: HTMLElement, name: string, identity?: string): void
   /** Something in front of the screen has gone: focus left on nothing goes into the screen. */
   uncovered(): void
-  /** The item key last left from on the list `identidad`, if any: the page keeps that item drawn. */
-  recordado(identidad: string): string | undefined
+  /** The item key last left from on the list `identity`, if any: the page keeps that item drawn. */
+  remembered(identity: string): string | undefined
   /**
    * The screen's own control to take focus in place of its heading: at once when focus is still
    * where the screen change put it, else at the screen change, once nothing is in front.
    */
-  enfocar(control: HTMLElement): void
+  focus(control: HTMLElement): void
 }
 
 export const currentScreenKey: InjectionKey<CurrentScreen> = Symbol('currentScreen')
@@ -37,101 +37,101 @@ export const currentScreenKey: InjectionKey<CurrentScreen> = Symbol('currentScre
 export interface CurrentScreenDeps {
   /** A popup, the overlay, a modal or the side menu is in front of the screen. */
   covered(): boolean
-  announce(texto: string): void
+  announce(text: string): void
 }
 
-const perdido = (activo: Element | null) => !activo || activo === document.body || !activo.isConnected
+const lost = (active: Element | null) => !active || active === document.body || !active.isConnected
 
 /** Frames stop in a hidden page: this long without one, the move is made anyway. */
-const SIN_FRAME_MS = 100
+const NO_FRAME_MS = 100
 
 /**
  * Runs `fn` once the next frame has been painted. Focus asks for the page's layout: asked for in the
  * task that built a screen it is computed there and again for the frame, and the first paint waits.
  */
-function trasPintar(fn: () => void): void {
-  let hecho = false
-  const una = () => {
-    if (hecho) return
-    hecho = true
-    clearTimeout(limite)
+function afterNextPaint(fn: () => void): void {
+  let ran = false
+  const runOnce = () => {
+    if (ran) return
+    ran = true
+    clearTimeout(fallbackTimer)
     fn()
   }
-  const limite = setTimeout(una, SIN_FRAME_MS)
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(una, 0))
+  const fallbackTimer = setTimeout(runOnce, NO_FRAME_MS)
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(runOnce, 0))
 }
 
 export function createCurrentScreen(deps: CurrentScreenDeps): CurrentScreen {
-  let encabezado: HTMLElement | null = null
-  let nombre = ''
-  let identidad: string | undefined
-  let pendiente = false
+  let heading: HTMLElement | null = null
+  let name = ''
+  let identity: string | undefined
+  let pending = false
   /** Where the screen change put focus, while it is still there. */
-  let puesto: HTMLElement | null = null
+  let placed: HTMLElement | null = null
   let control: HTMLElement | null = null
-  const regresos = new Map<string, string>()
+  const returns = new Map<string, string>()
 
   /** The item on the screen that focus comes back to, when the viewer left this list from one. */
-  function itemRecordado(): HTMLElement | null {
-    const clave = identidad === undefined ? undefined : regresos.get(identidad)
-    const pantalla = encabezado?.closest('[data-screen]')
-    if (clave === undefined || !pantalla) return null
+  function rememberedItem(): HTMLElement | null {
+    const key = identity === undefined ? undefined : returns.get(identity)
+    const screen = heading?.closest('[data-screen]')
+    if (key === undefined || !screen) return null
     return (
-      Array.from(pantalla.querySelectorAll<HTMLElement>(`[${ATRIBUTO_REGRESO}]`)).find(
-        (el) => el.getAttribute(ATRIBUTO_REGRESO) === clave && !(el as HTMLButtonElement).disabled,
+      Array.from(screen.querySelectorAll<HTMLElement>(`[${RETURN_ATTRIBUTE}]`)).find(
+        (el) => el.getAttribute(RETURN_ATTRIBUTE) === key && !(el as HTMLButtonElement).disabled,
       ) ?? null
     )
   }
 
-  function poner(destino: HTMLElement): void {
-    destino.focus({ preventScroll: destino === encabezado })
-    puesto = destino
+  function place(target: HTMLElement): void {
+    target.focus({ preventScroll: target === heading })
+    placed = target
   }
 
-  let programado = false
-  /** Focus moves after the frame that shows the change (see trasPintar), once for all asked meanwhile. */
-  function programar(): void {
-    if (programado) return
-    programado = true
-    trasPintar(() => {
-      programado = false
-      asentar()
+  let scheduled = false
+  /** Focus moves after the frame that shows the change (see afterNextPaint), once for all asked meanwhile. */
+  function schedule(): void {
+    if (scheduled) return
+    scheduled = true
+    afterNextPaint(() => {
+      scheduled = false
+      settle()
     })
   }
 
-  function asentar(): void {
-    const h = encabezado
+  function settle(): void {
+    const h = heading
     if (!h?.isConnected || deps.covered()) return
-    if (!pendiente && !perdido(document.activeElement)) return
-    const propio = control?.isConnected ? control : null
-    const destino = propio ?? itemRecordado() ?? h
-    poner(destino)
+    if (!pending && !lost(document.activeElement)) return
+    const own = control?.isConnected ? control : null
+    const target = own ?? rememberedItem() ?? h
+    place(target)
     // The heading says the name as it takes focus; any other control says its own.
-    if (pendiente && destino !== h) deps.announce(nombre)
-    pendiente = false
+    if (pending && target !== h) deps.announce(name)
+    pending = false
   }
 
   // The item a viewer is on is the one to come back to: by keyboard focus or by a tap.
-  function anotar(e: Event): void {
-    const item = e.target instanceof Element ? e.target.closest(`[${ATRIBUTO_REGRESO}]`) : null
-    if (!item || identidad === undefined || !encabezado?.closest('[data-screen]')?.contains(item)) return
-    regresos.set(identidad, item.getAttribute(ATRIBUTO_REGRESO)!)
+  function noteLeftItem(e: Event): void {
+    const item = e.target instanceof Element ? e.target.closest(`[${RETURN_ATTRIBUTE}]`) : null
+    if (!item || identity === undefined || !heading?.closest('[data-screen]')?.contains(item)) return
+    returns.set(identity, item.getAttribute(RETURN_ATTRIBUTE)!)
   }
   // Known from the scroll events, so that a screen change reads no layout to learn it.
   let scrolled = false
   if (typeof document !== 'undefined') {
-    document.addEventListener('focusin', anotar, true)
-    document.addEventListener('click', anotar, true)
+    document.addEventListener('focusin', noteLeftItem, true)
+    document.addEventListener('click', noteLeftItem, true)
     window.addEventListener('scroll', () => (scrolled = window.scrollY > 0), { passive: true })
   }
 
   return {
     headingShown(el, n, id) {
-      encabezado = el
-      nombre = n
-      identidad = id
-      pendiente = true
-      puesto = null
+      heading = el
+      name = n
+      identity = id
+      pending = true
+      placed = null
       control = null
       document.title = n ? `${n} - ${APP_NAME}` : APP_NAME
       // A new screen starts at its top, not at the last one's scroll, from its first frame; an item
@@ -141,15 +141,15 @@ export function createCurrentScreen(deps: CurrentScreenDeps): CurrentScreen {
         window.scrollTo(0, 0)
       }
       // After the frame that shows the screen, so a modal it opened on entry is already in front.
-      programar()
+      schedule()
     },
-    uncovered: programar,
-    recordado: (id) => regresos.get(id),
-    enfocar(el) {
+    uncovered: schedule,
+    remembered: (id) => returns.get(id),
+    focus(el) {
       control = el
-      if (pendiente) return
-      const activo = document.activeElement
-      if (perdido(activo) || (puesto !== null && activo === puesto)) poner(el)
+      if (pending) return
+      const active = document.activeElement
+      if (lost(active) || (placed !== null && active === placed)) place(el)
     },
   }
 }

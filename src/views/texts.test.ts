@@ -23,9 +23,9 @@ afterEach(() => {
 })
 
 // Records as a careless service might send them.
-const raro = <T>(v: unknown) => v as T
+const loose = <T>(v: unknown) => v as T
 
-function montar(component: object, h: ReturnType<typeof createHarness>) {
+function mountView(component: object, h: ReturnType<typeof createHarness>) {
   const c = h.app.router.current.value!.controller
   const wrapper = mount(component, { props: { c }, global: { provide: { [appKey]: h.app } }, attachTo: document.body })
   mounted.push(wrapper)
@@ -36,13 +36,17 @@ describe('fields that are not texts', () => {
   it('show as text or nothing on the Subcategories screen and in its description popup', async () => {
     const h = createHarness()
     h.app.state.cambiarIdioma('ar')
-    h.app.state.tituloCategoria = raro<string>({ nombre: 'x' })
+    h.app.state.tituloCategoria = loose<string>({ name: 'x' })
     h.app.state.Subcategorias = [
-      { idSubcategoria: 's1', nombreSubcategoria: raro<string>(42), descripcionSubcategoria: raro<string>(7) },
-      { idSubcategoria: 's2', nombreSubcategoria: raro<string>(null), descripcionSubcategoria: raro<string>({ a: 1 }) },
+      { idSubcategoria: 's1', nombreSubcategoria: loose<string>(42), descripcionSubcategoria: loose<string>(7) },
+      {
+        idSubcategoria: 's2',
+        nombreSubcategoria: loose<string>(null),
+        descripcionSubcategoria: loose<string>({ a: 1 }),
+      },
     ] as Subcategoria[]
     h.app.router.navigate('Subcategorias')
-    const page = montar(Subcategorias, h)
+    const page = mountView(Subcategorias, h)
     const host = mount(DialogHost, { props: { ui: h.app.ui, t: h.app.i18n.t }, attachTo: document.body })
     mounted.push(host)
     // No title to show: the heading falls back to the screen's spoken name.
@@ -51,8 +55,8 @@ describe('fields that are not texts', () => {
 
     const c = h.screen<SubcategoriasController>()
     for (const [sub, shown] of [
-      [c.primera, '7'],
-      [c.resto[0], ''],
+      [c.first, '7'],
+      [c.rest[0], ''],
     ] as const) {
       c.mostrarInfo(sub)
       await nextTick()
@@ -65,14 +69,14 @@ describe('fields that are not texts', () => {
 
   it('show as text or nothing in the Video list', () => {
     const h = createHarness()
-    h.app.state.tituloSubcategoria = raro<string>(2024)
+    h.app.state.tituloSubcategoria = loose<string>(2024)
     h.app.state.ListadoVideos = [
-      { titulo: raro<string>({}), video: raro<string>(5) },
-      { titulo: raro<string>(3.5) },
-      { titulo: raro<string>(['x']) },
+      { titulo: loose<string>({}), video: loose<string>(5) },
+      { titulo: loose<string>(3.5) },
+      { titulo: loose<string>(['x']) },
     ] as Contenido[]
     h.app.router.navigate('ListadoVideos', { subcategoria: 'x' })
-    const page = montar(ListadoVideos, h)
+    const page = mountView(ListadoVideos, h)
     expect(page.find('h1').text()).toBe('2024')
     expect(page.findAll('.titulo-video').map((n) => n.text())).toEqual(['', '3.5', ''])
     expect(h.screen<ListadoVideosController>().getIcono(h.app.state.ListadoVideos[0]!)).toBe('img/videoblanc.png')

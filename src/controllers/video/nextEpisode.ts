@@ -100,7 +100,7 @@ export class NextEpisode {
 
   /** How far the viewer got in a row's episode; nothing on a screen that has not the store. */
   progress(video: Contenido): VideoPosition | undefined {
-    return this.positions.value?.de(video.video)
+    return this.positions.value?.of(video.video)
   }
 
   /** Opens one of the programme's episodes as its list would. */

@@ -7,7 +7,7 @@ const WRITE_EVERY_S = 5
 function recorder(start = 0) {
   const writes: [string | undefined, number, number][] = []
   const where = { s: start }
-  const r = new PositionRecorder({ anotar: (v, p, d) => void writes.push([v, p, d]) }, 'http://m/ep.mp4', () => where.s)
+  const r = new PositionRecorder({ record: (v, p, d) => void writes.push([v, p, d]) }, 'http://m/ep.mp4', () => where.s)
   return { r, writes, where }
 }
 

@@ -18,7 +18,7 @@ export class PositionRecorder {
    * now, in seconds, never an ad's position; `origin`: what opening it again from the home needs.
    */
   constructor(
-    private readonly store: Pick<VideoPositions, 'anotar'>,
+    private readonly store: Pick<VideoPositions, 'record'>,
     private readonly address: string | undefined,
     private readonly positionS: () => number,
     private readonly origin?: EpisodeOrigin,
@@ -42,6 +42,6 @@ export class PositionRecorder {
   write(): void {
     if (!this.started) return
     this.writtenS = this.positionS()
-    this.store.anotar(this.address, this.writtenS, this.lengthS, this.origin)
+    this.store.record(this.address, this.writtenS, this.lengthS, this.origin)
   }
 }

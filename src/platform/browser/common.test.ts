@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { IMAGEN_TURNO_MS, queuedImages } from './common'
+import { PICTURE_TURN_MS, queuedImages } from './common'
 
 /** A loader whose loads the test settles by address, recording the order they start in. */
 function fakeLoader() {
@@ -64,7 +64,7 @@ describe('queued picture loads', () => {
       const answers: [string, boolean][] = []
       void images.load('never').then((ok) => answers.push(['never', ok]))
       void images.load('next').then((ok) => answers.push(['next', ok]))
-      await vi.advanceTimersByTimeAsync(IMAGEN_TURNO_MS - 1)
+      await vi.advanceTimersByTimeAsync(PICTURE_TURN_MS - 1)
       expect(f.started).toEqual(['never'])
       await vi.advanceTimersByTimeAsync(1)
       expect(f.started).toEqual(['never', 'next'])

@@ -11,7 +11,7 @@ export const globalTimers: TimersPort = {
 /** Pictures loading at once; the rest wait their turn, in the order asked. */
 export const PICTURES_AT_ONCE = 8
 /** A load unanswered this long gives its place to the next one; its answer still counts when it comes. */
-export const IMAGEN_TURNO_MS = 8000
+export const PICTURE_TURN_MS = 8000
 
 /**
  * A picture loader that runs at most `limit` loads at a time, first asked first started. Started all
@@ -21,7 +21,7 @@ export const IMAGEN_TURNO_MS = 8000
 export function queuedImages(
   load: (url: string, stop: Promise<void>) => Promise<boolean>,
   limit = PICTURES_AT_ONCE,
-  turnMs = IMAGEN_TURNO_MS,
+  turnMs = PICTURE_TURN_MS,
   timers: TimersPort = globalTimers,
 ): ImagePort {
   const waiting = new Set<() => void>()
@@ -153,9 +153,9 @@ export function webMediaSession(): MediaSessionPort | undefined {
     return undefined
   }
   const session = navigator.mediaSession
-  const poner = (accion: MediaSessionAction, handler: MediaSessionActionHandler | null) => {
+  const setAction = (action: MediaSessionAction, handler: MediaSessionActionHandler | null) => {
     try {
-      session.setActionHandler(accion, handler)
+      session.setActionHandler(action, handler)
     } catch {
       // An action this browser does not know: it is simply not offered.
     }
@@ -165,11 +165,11 @@ export function webMediaSession(): MediaSessionPort | undefined {
       session.metadata = new MediaMetadata({ title, artist, artwork: artwork ? [{ src: artwork }] : [] })
     },
     setHandlers(h) {
-      poner('play', h.play ? () => h.play!() : null)
-      poner('pause', h.pause ? () => h.pause!() : null)
-      poner('seekto', h.seekTo ? (d) => d.seekTime !== undefined && h.seekTo!(d.seekTime) : null)
-      poner('seekbackward', h.seekBackward ? (d) => h.seekBackward!(d.seekOffset) : null)
-      poner('seekforward', h.seekForward ? (d) => h.seekForward!(d.seekOffset) : null)
+      setAction('play', h.play ? () => h.play!() : null)
+      setAction('pause', h.pause ? () => h.pause!() : null)
+      setAction('seekto', h.seekTo ? (d) => d.seekTime !== undefined && h.seekTo!(d.seekTime) : null)
+      setAction('seekbackward', h.seekBackward ? (d) => h.seekBackward!(d.seekOffset) : null)
+      setAction('seekforward', h.seekForward ? (d) => h.seekForward!(d.seekOffset) : null)
     },
     clear() {
       session.metadata = null

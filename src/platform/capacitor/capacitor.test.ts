@@ -77,7 +77,12 @@ describe('share sheet', () => {
 
 describe('push messages', () => {
   it.each([
-    ['notificationReceived', false, { content: '{"titulo":"x"}', otro: '1' }, { content: '{"titulo":"x"}', otro: '1' }],
+    [
+      'notificationReceived',
+      false,
+      { content: '{"titulo":"x"}', other: '1' },
+      { content: '{"titulo":"x"}', other: '1' },
+    ],
     ['notificationActionPerformed', true, { content: '{}' }, { content: '{}' }],
     ['notificationReceived', false, undefined, {}],
     ['notificationActionPerformed', true, { content: '{}', wasTapped: 'no' }, { content: '{}' }],

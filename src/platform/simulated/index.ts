@@ -4,14 +4,14 @@ import { mountPanel } from './panel'
 import { sampleMessage } from './sample'
 import { pageStorage, readSimOptions, Simulator } from './simulator'
 
-const DEFAULT_IP_SERVIDOR = 'http://localhost:8787/MirvaneService.svc/'
+const DEFAULT_SERVICE_URL = 'http://localhost:8787/MirvaneService.svc/'
 
 /** Builds the simulator from the page's query and makes it reachable before the app's first step. */
 export function createSimulatedPlatform(query: string): Platform {
   const sim = new Simulator(readSimOptions(query))
   window.deviceSim = sim
-  const ipServidor = import.meta.env.VITE_IP_SERVIDOR || DEFAULT_IP_SERVIDOR
-  const mount = () => mountPanel(sim, { sample: () => sampleMessage(ipServidor), memory: pageStorage() })
+  const serviceUrl = import.meta.env.VITE_IP_SERVIDOR || DEFAULT_SERVICE_URL
+  const mount = () => mountPanel(sim, { sample: () => sampleMessage(serviceUrl), memory: pageStorage() })
   if (document.body) mount()
   else document.addEventListener('DOMContentLoaded', mount, { once: true })
   return sim.platform

@@ -3,17 +3,17 @@
 
 const EPISODE_ID = '9e42079d-b5ac-4a5d-a441-4a41d8a54b55'
 
-function originOf(ipServidor: string): string {
+function originOf(serviceUrl: string): string {
   try {
-    return new URL(ipServidor).origin
+    return new URL(serviceUrl).origin
   } catch {
     return 'http://localhost:8787'
   }
 }
 
 /** The message's data fields: `content` holds the message record as JSON text. */
-export function sampleMessage(ipServidor: string): Record<string, string> {
-  const origin = originOf(ipServidor)
+export function sampleMessage(serviceUrl: string): Record<string, string> {
+  const origin = originOf(serviceUrl)
   const record = {
     id: EPISODE_ID,
     titulo: 'اختبار: إعلان قبل الحلقة',

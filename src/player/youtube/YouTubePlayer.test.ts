@@ -44,7 +44,7 @@ describe('the time displays', () => {
       attachTo: document.body,
       props: {
         config: { sources: [{ src: 'https://youtu.be/abc' }], theme: 'default' },
-        opciones: 'autoplay=1',
+        options: 'autoplay=1',
         apiSrc: 'https://yt.example/iframe_api',
         t: (key: string) => key,
         idioma: 'ar',

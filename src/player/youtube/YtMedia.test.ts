@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { YTNamespace, YTPlayer, YTPlayerOptions } from './types'
 import { defineYtMedia, TIME_REPORT_MS, type YtMedia } from './YtMedia'
 
-const OPCIONES = 'rel=0;showinfo=0;autoplay=1;modestbranding=1;controls=0'
-const LARGO = 'https://www.youtube.com/watch?v=Qm7dT2xLp9A&t=3'
-const CORTO = 'https://youtu.be/Zk4wR8nVb2E?si=abc'
+const OPTIONS = 'rel=0;showinfo=0;autoplay=1;modestbranding=1;controls=0'
+const LONG = 'https://www.youtube.com/watch?v=Qm7dT2xLp9A&t=3'
+const SHORT = 'https://youtu.be/Zk4wR8nVb2E?si=abc'
 const S = { ENDED: 0, PLAYING: 1, PAUSED: 2, BUFFERING: 3, CUED: 5 }
 
 /** YouTube's player as far as the adapter sees it; its frame is a plain <iframe>. */
@@ -61,7 +61,7 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve()
 }
 
-async function mount(src: string | null, options = OPCIONES) {
+async function mount(src: string | null, options = OPTIONS) {
   const el = document.createElement('yt-media') as YtMedia
   if (src !== null) el.setAttribute('src', src)
   el.setAttribute('yt-options', options)
@@ -99,7 +99,7 @@ afterEach(() => {
 
 describe('the source', () => {
   it("creates YouTube's player in place of its placeholder, with the id and the option text's vars", async () => {
-    const { el, player } = await mount(LARGO)
+    const { el, player } = await mount(LONG)
     expect(FakeYTPlayer.created).toHaveLength(1)
     expect(player().options).toMatchObject({
       videoId: 'Qm7dT2xLp9A',
@@ -112,8 +112,8 @@ describe('the source', () => {
   })
 
   it('a new YouTube address loads into the player there is, ready or not', async () => {
-    const { el, player } = await mount(LARGO)
-    el.src = CORTO
+    const { el, player } = await mount(LONG)
+    el.src = SHORT
     await settle()
     // Not ready yet: the ready handler loads the id wanted by then.
     expect(player().calls).toEqual([])
@@ -132,7 +132,7 @@ describe('the source', () => {
     ['no address', (el) => el.removeAttribute('src')],
   ])('%s destroys the player, creates none and stops the reports', async (_, change) => {
     vi.useFakeTimers()
-    const { el, player, reports } = await mount(LARGO)
+    const { el, player, reports } = await mount(LONG)
     player().ready()
     change(el)
     await settle()
@@ -198,7 +198,7 @@ describe("YouTube's states", () => {
       },
     ],
   ])('%s', async (_, states, expected, flags) => {
-    const { el, player, since } = await mount(LARGO)
+    const { el, player, since } = await mount(LONG)
     player().ready()
     const events = since()
     for (const s of states) player().report(s)
@@ -207,7 +207,7 @@ describe("YouTube's states", () => {
   })
 
   it('a state of a destroyed player reaches nobody', async () => {
-    const { el, player, since } = await mount(LARGO)
+    const { el, player, since } = await mount(LONG)
     const old = player()
     old.ready()
     el.src = ''
@@ -221,7 +221,7 @@ describe("YouTube's states", () => {
 
 describe('the bridge', () => {
   it('play and pause drive the player; a play before ready waits for it', async () => {
-    const { el, player } = await mount(LARGO)
+    const { el, player } = await mount(LONG)
     await el.play()
     expect(player().calls).toEqual([])
     player().ready()
@@ -231,7 +231,7 @@ describe('the bridge', () => {
   })
 
   it('volume 0..1 against YouTube 0..100, both ways; mute', async () => {
-    const { el, player, since } = await mount(LARGO)
+    const { el, player, since } = await mount(LONG)
     player().vol = 30
     player().silenced = true
     const events = since()
@@ -247,7 +247,7 @@ describe('the bridge', () => {
   })
 
   it("a volume set before ready is applied on ready instead of YouTube's own", async () => {
-    const { el, player } = await mount(LARGO)
+    const { el, player } = await mount(LONG)
     el.volume = 0.2
     el.muted = true
     player().ready()
@@ -256,7 +256,7 @@ describe('the bridge', () => {
   })
 
   it('setting the time seeks, also beyond what is buffered', async () => {
-    const { el, player } = await mount(LARGO)
+    const { el, player } = await mount(LONG)
     player().ready()
     player().length = 600
     el.currentTime = 75
@@ -266,7 +266,7 @@ describe('the bridge', () => {
 
   it('time and duration in seconds; NaN duration until YouTube knows it, then one loadedmetadata', async () => {
     vi.useFakeTimers()
-    const { el, player, events } = await mount(LARGO)
+    const { el, player, events } = await mount(LONG)
     expect(el.duration).toBeNaN()
     expect(el.readyState).toBe(0)
     player().ready()
@@ -286,7 +286,7 @@ describe('the bridge', () => {
 describe('time reports', () => {
   it('every 600 ms from ready on, and never after the element is gone', async () => {
     vi.useFakeTimers()
-    const { el, player, reports } = await mount(LARGO)
+    const { el, player, reports } = await mount(LONG)
     vi.advanceTimersByTime(TIME_REPORT_MS * 2)
     expect(reports()).toBe(0)
     player().ready()
@@ -308,7 +308,7 @@ describe('time reports', () => {
   it('a screen left while the API was still loading creates no player', async () => {
     const api = window.YT!
     delete window.YT
-    const { el } = await mount(LARGO)
+    const { el } = await mount(LONG)
     el.remove()
     window.YT = api
     expect(window.onYouTubeIframeAPIReady).toBeTypeOf('function')
@@ -324,7 +324,7 @@ describe('when the API cannot be loaded', () => {
     const api = window.YT!
     delete window.YT
     const failed = vi.fn()
-    const { el } = await mount(LARGO)
+    const { el } = await mount(LONG)
     el.addEventListener('ytapierror', failed)
     const script = document.head.querySelector('script')!
     script.dispatchEvent(new Event('error'))
@@ -332,7 +332,7 @@ describe('when the API cannot be loaded', () => {
     expect(failed).toHaveBeenCalledOnce()
     expect(FakeYTPlayer.created).toHaveLength(0)
 
-    el.setAttribute('src', CORTO)
+    el.setAttribute('src', SHORT)
     await settle()
     expect(document.head.querySelectorAll('script')).toHaveLength(1)
     window.YT = api

@@ -5,7 +5,7 @@ import { nextTick } from 'vue'
 import type { AppOperations } from '../core/appState'
 import type { Categoria } from '../services/records'
 import { createHarness, prepareCode } from '../test/harness'
-import MenuLateral from './MenuLateral.vue'
+import SideMenu from './SideMenu.vue'
 import { appKey } from './useApp'
 
 // What this file's screens and operations wait for on a first visit, fetched once before its tests.
@@ -16,7 +16,7 @@ afterEach(() => {
   for (const w of mounted.splice(0)) w.unmount()
 })
 
-const catalogo = (): Categoria[] => [
+const catalogue = (): Categoria[] => [
   {
     nombreCategoria: 'الأخبار',
     classCategoria: 'blue1',
@@ -36,7 +36,7 @@ async function setup(Categorias?: Categoria[]) {
     irLive: () => void calls.push('irLive'),
     irSubCat: (c, s) => void calls.push(`irSubCat:${c.nombreCategoria}/${s.idSubcategoria}`),
   } satisfies Partial<AppOperations>)
-  const wrapper = mount(MenuLateral, { global: { provide: { [appKey]: h.app } }, attachTo: document.body })
+  const wrapper = mount(SideMenu, { global: { provide: { [appKey]: h.app } }, attachTo: document.body })
   mounted.push(wrapper)
   h.app.ui.state.menuOpen = true
   await nextTick()
@@ -47,7 +47,7 @@ describe('headings', () => {
   it.each<[string, Categoria[] | undefined, string[]]>([
     ['no catalogue loaded yet', undefined, ['فئات']],
     ['an empty catalogue', [], [' \u064Bلا يوجد محتوى حاليا. جرب لاحقا']],
-    ['a loaded catalogue', catalogo(), ['فئات']],
+    ['a loaded catalogue', catalogue(), ['فئات']],
   ])('%s shows %j', async (_, Categorias, headings) => {
     const { wrapper } = await setup(Categorias)
     expect(wrapper.findAll('h2').map((x) => x.text())).toEqual(headings.map((x) => x.trim()))
@@ -56,7 +56,7 @@ describe('headings', () => {
 
 describe('category entries', () => {
   it('draw the first and third entries lighter, each with its own colour class and none for an unknown one', async () => {
-    const { wrapper } = await setup(catalogo())
+    const { wrapper } = await setup(catalogue())
     const entries = wrapper.findAll('button.categoria')
     expect(entries.map((e) => e.text())).toEqual(['الأخبار', 'حوارات', 'رياضة'])
     expect(entries.map((e) => e.classes('alterna'))).toEqual([true, false, true])
@@ -64,7 +64,7 @@ describe('category entries', () => {
   })
 
   it('open their group in place; a programme and the live entry close the menu', async () => {
-    const { wrapper, calls, ui } = await setup(catalogo())
+    const { wrapper, calls, ui } = await setup(catalogue())
     const first = wrapper.findAll('button.categoria')[0]!
     expect(first.attributes('aria-expanded')).toBe('false')
     expect(wrapper.findAll('button.subcategoria')).toHaveLength(0)
@@ -87,7 +87,7 @@ describe('category entries', () => {
 
 describe('exit bar', () => {
   it('its text does nothing; its icon closes the menu and asks whether to quit', async () => {
-    const { h, wrapper, ui } = await setup(catalogo())
+    const { h, wrapper, ui } = await setup(catalogue())
     await wrapper.find('.texto-salir').trigger('click')
     expect(ui.menuOpen).toBe(true)
     expect(h.app.ui.topDialog).toBeUndefined()
@@ -99,7 +99,7 @@ describe('exit bar', () => {
 
 describe('without the header', () => {
   it('closes, since no menu button is left to close it with', async () => {
-    const { h, ui } = await setup(catalogo())
+    const { h, ui } = await setup(catalogue())
     h.app.state.ocultarNavBar = true
     await nextTick()
     expect(ui.menuOpen).toBe(false)

@@ -7,36 +7,36 @@ import type { ScreenScope } from '../ui/scope'
 import { createImageExists } from './imageExists'
 
 /** Fallback of a category's or a programme's picture. */
-export const IMAGEN_CATALOGO_ROTA = 'img/logobanner.png'
+export const BROKEN_CATALOGUE_PICTURE = 'img/logobanner.png'
 /** Fallback of an episode's picture. */
 export const BROKEN_VIDEO_PICTURE = 'img/negroRoto.jpg'
 
 /** Records whose picture field has had its answer in this run. */
 const answered = new WeakMap<object, Set<string>>()
 
-export type Probar = <T extends object, K extends keyof T & string>(
-  registros: Iterable<T>,
-  campo: K,
-  respaldo: string,
+export type Probe = <T extends object, K extends keyof T & string>(
+  records: Iterable<T>,
+  field: K,
+  fallback: string,
 ) => void
 
 /** Probes that belong to `scope`: dropped when the screen is left. */
-export function crearProbar(images: ImagePort, scope: Pick<ScreenScope, 'add' | 'disposed'>): Probar {
+export function createProbe(images: ImagePort, scope: Pick<ScreenScope, 'add' | 'disposed'>): Probe {
   const imageExists = createImageExists(images, scope)
   const asked = new Map<string, WeakSet<object>>()
-  return (registros, campo, respaldo) => {
-    const mine = asked.get(campo) ?? new WeakSet<object>()
-    asked.set(campo, mine)
-    for (const registro of registros) {
-      const key = toRaw(registro)
-      if (mine.has(key) || answered.get(key)?.has(campo)) continue
+  return (records, field, fallback) => {
+    const mine = asked.get(field) ?? new WeakSet<object>()
+    asked.set(field, mine)
+    for (const record of records) {
+      const key = toRaw(record)
+      if (mine.has(key) || answered.get(key)?.has(field)) continue
       mine.add(key)
-      const valor = registro[campo]
-      imageExists(typeof valor === 'string' ? valor : '', (existe) => {
-        const campos = answered.get(key) ?? new Set<string>()
-        answered.set(key, campos)
-        campos.add(campo)
-        if (!existe) (registro as Record<string, unknown>)[campo] = respaldo
+      const value = record[field]
+      imageExists(typeof value === 'string' ? value : '', (exists) => {
+        const fields = answered.get(key) ?? new Set<string>()
+        answered.set(key, fields)
+        fields.add(field)
+        if (!exists) (record as Record<string, unknown>)[field] = fallback
       })
     }
   }
