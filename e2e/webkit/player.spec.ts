@@ -253,9 +253,13 @@ test.describe('the own player handing its video to the system player', () => {
         delete (Element.prototype as unknown as Record<string, unknown>)[name]
     })
 
-  /** The fullscreen button, tapped again as a viewer would if the engine was still leaving the last one. */
+  /**
+   * The fullscreen button, tapped again as a viewer would if the engine was still leaving the last one
+   * (now and then MiniBrowser takes several seconds before its video fullscreen answers again).
+   */
   async function enterFullscreen(wk: WebKitPage): Promise<void> {
-    for (let i = 0; i < 3 && !(await systemFullscreen(wk)); i++) {
+    for (let i = 0; i < 5 && !(await systemFullscreen(wk)); i++) {
+      await settled(wk)
       await wk.click('[data-screen="Video"] media-fullscreen-button')
       await expect
         .poll(() => systemFullscreen(wk), { timeout: 2000 })
