@@ -5,6 +5,7 @@
 // of its own to take it (a player that starts by itself). While a popup, the loading overlay, a
 // loading modal or the side menu is in front, the move waits until it has gone.
 import { inject, type InjectionKey } from 'vue'
+import { afterNextPaint } from '../ui/afterPaint'
 
 /** The app's name after each screen's name in the page title. */
 export const APP_NAME = 'Ondarix'
@@ -41,25 +42,6 @@ export interface CurrentScreenDeps {
 }
 
 const lost = (active: Element | null) => !active || active === document.body || !active.isConnected
-
-/** Frames stop in a hidden page: this long without one, the move is made anyway. */
-const NO_FRAME_MS = 100
-
-/**
- * Runs `fn` once the next frame has been painted. Focus asks for the page's layout: asked for in the
- * task that built a screen it is computed there and again for the frame, and the first paint waits.
- */
-function afterNextPaint(fn: () => void): void {
-  let ran = false
-  const runOnce = () => {
-    if (ran) return
-    ran = true
-    clearTimeout(fallbackTimer)
-    fn()
-  }
-  const fallbackTimer = setTimeout(runOnce, NO_FRAME_MS)
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(runOnce, 0))
-}
 
 export function createCurrentScreen(deps: CurrentScreenDeps): CurrentScreen {
   let heading: HTMLElement | null = null

@@ -3,13 +3,12 @@
 // whole list. Short lists render every row through the same path. Small and our own; the first screen
 // does not carry it: it comes in a chunk of its own, shared by the lists that use it, when the first of them is opened.
 import { computed, onBeforeUnmount, onMounted, ref, type ComponentPublicInstance, type Ref } from 'vue'
+import { afterNextPaint } from '../ui/afterPaint'
 
 /** Lists up to this many rows are rendered whole. */
 const ROWS_WITHOUT_WINDOWING = 30
 /** Rows kept on each side beyond the screen, so a quick fling does not show empty space. */
 const SPARE_ROWS = 6
-/** Frames stop in a hidden page: this long without one, the window is measured anyway. */
-const NO_FRAME_MS = 100
 
 export interface WindowingOptions {
   count: () => number
@@ -172,11 +171,8 @@ export function useWindowing(o: WindowingOptions): Windowing {
     if (!o.list.value?.contains(e.relatedTarget as Node | null)) focused.value = undefined
   }
   const listeners: [EventTarget, string, EventListener][] = []
-  let firstFrame = 0
-  let afterFirstFrame: ReturnType<typeof setTimeout> | undefined
-  let noFrameTimer: ReturnType<typeof setTimeout> | undefined
+  let stopMeasure: (() => void) | undefined
   const measureNow = () => {
-    clearTimeout(noFrameTimer)
     if (windowMeasured.value) return
     // The page is laid out by now: reading the list's place costs nothing.
     watchRange()
@@ -193,13 +189,10 @@ export function useWindowing(o: WindowingOptions): Windowing {
     for (const [target, type, fn] of listeners) target.addEventListener(type, fn, { passive: true })
     // Measured in the task after the first frame: measured here, the list's place would be laid out in
     // the task that built the screen. A hidden page paints no frames: then it is measured soon anyway.
-    firstFrame = requestAnimationFrame(() => (afterFirstFrame = setTimeout(measureNow, 0)))
-    noFrameTimer = setTimeout(measureNow, NO_FRAME_MS)
+    stopMeasure = afterNextPaint(measureNow)
   })
   onBeforeUnmount(() => {
-    cancelAnimationFrame(firstFrame)
-    clearTimeout(afterFirstFrame)
-    clearTimeout(noFrameTimer)
+    stopMeasure?.()
     for (const [target, type, fn] of listeners) target.removeEventListener(type, fn)
     observer.disconnect()
   })

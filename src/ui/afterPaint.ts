@@ -1,0 +1,32 @@
+// Work that reads the page's layout, asked for in the task that builds a screen, would lay the page
+// out there and again for the frame, and hold back the first paint: it runs in the task after the
+// next frame instead.
+
+/** Frames stop in a hidden page: this long without one, the work runs anyway. */
+export const NO_FRAME_MS = 100
+
+/** Runs `fn` once, in the task after the next frame is painted; gives a function that calls it off. */
+export function afterNextPaint(fn: () => void): () => void {
+  let pending = true
+  let frame = 0
+  let afterFrame: ReturnType<typeof setTimeout> | undefined
+  const cancel = () => {
+    pending = false
+    if (frame) cancelAnimationFrame(frame)
+    clearTimeout(afterFrame)
+    clearTimeout(fallback)
+  }
+  const run = () => {
+    if (!pending) return
+    cancel()
+    fn()
+  }
+  const fallback = setTimeout(run, NO_FRAME_MS)
+  if (typeof requestAnimationFrame === 'function') {
+    frame = requestAnimationFrame(() => {
+      frame = 0
+      afterFrame = setTimeout(run, 0)
+    })
+  }
+  return cancel
+}
