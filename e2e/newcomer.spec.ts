@@ -3,9 +3,9 @@
 // listens, and however `npm start` is stopped, both servers stop with it. A taken port is said plainly.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createServer as createHttpServer } from 'node:http'
-import { createServer } from 'node:net'
 import { buildSamples, SAMPLE_FILES } from '../server/samples'
 import { expect, test } from './fixtures'
+import { freePort } from './ports'
 
 const samples = (
   JSON.parse((JSON.parse(buildSamples()[SAMPLE_FILES.videos]!) as { d: string }).d) as {
@@ -13,18 +13,6 @@ const samples = (
   }
 ).Videos
 const onYoutube = samples.find((v) => v.video.includes('youtu'))!
-
-/** A port nobody listens on right now. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer()
-    server.once('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number }
-      server.close(() => resolve(port))
-    })
-  })
-}
 
 async function answers(url: string): Promise<boolean> {
   try {

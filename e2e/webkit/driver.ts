@@ -2,8 +2,8 @@
 // (xvfb-run). The browser is MiniBrowser in automation mode; one fresh browser per test.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { Builder, Key, type WebDriver, type WebElement } from 'selenium-webdriver'
+import { freePort } from '../ports'
 
 const MINIBROWSER_PATHS = [
   '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
@@ -21,17 +21,6 @@ export function miniBrowserPath(): string {
 }
 
 const SCREEN = { width: 1280, height: 1024 }
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer()
-    server.once('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number }
-      server.close(() => resolve(port))
-    })
-  })
-}
 
 /** WebKitWebDriver on a free port, under its own virtual display; `stop` ends its process group. */
 export interface DriverServer {
