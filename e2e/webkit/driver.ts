@@ -1,5 +1,6 @@
 // WebKitGTK driven through its WebDriver server (Debian: webkit2gtk-driver), on a virtual display
-// (xvfb-run). The browser is MiniBrowser in automation mode; one fresh browser per test.
+// (xvfb-run). The browser is MiniBrowser in automation mode; one fresh driver, display and browser
+// per test, so a browser that hangs on its way out cannot hold up the next test.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { Builder, Key, type WebDriver, type WebElement } from 'selenium-webdriver'
@@ -37,6 +38,23 @@ export async function startDriverServer(): Promise<DriverServer> {
   )
   let stderr = ''
   child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()))
+  const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()))
+  const signal = (name: NodeJS.Signals) => {
+    try {
+      // The whole group: xvfb-run, its display, the driver and the browsers it started.
+      if (child.pid !== undefined) process.kill(-child.pid, name)
+    } catch {
+      // already gone
+    }
+  }
+  const stop = async () => {
+    signal('SIGTERM')
+    if (child.exitCode === null && child.signalCode === null) {
+      await Promise.race([ended, new Promise((r) => setTimeout(r, 3000))])
+    }
+    // A browser stuck in its media pipeline can outlive SIGTERM; nothing of the group may stay.
+    signal('SIGKILL')
+  }
   const url = `http://127.0.0.1:${port}`
   const until = Date.now() + 20_000
   for (;;) {
@@ -47,18 +65,13 @@ export async function startDriverServer(): Promise<DriverServer> {
     } catch {
       // not listening yet
     }
-    if (Date.now() > until) throw new Error(`WebKitWebDriver did not answer on ${port}: ${stderr}`)
+    if (Date.now() > until) {
+      await stop()
+      throw new Error(`WebKitWebDriver did not answer on ${port}: ${stderr}`)
+    }
     await new Promise((r) => setTimeout(r, 100))
   }
-  return {
-    url,
-    async stop() {
-      if (child.exitCode !== null || child.pid === undefined) return
-      const ended = new Promise((r) => child.once('exit', r))
-      process.kill(-child.pid, 'SIGTERM')
-      await Promise.race([ended, new Promise((r) => setTimeout(r, 3000))])
-    },
-  }
+  return { url, stop }
 }
 
 export interface SessionOptions {
@@ -66,6 +79,13 @@ export interface SessionOptions {
   features?: string[]
   width?: number
   height?: number
+}
+
+/** How long a new browser may take to connect; a healthy one takes about a second. */
+export const SESSION_START_MS = 15_000
+
+export class SessionStartTimeout extends Error {
+  override name = 'SessionStartTimeout'
 }
 
 type PageFunction<A, R> = (arg: A) => R | Promise<R>
@@ -84,7 +104,7 @@ export class WebKitPage {
   static async open(server: DriverServer, baseURL: string, options: SessionOptions = {}): Promise<WebKitPage> {
     const args = ['--automation', '--full-screen', '--autoplay-policy=allow']
     if (options.features?.length) args.push(`--features=${options.features.join(',')}`)
-    const driver = await new Builder()
+    const building = new Builder()
       .usingServer(server.url)
       .disableEnvironmentOverrides()
       .withCapabilities({
@@ -92,6 +112,17 @@ export class WebKitPage {
         'webkitgtk:browserOptions': { binary: miniBrowserPath(), args },
       })
       .build()
+    // The driver waits for ever on a browser that never connects back; the caller starts afresh.
+    let timer: NodeJS.Timeout | undefined
+    const driver = await Promise.race([
+      building,
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(
+          () => reject(new SessionStartTimeout(`no WebKit session within ${SESSION_START_MS} ms`)),
+          SESSION_START_MS,
+        )
+      }),
+    ]).finally(() => clearTimeout(timer))
     const page = new WebKitPage(driver, baseURL)
     // Full-screen mode has no tool bar, so the window's size is the page's.
     await page.setViewport(options.width ?? 360, options.height ?? 740)
@@ -225,7 +256,8 @@ export class WebKitPage {
     return Buffer.from(await this.driver.takeScreenshot(), 'base64')
   }
 
+  /** Ends the session; a browser slow to go is left to the driver's stop, which ends its group. */
   async close(): Promise<void> {
-    await this.driver.quit().catch(() => undefined)
+    await Promise.race([this.driver.quit().catch(() => undefined), new Promise((r) => setTimeout(r, 5000))])
   }
 }

@@ -1,24 +1,33 @@
 // The WebKit lane's fixtures: the same stand-in controls and built app as the Chromium tests (the
 // Playwright runner serves both), with a WebKitGTK window in place of Playwright's page.
 import { expect, markRegistered, SIM_STORAGE_KEY, startPath, test as base, type StartOptions } from '../fixtures'
-import { startDriverServer, WebKitPage, type DriverServer } from './driver'
+import { SESSION_START_MS, SessionStartTimeout, startDriverServer, WebKitPage, type DriverServer } from './driver'
 
-export const test = base.extend<
-  { wk: WebKitPage; webkitFeatures: string[]; webkitViewport: { width: number; height: number } },
-  { driverServer: DriverServer }
->({
-  driverServer: [
-    async ({}, use) => {
-      const server = await startDriverServer()
-      await use(server)
-      await server.stop()
-    },
-    { scope: 'worker' },
-  ],
+const SESSION_ATTEMPTS = 3
+
+export const test = base.extend<{
+  wk: WebKitPage
+  webkitFeatures: string[]
+  webkitViewport: { width: number; height: number }
+}>({
   webkitFeatures: [[], { option: true }],
   webkitViewport: [{ width: 360, height: 740 }, { option: true }],
-  wk: async ({ driverServer, baseURL, webkitFeatures, webkitViewport }, use, testInfo) => {
-    const wk = await WebKitPage.open(driverServer, baseURL!, { features: webkitFeatures, ...webkitViewport })
+  wk: async ({ baseURL, webkitFeatures, webkitViewport }, use, testInfo) => {
+    let server: DriverServer | undefined
+    let wk: WebKitPage | undefined
+    for (let attempt = 1; !wk; attempt++) {
+      server = await startDriverServer()
+      try {
+        wk = await WebKitPage.open(server, baseURL!, { features: webkitFeatures, ...webkitViewport })
+      } catch (e) {
+        await server.stop()
+        if (!(e instanceof SessionStartTimeout) || attempt === SESSION_ATTEMPTS) throw e
+        // Now and then a new MiniBrowser never connects to its driver: a fresh driver and display,
+        // with the time lost given back to the test.
+        testInfo.annotations.push({ type: 'webkit', description: `session start ${attempt} timed out` })
+        testInfo.setTimeout(testInfo.timeout + SESSION_START_MS)
+      }
+    }
     await use(wk)
     if (testInfo.status !== testInfo.expectedStatus) {
       await testInfo.attach('webkit', {
@@ -27,6 +36,7 @@ export const test = base.extend<
       })
     }
     await wk.close()
+    await server!.stop()
   },
 })
 
