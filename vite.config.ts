@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv } from 'vite'
 import { contentSecurityPolicy } from './build/csp'
+import { compileHints } from './build/compileHints'
 import { BUILD_TARGET, engineFloors } from './build/engineFloors'
 import { rangeRedraw } from './build/rangeRedraw'
 import { sourceMapsAside } from './build/sourceMaps'
@@ -41,6 +42,8 @@ export default defineConfig(({ command, mode }) => ({
     // The policy admits the script the app really loads, the dev server's fake API included.
     contentSecurityPolicy({ youtubeApi: devYoutube(command, mode) }),
     sourceMapsAside(),
+    // The entry's functions are compiled while it streams, off the main thread.
+    compileHints(),
     // The build fails when its output needs an engine newer than the phones' floors.
     engineFloors(),
     preconnect(readSettings(loadEnv(mode, process.cwd(), 'VITE_')).serviceUrl),

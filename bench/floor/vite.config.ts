@@ -1,6 +1,7 @@
 // The floors are built as the app is: the same bundler, target, minifier and preload settings.
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
+import { compileHints } from '../../build/compileHints'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
@@ -8,6 +9,7 @@ export default defineConfig({
   root: here('.'),
   base: './',
   define: { __VUE_OPTIONS_API__: 'false' },
+  plugins: [compileHints()],
   build: {
     target: 'es2022',
     modulePreload: { polyfill: false },
