@@ -104,29 +104,33 @@ export class WebKitPage {
   static async open(server: DriverServer, baseURL: string, options: SessionOptions = {}): Promise<WebKitPage> {
     const args = ['--automation', '--full-screen', '--autoplay-policy=allow']
     if (options.features?.length) args.push(`--features=${options.features.join(',')}`)
-    const building = new Builder()
-      .usingServer(server.url)
-      .disableEnvironmentOverrides()
-      .withCapabilities({
-        browserName: 'MiniBrowser',
-        'webkitgtk:browserOptions': { binary: miniBrowserPath(), args },
-      })
-      .build()
+    const opening = (async () => {
+      const driver = await new Builder()
+        .usingServer(server.url)
+        .disableEnvironmentOverrides()
+        .withCapabilities({
+          browserName: 'MiniBrowser',
+          'webkitgtk:browserOptions': { binary: miniBrowserPath(), args },
+        })
+        .build()
+      const page = new WebKitPage(driver, baseURL)
+      // Full-screen mode has no tool bar, so the window's size is the page's.
+      await page.setViewport(options.width ?? 360, options.height ?? 740)
+      return page
+    })()
+    // A late failure, once the caller has given up and stopped the driver, is nobody's concern.
+    opening.catch(() => undefined)
     // The driver waits for ever on a browser that never connects back; the caller starts afresh.
     let timer: NodeJS.Timeout | undefined
-    const driver = await Promise.race([
-      building,
+    return Promise.race([
+      opening,
       new Promise<never>((_, reject) => {
         timer = setTimeout(
-          () => reject(new SessionStartTimeout(`no WebKit session within ${SESSION_START_MS} ms`)),
+          () => reject(new SessionStartTimeout(`no WebKit window within ${SESSION_START_MS} ms`)),
           SESSION_START_MS,
         )
       }),
     ]).finally(() => clearTimeout(timer))
-    const page = new WebKitPage(driver, baseURL)
-    // Full-screen mode has no tool bar, so the window's size is the page's.
-    await page.setViewport(options.width ?? 360, options.height ?? 740)
-    return page
   }
 
   async setViewport(width: number, height: number): Promise<void> {
