@@ -242,9 +242,9 @@ export class AccesoController implements ScreenController {
     const { dialogs, state, client, platform } = this.ctx
     // Its own overlay: a reply that comes once this screen is gone hides no overlay of a later load.
     const overlay = dialogs.showOwnOverlay(CATALOGUE_OVERLAY_MS)
-    // What the home shows with the catalogue is fetched while the load waits, once the overlay is
-    // drawn: then its arrival is not work between the reply and the home.
-    void overlay.shown.then(() => this.ctx.prepareHome())
+    // The home's code is fetched while the load waits, once the overlay is drawn: then its arrival is
+    // not work between the reply and the home.
+    void overlay.shown.then(() => this.ctx.prepareHome()).catch(() => undefined)
     const request = (done: Promise<void>) => client.getCategorias(done)
     const d = await loadUnderOverlay(this.ctx, 'CategoriaListarCompleta', request, {
       overlay,
@@ -256,6 +256,11 @@ export class AccesoController implements ScreenController {
       onFailure: (close) => (this.closeError = close),
     })
     if (d === undefined) return false
+    if (!(await this.homeCodeIn(until))) {
+      overlay.hide()
+      this.closeError = dialogs.error('ERROR_SERVIDOR')
+      return false
+    }
     if (d === '') {
       overlay.hide()
       state.Categorias = []
@@ -290,6 +295,24 @@ export class AccesoController implements ScreenController {
     return true
   }
 
+  /**
+   * Whether the home's code is there: what the wait fetched, or a second try when that failed; no
+   * later than the load's own limit.
+   */
+  private async homeCodeIn(until: Promise<void>): Promise<boolean> {
+    let late = false
+    const limit = until.then(() => void (late = true))
+    for (let attempt = 1; attempt <= 2 && !late; attempt++) {
+      try {
+        await Promise.race([this.ctx.prepareHome(), limit])
+        if (!late) return true
+      } catch (error) {
+        this.ctx.platform.console.log('the home could not be loaded', String(error))
+      }
+    }
+    return false
+  }
+
   itCategorias(): void {
     if (this.ctx.state.vengoDeMsg === true) return
     this.ctx.router.navigate('Categorias')
@@ -307,3 +330,4 @@ export class AccesoController implements ScreenController {
     })
   }
 }
+
