@@ -244,7 +244,7 @@ export class AccesoController implements ScreenController {
     const overlay = dialogs.showOwnOverlay(CATALOGUE_OVERLAY_MS)
     // The home's code is fetched while the load waits, once the overlay is drawn: then its arrival is
     // not work between the reply and the home.
-    void overlay.shown.then(() => this.ctx.prepareHome()).catch(() => undefined)
+    void overlay.shown.then(() => this.ctx.prepareHome()?.catch(() => undefined))
     const request = (done: Promise<void>) => client.getCategorias(done)
     const d = await loadUnderOverlay(this.ctx, 'CategoriaListarCompleta', request, {
       overlay,
@@ -256,7 +256,9 @@ export class AccesoController implements ScreenController {
       onFailure: (close) => (this.closeError = close),
     })
     if (d === undefined) return false
-    if (!(await this.homeCodeIn(until))) {
+    // The home's code as the wait fetched it, or fetched once more when that failed.
+    const home = this.ctx.prepareHome()
+    if (home && !(await this.homeCodeIn(home, until))) {
       overlay.hide()
       this.closeError = dialogs.error('ERROR_SERVIDOR')
       return false
@@ -295,22 +297,17 @@ export class AccesoController implements ScreenController {
     return true
   }
 
-  /**
-   * Whether the home's code is there: what the wait fetched, or a second try when that failed; no
-   * later than the load's own limit.
-   */
-  private async homeCodeIn(until: Promise<void>): Promise<boolean> {
+  /** Whether the home's code has come, no later than the load's own limit. */
+  private async homeCodeIn(fetching: Promise<void>, until: Promise<void>): Promise<boolean> {
     let late = false
     const limit = until.then(() => void (late = true))
-    for (let attempt = 1; attempt <= 2 && !late; attempt++) {
-      try {
-        await Promise.race([this.ctx.prepareHome(), limit])
-        if (!late) return true
-      } catch (error) {
-        this.ctx.platform.console.log('the home could not be loaded', String(error))
-      }
+    try {
+      await Promise.race([fetching, limit])
+      return !late
+    } catch (error) {
+      this.ctx.platform.console.log('the home could not be loaded', String(error))
+      return false
     }
-    return false
   }
 
   itCategorias(): void {
@@ -330,4 +327,3 @@ export class AccesoController implements ScreenController {
     })
   }
 }
-

@@ -22,11 +22,11 @@ export interface AppServices {
   positions(): Promise<VideoPositions>
   /**
    * Fetches the home's code (its controller and page, and its continue-watching row) so that the home
-   * is built at once when the catalogue is in. Settles once it is there; rejects when the home's own
-   * code could not be fetched (the next call tries again). The row is optional: without it the home
-   * opens without the row.
+   * is built at once when the catalogue is in. Undefined when it is there; else a promise that settles
+   * once it is, or rejects when the home's own code could not be fetched (the next call tries again).
+   * The row is optional: without it the home opens without the row.
    */
-  prepareHome(): Promise<void>
+  prepareHome(): Promise<void> | undefined
 }
 
 export interface ScreenContext extends AppServices {
