@@ -167,9 +167,19 @@ interface Fetched {
   fonts: number
 }
 
-/** Bytes the page fetched from the site so far: JS and CSS gzipped as a server would send them, fonts as they are. */
-async function fetchedSizes(page: Page, dir: string): Promise<Fetched & { files: string[] }> {
-  const names = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname))
+/**
+ * Bytes the page fetched from the site so far (or asked for before `before`, a performance.now()):
+ * JS and CSS gzipped as a server would send them, fonts as they are.
+ */
+async function fetchedSizes(page: Page, dir: string, before = Infinity): Promise<Fetched & { files: string[] }> {
+  const names = await page.evaluate(
+    (b) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < b)
+        .map((e) => new URL(e.name).pathname),
+    before,
+  )
   const files = [...new Set(names.filter((n) => n.startsWith('/assets/')))]
   let js = 0
   let css = 0
@@ -217,11 +227,18 @@ async function firstScreens(browser: Browser): Promise<void> {
       if (later) await registered(context, false)
       const page = await context.newPage()
       await page.goto(prodUrl)
+      // The first screen's JavaScript: what was asked for before its first frame. What the Access
+      // screen's wait then fetches for the home counts with the home (the row after these).
+      const firstScreenJs = async () => {
+        const at = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks.Acceso)
+        if (!Number.isFinite(at)) throw new Error('the Access screen has no first frame yet')
+        return kb((await fetchedSizes(page, prodDir, at)).js)
+      }
       if (later) {
         // The first screen, the Access screen, waits there before it loads the catalogue.
         await painted(page, '[data-screen="Acceso"]')
         await page.evaluate(() => document.fonts.ready)
-        jsLater.push(kb((await fetchedSizes(page, prodDir)).js))
+        jsLater.push(await firstScreenJs())
         await painted(page, '[data-screen="Categorias"] .tile')
         // Settled: the banner and tile pictures and the fonts are in.
         await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete))
@@ -238,7 +255,7 @@ async function firstScreens(browser: Browser): Promise<void> {
           await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.reduce((a, b) => a + b, 0)),
         )
       } else {
-        jsFirst.push(kb(sizes.js))
+        jsFirst.push(await firstScreenJs())
         cssFirst.push(kb(sizes.css + sizes.fonts))
         fontsFirst.push(kb(sizes.fonts))
       }

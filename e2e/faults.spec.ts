@@ -367,3 +367,22 @@ test.describe('a player page whose code cannot be downloaded', () => {
     expect(errors).toEqual([])
   })
 })
+
+test.describe('a home whose code cannot be downloaded', () => {
+  test('the Access screen shows ERROR_SERVIDOR and its retry, which opens the home once the code comes', async ({
+    page,
+  }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    let blocked = true
+    await page.route(/\/assets\/Categorias-[^/]*\.js$/, (route) => (blocked ? route.abort() : route.continue()))
+    await startApp(page, { sim: true, registered: true })
+    await expect(errorPopup(page)).toHaveAccessibleDescription(ar.ERROR_SERVIDOR)
+    await errorPopup(page).getByRole('button', { name: ar.ACEPTAR }).click()
+    await expect(overlay(page)).toBeHidden()
+    blocked = false
+    await screen(page, 'Acceso').getByRole('button', { name: ar.REINTENTAR }).click()
+    await expect(screen(page, 'Categorias').getByRole('button', { name: categoryName, exact: true })).toBeVisible()
+    expect(errors).toEqual([])
+  })
+})

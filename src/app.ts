@@ -130,10 +130,8 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     const Positions = positionsCode.get()
     return (positions ??= new Positions(platform.storage, (...values: unknown[]) => platform.console.log(...values)))
   }
-  const prepareHome = () => {
-    void positionsCode.prepare()?.catch(() => undefined)
-    void options.preparePage?.('Categorias')
-  }
+  const prepareHome = () =>
+    partsOf('Categorias', screens.Categorias.prepare?.(), options.preparePage)?.then(() => undefined)
   const common = { platform, client, settings, i18n, dialogs, router, positions: loadPositions, prepareHome }
   // The operations are installed as the state is made, and are handed the services around that state.
   const state = createAppState((s) => createOperations({ ...common, state: s }))

@@ -1,9 +1,9 @@
 // The seven screens, one entry each, keyed by name, so a screen left out does not compile: its parameters, how
 // its controller is made, what its first build waits for, the loading modal shown meanwhile, and where back
 // leads. Their pages are the views' own table (views/pages.ts), keyed the same way.
-// The first screen and the home come with the app; each other controller is fetched on first use.
+// The first screen comes with the app; each other controller is fetched on first use (the home's during the
+// first screen's wait).
 import { AccesoController } from './controllers/AccesoController'
-import { CategoriasController } from './controllers/CategoriasController'
 import type { ScreenContext } from './core/context'
 import { later } from './core/later'
 import type { ScreenController, ScreenTable } from './core/router'
@@ -43,7 +43,7 @@ export const screens: ScreenTable<ScreenContext, ScreenExtra> = {
   },
   Categorias: {
     params: [],
-    create: (ctx) => new CategoriasController(ctx),
+    ...fetched(() => import('./controllers/CategoriasController').then((m) => m.CategoriasController)),
     waitsFor: [],
     mayWaitFor: ['positions'],
     loadingModal: null,

@@ -53,6 +53,8 @@ interface Setup {
   termsText?: () => Promise<Table>
   /** The overlay reports itself shown this long after it was put up (a slow first frame). */
   shownAfterMs?: number
+  /** How many fetches of the home's page fail before one comes; by default it is there. */
+  homeFailures?: number
 }
 
 function setup({
@@ -62,6 +64,7 @@ function setup({
   replies = {},
   termsText = () => Promise.resolve(termsAr),
   shownAfterMs,
+  homeFailures = 0,
 }: Setup = {}) {
   const platform = new FakePlatform(mode)
   if (registered) platform.storageData.set('LS_EnvioDatos', 'si')
@@ -75,13 +78,28 @@ function setup({
   // An endpoint given as undefined stays pending.
   platform.answer = (call) => answers[endpointOf(call)]
   if (online !== null) platform.online = online
-  const h = createHarness(platform)
+  let failuresLeft = homeFailures
+  const homeFetches: string[] = []
+  const h = createHarness(platform, undefined, {
+    preparePage: (name) => {
+      if (name !== 'Categorias' || homeFetches.length >= homeFailures) return undefined
+      homeFetches.push(name)
+      return failuresLeft-- > 0 ? Promise.reject(new Error('chunk download failed')) : undefined
+    },
+  })
   h.app.i18n.registerLoader('ar', termsText, ['CONDICIONESLARGO'])
   if (shownAfterMs !== undefined)
     h.app.ui.setOverlayShown(() => new Promise<void>((resolve) => setTimeout(resolve, shownAfterMs)))
   h.app.start()
   if (online !== null) platform.becomeReady()
-  return { h, platform, state: h.app.state, ui: h.app.ui.state, c: () => h.screen<AccesoController>() }
+  return {
+    h,
+    platform,
+    homeFetches,
+    state: h.app.state,
+    ui: h.app.ui.state,
+    c: () => h.screen<AccesoController>(),
+  }
 }
 
 const c0 = (h: Harness) => h.screen<AccesoController>()
@@ -627,6 +645,29 @@ describe('retry after a failed start', () => {
     expect(h.screenName).toBe('Categorias')
     expect(ui.dialogs).toEqual([])
   })
+
+  it.each([
+    ['the wait', 1, 'Categorias', []],
+    ['the wait and a second try', 2, 'Acceso', ['ERROR_SERVIDOR']],
+  ])(
+    'a home whose code fails to come during %s: the hand-over fetches it once more, then gives the server error and the retry',
+    async (_n, failures, shown, dialogs) => {
+      const { h, platform, homeFetches, ui } = setup({ homeFailures: failures })
+      await throughLoad()
+      expect(homeFetches).toHaveLength(failures)
+      expect(h.screenName).toBe(shown)
+      expect(dialogBodies(h)).toEqual(dialogs)
+      expect(ui.overlay.visible).toBe(false)
+      if (shown === 'Categorias') return
+      expect(c0(h).retryShown).toBe(true)
+      h.app.ui.pressButton(ui.dialogs[0]!.id, 0)
+      c0(h).retryLoad()
+      await throughLoad()
+      expect(endpoints(platform).filter((e) => e === 'CategoriaListarCompleta')).toHaveLength(2)
+      expect(h.screenName).toBe('Categorias')
+      expect(ui.dialogs).toEqual([])
+    },
+  )
 
   it('loads again by itself when the network returns, closing the popup it made moot', async () => {
     const { h, platform, ui } = setup({ online: false })

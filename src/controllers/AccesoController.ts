@@ -242,9 +242,9 @@ export class AccesoController implements ScreenController {
     const { dialogs, state, client, platform } = this.ctx
     // Its own overlay: a reply that comes once this screen is gone hides no overlay of a later load.
     const overlay = dialogs.showOwnOverlay(CATALOGUE_OVERLAY_MS)
-    // What the home shows with the catalogue is fetched while the load waits, once the overlay is
-    // drawn: then its arrival is not work between the reply and the home.
-    void overlay.shown.then(() => this.ctx.prepareHome())
+    // The home's code is fetched while the load waits, once the overlay is drawn: then its arrival is
+    // not work between the reply and the home.
+    void overlay.shown.then(() => this.ctx.prepareHome()?.catch(() => undefined))
     const request = (done: Promise<void>) => client.getCategorias(done)
     const d = await loadUnderOverlay(this.ctx, 'CategoriaListarCompleta', request, {
       overlay,
@@ -256,6 +256,13 @@ export class AccesoController implements ScreenController {
       onFailure: (close) => (this.closeError = close),
     })
     if (d === undefined) return false
+    // The home's code as the wait fetched it, or fetched once more when that failed.
+    const home = this.ctx.prepareHome()
+    if (home && !(await this.homeCodeIn(home, until))) {
+      overlay.hide()
+      this.closeError = dialogs.error('ERROR_SERVIDOR')
+      return false
+    }
     if (d === '') {
       overlay.hide()
       state.Categorias = []
@@ -288,6 +295,19 @@ export class AccesoController implements ScreenController {
     state.ocultarNavBar = false
     this.itCategorias()
     return true
+  }
+
+  /** Whether the home's code has come, no later than the load's own limit. */
+  private async homeCodeIn(fetching: Promise<void>, until: Promise<void>): Promise<boolean> {
+    let late = false
+    const limit = until.then(() => void (late = true))
+    try {
+      await Promise.race([fetching, limit])
+      return !late
+    } catch (error) {
+      this.ctx.platform.console.log('the home could not be loaded', String(error))
+      return false
+    }
   }
 
   itCategorias(): void {

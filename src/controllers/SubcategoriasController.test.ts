@@ -9,7 +9,7 @@ import type { ListadoVideosController } from './ListadoVideosController'
 import type { SubcategoriasController } from './SubcategoriasController'
 
 // What this file's screens and operations wait for on a first visit, fetched once before its tests.
-await prepareCode({ screens: ['Subcategorias', 'ListadoVideos', 'Video'], loads: true, push: true })
+await prepareCode({ screens: ['Categorias', 'Subcategorias', 'ListadoVideos', 'Video'], loads: true, push: true })
 
 const categoria: Categoria = {
   idCategoria: 'cat-1',

@@ -7,7 +7,7 @@ import { createHarness, prepareCode } from '../test/harness'
 import { NEVER_MS, type PlayerPhase, type VideoController } from './VideoController'
 
 // What this file's screens and operations wait for on a first visit, fetched once before its tests.
-await prepareCode({ screens: ['Video', 'ListadoVideos'] })
+await prepareCode({ screens: ['Categorias', 'Video', 'ListadoVideos'] })
 
 // The documented figures, written out: a change to the constant in the code must fail here.
 /** An ad that has not started 8 s after the cut, or stalls 8 s, counts as ended. */

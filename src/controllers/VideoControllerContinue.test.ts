@@ -8,7 +8,7 @@ import { createHarness, prepareCode } from '../test/harness'
 import type { VideoController } from './VideoController'
 
 // What this file's screens and operations wait for on a first visit, fetched once before its tests.
-await prepareCode({ screens: ['Video', 'ListadoVideos'] })
+await prepareCode({ screens: ['Categorias', 'Video', 'ListadoVideos'] })
 
 const EP = 'http://m/episode.mp4'
 const LENGTH_S = 1800

@@ -9,7 +9,7 @@ import type { VideoControllerLive } from './VideoControllerLive'
 const LIVE_MODAL_MS = 5000
 
 // What this file's screens and operations wait for on a first visit, fetched once before its tests.
-await prepareCode({ screens: ['VideoLive', 'ListadoVideos'], loads: true })
+await prepareCode({ screens: ['Categorias', 'VideoLive', 'ListadoVideos'], loads: true })
 
 const EVENT_URL = 'https://live.example/embed/evento'
 const OTHER = 'https://live.example/embed/otro'

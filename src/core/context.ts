@@ -21,10 +21,12 @@ export interface AppServices {
   /** Where the viewer left each own-hosted episode: its code comes on first use, so it is a promise. */
   positions(): Promise<VideoPositions>
   /**
-   * Starts fetching, in the background, what the home draws beyond its own page (its continue-watching
-   * row), so that the home finds it there. Never fails.
+   * Fetches the home's code (its controller and page, and its continue-watching row) so that the home
+   * is built at once when the catalogue is in. Undefined when it is there; else a promise that settles
+   * once it is, or rejects when the home's own code could not be fetched (the next call tries again).
+   * The row is optional: without it the home opens without the row.
    */
-  prepareHome(): void
+  prepareHome(): Promise<void> | undefined
 }
 
 export interface ScreenContext extends AppServices {

@@ -4,7 +4,7 @@ import type { BackMove } from './router'
 import { createHarness, prepareCode } from '../test/harness'
 
 // What this file's screens and operations wait for on a first visit, fetched once before its tests.
-await prepareCode({ screens: ['Subcategorias', 'ListadoVideos'], loads: true })
+await prepareCode({ screens: ['Categorias', 'Subcategorias', 'ListadoVideos'], loads: true })
 
 function started() {
   const h = createHarness()

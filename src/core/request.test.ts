@@ -5,7 +5,7 @@ import { envelope, failure, FakePlatform, flush, settle } from '../test/fakePlat
 import { createHarness, prepareCode } from '../test/harness'
 
 // What this file's screens and operations wait for on a first visit, fetched once before its tests.
-await prepareCode({ screens: ['ListadoVideos', 'VideoLive'], loads: true })
+await prepareCode({ screens: ['Categorias', 'ListadoVideos', 'VideoLive'], loads: true })
 
 const loads = {
   irSubcategoriaR: {

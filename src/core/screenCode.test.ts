@@ -7,7 +7,7 @@ import { prepareCode, testSettings } from '../test/harness'
 import type { ScreenName } from './router'
 
 // The controllers' code is there; these tests hold back the pages' code.
-await prepareCode({ screens: ['ListadoVideos', 'Video', 'VideoYT', 'VideoLive'] })
+await prepareCode({ screens: ['Categorias', 'ListadoVideos', 'Video', 'VideoYT', 'VideoLive'] })
 
 function setup() {
   const platform = new FakePlatform('device')

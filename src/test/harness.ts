@@ -1,7 +1,7 @@
 // The whole app around a fake platform, without a DOM: for tests of screens and their roads.
 // Nothing is fetched ahead: a screen's first visit waits for its code and the lazy services it names, as in the
 // built app, so a screen that reads something it did not wait for fails here too.
-import { createApp, prepareScreens, type App } from '../app'
+import { createApp, prepareScreens, type App, type AppOptions } from '../app'
 import { withLoads, withPush } from '../core/operations'
 import type { ScreenName, ScreenParams } from '../core/router'
 import { readSettings, type Settings } from '../core/settings'
@@ -21,8 +21,12 @@ export interface Harness {
   settled(): Promise<void>
 }
 
-export function createHarness(platform = new FakePlatform(), settings: Settings = testSettings): Harness {
-  const app = createApp(platform, settings)
+export function createHarness(
+  platform = new FakePlatform(),
+  settings: Settings = testSettings,
+  options: AppOptions = {},
+): Harness {
+  const app = createApp(platform, settings, options)
   return {
     app,
     platform,

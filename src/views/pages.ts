@@ -1,17 +1,14 @@
-// Page of each screen. The first screen's and the home's pages come with the app; the others are fetched on first
-// use, together with their controllers (the router waits for both), and Media Chrome with the players.
+// Page of each screen. The first screen's page comes with the app; the others are fetched on first use, together
+// with their controllers (the router waits for both), and Media Chrome with the players. The home's is fetched
+// during the first screen's wait, so the first screen carries none of it.
 import { defineAsyncComponent, type Component } from 'vue'
 import { later } from '../core/later'
 import type { ScreenName } from '../core/router'
 import Acceso from './Acceso/Acceso.vue'
-import Categorias from './Menu/Categorias.vue'
 import { prepareRow } from './Menu/continueWatchingRow'
 
 type PageModule = { default: Component }
-const prepares: Partial<Record<ScreenName, () => Promise<void> | undefined>> = {
-  // The home's page comes with the app; its continue-watching row is fetched on first use.
-  Categorias: prepareRow,
-}
+const prepares: Partial<Record<ScreenName, () => Promise<void> | undefined>> = {}
 
 /** A page fetched on first use; drawn at once once `prepare` has brought it. */
 function fetched(name: ScreenName, load: () => Promise<PageModule>): Component {
@@ -25,12 +22,19 @@ function fetched(name: ScreenName, load: () => Promise<PageModule>): Component {
 
 export const pages: Record<ScreenName, Component> = {
   Acceso,
-  Categorias,
+  Categorias: fetched('Categorias', () => import('./Menu/Categorias.vue')),
   Subcategorias: fetched('Subcategorias', () => import('./Menu/Subcategorias.vue')),
   ListadoVideos: fetched('ListadoVideos', () => import('./Videos/ListadoVideos.vue')),
   Video: fetched('Video', () => import('./Videos/Video.vue')),
   VideoYT: fetched('VideoYT', () => import('./Videos/VideoYT.vue')),
   VideoLive: fetched('VideoLive', () => import('./Videos/VideoLive.vue')),
+}
+
+// The home's page with its continue-watching row, which it may open without.
+const homePage = prepares.Categorias!
+prepares.Categorias = () => {
+  const parts = [homePage(), prepareRow()].filter((p) => p !== undefined)
+  return parts.length ? Promise.all(parts).then(() => undefined) : undefined
 }
 
 /** A promise while the page of `name` is still on its way; undefined once it can be drawn at once. */
