@@ -43,7 +43,9 @@ export default defineConfig(({ command, mode }) => ({
     contentSecurityPolicy({ youtubeApi: devYoutube(command, mode) }),
     sourceMapsAside(),
     // The entry's functions, and the home's, are compiled while they stream, off the main thread.
-    compileHints((id) => /[\\/]src[\\/](views[\\/]Menu[\\/]Categorias\.vue|controllers[\\/]CategoriasController\.ts)$/.test(id)),
+    compileHints((id) =>
+      /[\\/]src[\\/](views[\\/]Menu[\\/]Categorias\.vue|controllers[\\/]CategoriasController\.ts)$/.test(id),
+    ),
     // The build fails when its output needs an engine newer than the phones' floors.
     engineFloors(),
     preconnect(readSettings(loadEnv(mode, process.cwd(), 'VITE_')).serviceUrl),
