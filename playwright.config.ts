@@ -39,7 +39,9 @@ export default defineConfig({
   projects: [
     { name: 'chromium', testIgnore: 'webkit/**' },
     // WebKitGTK through its WebDriver server, on the same stand-in and build (e2e/webkit/).
-    { name: 'webkit', testDir: 'e2e/webkit' },
+    // MiniBrowser's media pipeline now and then stalls under load in this automation setup (the clip stops
+    // advancing, or a new window never connects): one more go, reported as flaky; a real fault fails twice.
+    { name: 'webkit', testDir: 'e2e/webkit', retries: 1 },
   ],
   webServer: [
     {

@@ -31,7 +31,11 @@ export const test = base.extend<{
     await use(wk)
     if (testInfo.status !== testInfo.expectedStatus) {
       await testInfo.attach('webkit', {
-        body: await wk.screenshot().catch(() => Buffer.from('')),
+        // A stalled browser may never answer: the picture is skipped rather than the teardown held up.
+        body: await Promise.race([
+          wk.screenshot().catch(() => Buffer.from('')),
+          new Promise<Buffer>((r) => setTimeout(() => r(Buffer.from('')), 5000)),
+        ]),
         contentType: 'image/png',
       })
     }
