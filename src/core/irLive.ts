@@ -1,6 +1,6 @@
 // The live stream entry of the header and the side menu: asks the service which page to show,
 // then opens the live screen with it.
-import { readDirecto } from '../services/readers'
+import { readDirecto } from '../services/episodeReaders'
 import type { AppServices } from './context'
 import { loadUnderOverlay } from './request'
 import { onOrigin, safeUrl } from './safeUrl'

@@ -1,6 +1,6 @@
 // Loading a programme's episodes into the app state, then the list screen. The Subcategories
 // screen's tiles reorder the list and have its pictures probed; the side menu keeps it as sent.
-import { readVideos } from '../services/readers'
+import { readVideos } from '../services/episodeReaders'
 import type { ScreenScope } from '../ui/scope'
 import type { AppServices } from './context'
 import { loadUnderOverlay, OVERLAY_MS } from './request'

@@ -1,7 +1,8 @@
 // Push messages: the registration at platform ready (device mode only), the message handler, the
 // local notification of a message that arrives in the foreground, and opening a message's episode.
 import type { PushMessage } from '../platform/ports'
-import { readContenido, textOf } from '../services/readers'
+import { readContenido } from '../services/episodeReaders'
+import { textOf } from '../services/readers'
 import { isRecord, type PushRecord } from '../services/records'
 import { openVideo } from './openVideo'
 import type { AppServices } from './context'

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { readBanners, readCategorias, readDirecto, readSlogan, readVideos } from './readers'
+import { readDirecto, readVideos } from './episodeReaders'
+import { readBanners, readCategorias, readSlogan } from './readers'
 
 describe('readCategorias', () => {
   it('removes TAB characters before reading, also inside names', () => {

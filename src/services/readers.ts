@@ -1,21 +1,14 @@
 // Readers turn a reply's `d` text into records. They never throw: a text that is not the
-// expected JSON is a read failure, which the caller shows as a server error.
-import {
-  isRecord,
-  type Anuncio,
-  type Banner,
-  type Categoria,
-  type Contenido,
-  type Directo,
-  type Envelope,
-  type Subcategoria,
-} from './records'
+// expected JSON is a read failure, which the caller shows as a server error. These are the start's
+// (the envelope, the catalogue, the slogan); the episodes' and the live page's are in episodeReaders.ts,
+// which comes with the screens that read them.
+import { isRecord, type Banner, type Categoria, type Envelope, type Subcategoria } from './records'
 
 export type Read<T> = { ok: true; value: T } | { ok: false }
 
-const failed = { ok: false } as const
+export const failed = { ok: false } as const
 
-function parse(text: string): Read<unknown> {
+export function parse(text: string): Read<unknown> {
   try {
     return { ok: true, value: JSON.parse(text) as unknown }
   } catch {
@@ -34,7 +27,7 @@ export function textOf(value: unknown): string | undefined {
 }
 
 /** The record's text fields among `fields`, by the text rule; every other field is left out. */
-function texts<T>(record: Record<string, unknown>, fields: readonly (keyof T & string)[]): T {
+export function texts<T>(record: Record<string, unknown>, fields: readonly (keyof T & string)[]): T {
   const cleaned: Record<string, string> = {}
   for (const field of fields) {
     const value = textOf(record[field])
@@ -44,11 +37,11 @@ function texts<T>(record: Record<string, unknown>, fields: readonly (keyof T & s
 }
 
 /** A list of records read one by one; entries that are no record are dropped, anything else is no list. */
-function list<T>(value: unknown, readOne: (r: Record<string, unknown>) => T): T[] | undefined {
+export function list<T>(value: unknown, readOne: (r: Record<string, unknown>) => T): T[] | undefined {
   return Array.isArray(value) ? value.filter(isRecord).map(readOne) : undefined
 }
 
-function withList<T extends object, K extends string, V>(record: T, field: K, value: V[] | undefined): T {
+export function withList<T extends object, K extends string, V>(record: T, field: K, value: V[] | undefined): T {
   return value === undefined ? record : { ...record, [field]: value }
 }
 
@@ -64,26 +57,6 @@ const readCategoria = (r: Record<string, unknown>): Categoria =>
 
 const readBanner = (r: Record<string, unknown>): Banner =>
   texts<Banner>(r, ['IdBanner', 'Titulo', 'LinkImagen', 'LinkUrl', 'IdCategoria'])
-
-const readAnuncio = (r: Record<string, unknown>): Anuncio => texts<Anuncio>(r, ['url', 'tiempo', 'formato'])
-
-/** One episode, from the service or from a push message, by the text rule. */
-export function readContenido(r: Record<string, unknown>): Contenido {
-  return withList(
-    texts<Contenido>(r, [
-      'id',
-      'titulo',
-      'descripcion',
-      'imagen',
-      'video',
-      'urlCompartida',
-      'formato',
-      'modoPublicidad',
-    ]),
-    'anuncios',
-    list(r.anuncios, readAnuncio),
-  )
-}
 
 /** A reply body read as the envelope: a JSON object whose `d` is a text. */
 export function readEnvelope(body: string): Read<Envelope> {
@@ -112,24 +85,6 @@ export function readBanners(d: string): Read<Banner[]> {
   const parsed = parse(d)
   if (!parsed.ok || !Array.isArray(parsed.value) || !parsed.value.every(isRecord)) return failed
   return { ok: true, value: parsed.value.map(readBanner) }
-}
-
-/** Videos `d` (not empty): an object with a `Videos` list. */
-export function readVideos(d: string): Read<Contenido[]> {
-  const parsed = parse(d)
-  if (!parsed.ok || !isRecord(parsed.value) || !Array.isArray(parsed.value.Videos)) return failed
-  const list = parsed.value.Videos as unknown[]
-  if (!list.every(isRecord)) return failed
-  return { ok: true, value: list.map(readContenido) }
-}
-
-/** Live `d`: "" and "[]" name no page (`value` undefined); otherwise a `Directo` with a text `Url`. */
-export function readDirecto(d: string): Read<string | undefined> {
-  if (d === '' || d === '[]') return { ok: true, value: undefined }
-  const parsed = parse(d)
-  if (!parsed.ok || !isRecord(parsed.value)) return failed
-  const url = (parsed.value as Directo).Url
-  return typeof url === 'string' ? { ok: true, value: url } : failed
 }
 
 /**
