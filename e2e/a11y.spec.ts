@@ -4,7 +4,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import { buildCatalogue, ids } from '../server/data'
-import ar from '../src/traducciones/ar'
+import { arabic as ar } from '../src/traducciones'
 import { expect, SERVICE, startApp, test } from './fixtures'
 import { runLighthouse } from './lighthouse'
 import { openEpisode, startPlayback } from './playerRoad'

@@ -1,6 +1,6 @@
 // The Access screen's roads against the content service stand-in, in preview mode and in the simulator.
 import type { Page } from '@playwright/test'
-import ar from '../src/traducciones/ar'
+import { arabic as ar } from '../src/traducciones'
 import termsText from '../src/traducciones/condiciones/ar'
 import { expect, SIM_STORAGE_KEY, startApp, test } from './fixtures'
 

@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { buildCatalogue, ids } from '../server/data'
 import { buildSamples, SAMPLE_FILES } from '../server/samples'
-import ar from '../src/traducciones/ar'
+import { arabic as ar } from '../src/traducciones'
 import { expect, startApp, test } from './fixtures'
 
 const catalogue = buildCatalogue('')

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { POSITIONS_KEY } from '../src/core/videoPositions'
 import { buildCatalogue, ids } from '../server/data'
-import ar from '../src/traducciones/ar'
+import { arabic as ar } from '../src/traducciones'
 import { expect, SERVICE, SIM_STORAGE_KEY, startApp, test } from './fixtures'
 import { fileOf, installProbe, media, readProbe } from './playerProbe'
 import { openEpisode, startPlayback } from './playerRoad'

@@ -2,7 +2,7 @@
 // button in view, popups that stay readable, and the browser's Back as the back key.
 import type { Locator, Page } from '@playwright/test'
 import { buildCatalogue, ids } from '../server/data'
-import ar from '../src/traducciones/ar'
+import { arabic as ar } from '../src/traducciones'
 import { expect, SERVICE, startApp, test } from './fixtures'
 
 const catalogue = buildCatalogue('')

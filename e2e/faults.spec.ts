@@ -4,7 +4,7 @@
 import type { Page, Request } from '@playwright/test'
 import { buildCatalogue, ids } from '../server/data'
 import { REQUEST_LIMIT_MS } from '../src/services/FactoriaTodo'
-import ar from '../src/traducciones/ar'
+import { arabic as ar } from '../src/traducciones'
 import { expect, startApp, test, type Fault, type Service } from './fixtures'
 
 type Endpoint =

@@ -4,7 +4,7 @@
 // Also what a screen change does for focus, the page title and the live announcement.
 import type { Page } from '@playwright/test'
 import { buildCatalogue, ids } from '../server/data'
-import ar from '../src/traducciones/ar'
+import { arabic as ar } from '../src/traducciones'
 import { expect, SERVICE, startApp, test } from './fixtures'
 import { installLiveLog, liveLog } from './liveLog'
 import { openEpisode } from './playerRoad'

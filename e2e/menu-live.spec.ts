@@ -1,7 +1,7 @@
 // The side menu and the live stream against the stand-in, in the simulator (device mode).
 import type { Page } from '@playwright/test'
 import { buildCatalogue, ids, LIVE_QUERY } from '../server/data'
-import ar from '../src/traducciones/ar'
+import { arabic as ar } from '../src/traducciones'
 import { expect, SERVICE, startApp, test } from './fixtures'
 
 const catalogue = buildCatalogue(SERVICE)

@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test'
 import { buildCatalogue, ids } from '../server/data'
 import { LONG_EPISODES } from '../server/longData'
-import ar from '../src/traducciones/ar'
+import { arabic as ar } from '../src/traducciones'
 import { expect, SERVICE, startApp, test } from './fixtures'
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`)

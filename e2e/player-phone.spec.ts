@@ -2,7 +2,7 @@
 // Arabic, the ad label with its seconds, and the system's media controls.
 import type { Locator, Page } from '@playwright/test'
 import { buildCatalogue, ids } from '../server/data'
-import ar from '../src/traducciones/ar'
+import { arabic as ar } from '../src/traducciones'
 import { expect, SERVICE, startApp, test } from './fixtures'
 import { openEpisode, startPlayback } from './playerRoad'
 

@@ -1,7 +1,7 @@
 // The own player with ad insertion, in the simulator, with the stand-in's real clips.
 import type { Page } from '@playwright/test'
 import { buildCatalogue, ids } from '../server/data'
-import ar from '../src/traducciones/ar'
+import { arabic as ar } from '../src/traducciones'
 import { expect, SERVICE, settled, startApp, test } from './fixtures'
 import { fileOf, installProbe, media, readProbe, type PlaybackStart } from './playerProbe'
 import { openEpisode, startPlayback } from './playerRoad'

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test'
 import { buildCatalogue, ids } from '../server/data'
 import { sampleMessage } from '../src/platform/simulated/sample'
 import type {} from '../src/platform/simulated/types'
-import ar from '../src/traducciones/ar'
+import { arabic as ar } from '../src/traducciones'
 import { expect, SERVICE, startApp, test, type Service } from './fixtures'
 
 const episodios = buildCatalogue(SERVICE).videos.get(ids.subTest)!

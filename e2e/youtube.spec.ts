@@ -2,7 +2,7 @@
 // IFrame Player API (the app is built to load it instead of YouTube's).
 import type { Page } from '@playwright/test'
 import { buildCatalogue, ids, YOUTUBE_SHORT, YOUTUBE_LONG } from '../server/data'
-import ar from '../src/traducciones/ar'
+import { arabic as ar } from '../src/traducciones'
 import { expect, SERVICE, settled, startApp, test } from './fixtures'
 
 interface FakeYT {

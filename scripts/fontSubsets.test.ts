@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import ar from '../src/traducciones/ar'
+import { arabic as ar } from '../src/traducciones'
 import { SLOGAN_DEFAULT } from '../src/controllers/AccesoController'
 import { ARABIC, COMMON, FACES, REST, cssRange, makeSubset, type Range } from './fontSubsets'
 

@@ -34,6 +34,9 @@ export const PAGE_CODE_LIMIT_MS = 15000
 const termsAr = () => import('./traducciones/condiciones/ar').then((m) => m.default)
 const termsEsFr = () => import('./traducciones/condiciones/es-fr').then((m) => m.default)
 
+// The Arabic texts of the screens after the first: fetched with the home's code, and with any screen's.
+const laterArabic = later(() => import('./traducciones/arLater').then((m) => m.default))
+
 // Where the viewer left each episode: fetched with the screens that show or use it.
 const positionsCode = later(() => import('./core/videoPositions').then((m) => m.VideoPositions))
 /** The code of each lazy service; the service itself is made per app, on first use. */
@@ -46,6 +49,7 @@ const lazyCode: Record<LazyService, Later<unknown>> = { positions: positionsCode
 export async function prepareScreens(...names: ScreenName[]): Promise<void> {
   await Promise.all(
     names.flatMap((name) => [
+      name === 'Acceso' ? undefined : laterArabic.prepare(),
       screens[name].prepare?.(),
       ...[...screens[name].waitsFor, ...screens[name].mayWaitFor].map((s) => lazyCode[s].prepare()),
     ]),
@@ -62,8 +66,10 @@ function partsOf(
   name: ScreenName,
   own: Promise<unknown> | undefined,
   preparePage: AppOptions['preparePage'],
+  texts: () => Promise<void> | undefined,
 ): Promise<unknown> | undefined {
   const parts = [
+    name === 'Acceso' ? undefined : texts(),
     own,
     preparePage?.(name),
     ...screens[name].waitsFor.map((s) => lazyCode[s].prepare()),
@@ -76,6 +82,21 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
   const i18n = createI18n()
   // Arabic is the language of every start; the other two are fetched when first selected.
   i18n.register('ar', ar)
+  // The later screens' Arabic texts join the table once they are here, before such a screen is built.
+  let laterTextsIn = false
+  const laterTexts = (): Promise<void> | undefined => {
+    const join = () => {
+      if (laterTextsIn) return
+      laterTextsIn = true
+      i18n.register('ar', { ...ar, ...laterArabic.get() })
+    }
+    const arriving = laterArabic.prepare()
+    if (!arriving) {
+      join()
+      return undefined
+    }
+    return arriving.then(join)
+  }
   i18n.registerLoader('es', () => import('./traducciones/es').then((m) => m.default))
   i18n.registerLoader('fr', () => import('./traducciones/fr').then((m) => m.default))
   i18n.registerLoader('ar', termsAr, TERMS_TEXT_KEYS)
@@ -97,7 +118,7 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     makeScope: () => createScope(platform.timers, back, ui),
     makeContext: (scope, backTarget) => ({ ...services, scope, backTarget }),
     prepare: (name, own) => {
-      const preparing = partsOf(name, own, options.preparePage)
+      const preparing = partsOf(name, own, options.preparePage, laterTexts)
       if (!preparing) return undefined
       // The viewer sees the tap taken while a player's code downloads, and never waits on it for ever.
       const modal = screens[name].loadingModal
@@ -131,7 +152,7 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     return (positions ??= new Positions(platform.storage, (...values: unknown[]) => platform.console.log(...values)))
   }
   const prepareHome = () =>
-    partsOf('Categorias', screens.Categorias.prepare?.(), options.preparePage)?.then(() => undefined)
+    partsOf('Categorias', screens.Categorias.prepare?.(), options.preparePage, laterTexts)?.then(() => undefined)
   const common = { platform, client, settings, i18n, dialogs, router, positions: loadPositions, prepareHome }
   // The operations are installed as the state is made, and are handed the services around that state.
   const state = createAppState((s) => createOperations({ ...common, state: s }))

@@ -3,7 +3,7 @@
 // iPhone's web view hands the video to the system player).
 import { buildCatalogue, ids } from '../../server/data'
 import { POSITIONS_KEY } from '../../src/core/videoPositions'
-import ar from '../../src/traducciones/ar'
+import { arabic as ar } from '../../src/traducciones'
 import { SERVICE, settled, SIM_STORAGE_KEY } from '../fixtures'
 import { fileOf, media, probeInPage, readProbe } from '../playerProbe'
 import type { WebKitPage } from './driver'

@@ -1,7 +1,7 @@
 // The app's main roads in WebKit, in the simulator against the stand-in: the first run, browsing,
 // YouTube, live, share, popups with the back key, the side menu and an offline start.
 import { buildCatalogue, ids } from '../../server/data'
-import ar from '../../src/traducciones/ar'
+import { arabic as ar } from '../../src/traducciones'
 import { SERVICE, settled, SIM_STORAGE_KEY } from '../fixtures'
 import type { WebKitPage } from './driver'
 import { expect, inPage, startWebKitApp, test } from './fixtures'

@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createHarness } from '../test/harness'
 import { plain } from '../platform/i18n'
+import ar from '../traducciones/ar'
+import arLater from '../traducciones/arLater'
 import DialogHost from './DialogHost.vue'
 
 const mounted: { unmount(): void }[] = []
@@ -14,6 +16,8 @@ afterEach(() => {
 
 function setup(before: (h: ReturnType<typeof createHarness>) => void = () => undefined) {
   const h = createHarness()
+  // The screens that open these popups bring the later screens' texts; mounted alone, the host gets them here.
+  h.app.i18n.register('ar', { ...ar, ...arLater })
   h.app.state.cambiarIdioma('ar')
   before(h)
   const wrapper = mount(DialogHost, {

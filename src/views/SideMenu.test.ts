@@ -5,6 +5,8 @@ import { nextTick } from 'vue'
 import type { AppOperations } from '../core/appState'
 import type { Categoria } from '../services/records'
 import { createHarness, prepareCode } from '../test/harness'
+import ar from '../traducciones/ar'
+import arLater from '../traducciones/arLater'
 import SideMenu from './SideMenu.vue'
 import { appKey } from './useApp'
 
@@ -28,6 +30,8 @@ const catalogue = (): Categoria[] => [
 
 async function setup(Categorias?: Categoria[]) {
   const h = createHarness()
+  // The screens the menu opens over bring the later screens' texts; mounted alone, it gets them here.
+  h.app.i18n.register('ar', { ...ar, ...arLater })
   h.app.state.cambiarIdioma('ar')
   h.app.state.ocultarNavBar = false
   h.app.state.Categorias = Categorias
