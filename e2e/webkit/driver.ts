@@ -23,6 +23,16 @@ export function miniBrowserPath(): string {
 
 const SCREEN = { width: 1280, height: 1024 }
 
+/** What `p` gives, or `fallback` once `ms` have passed without an answer (a stalled browser never answers). */
+export async function within<T>(p: Promise<T>, ms: number, fallback: T): Promise<T> {
+  let timer: NodeJS.Timeout | undefined
+  try {
+    return await Promise.race([p, new Promise<T>((resolve) => (timer = setTimeout(() => resolve(fallback), ms)))])
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 /** WebKitWebDriver on a free port, under its own virtual display; `stop` ends its process group. */
 export interface DriverServer {
   url: string
@@ -49,9 +59,7 @@ export async function startDriverServer(): Promise<DriverServer> {
   }
   const stop = async () => {
     signal('SIGTERM')
-    if (child.exitCode === null && child.signalCode === null) {
-      await Promise.race([ended, new Promise((r) => setTimeout(r, 3000))])
-    }
+    if (child.exitCode === null && child.signalCode === null) await within(ended, 3000, undefined)
     // A browser stuck in its media pipeline can outlive SIGTERM; nothing of the group may stay.
     signal('SIGKILL')
   }
@@ -121,16 +129,9 @@ export class WebKitPage {
     // A late failure, once the caller has given up and stopped the driver, is nobody's concern.
     opening.catch(() => undefined)
     // The driver waits for ever on a browser that never connects back; the caller starts afresh.
-    let timer: NodeJS.Timeout | undefined
-    return Promise.race([
-      opening,
-      new Promise<never>((_, reject) => {
-        timer = setTimeout(
-          () => reject(new SessionStartTimeout(`no WebKit window within ${SESSION_START_MS} ms`)),
-          SESSION_START_MS,
-        )
-      }),
-    ]).finally(() => clearTimeout(timer))
+    const page = await within<WebKitPage | undefined>(opening, SESSION_START_MS, undefined)
+    if (!page) throw new SessionStartTimeout(`no WebKit window within ${SESSION_START_MS} ms`)
+    return page
   }
 
   async setViewport(width: number, height: number): Promise<void> {
@@ -262,6 +263,10 @@ export class WebKitPage {
 
   /** Ends the session; a browser slow to go is left to the driver's stop, which ends its group. */
   async close(): Promise<void> {
-    await Promise.race([this.driver.quit().catch(() => undefined), new Promise((r) => setTimeout(r, 5000))])
+    await within(
+      this.driver.quit().catch(() => undefined),
+      5000,
+      undefined,
+    )
   }
 }

@@ -1,7 +1,14 @@
 // The WebKit lane's fixtures: the same stand-in controls and built app as the Chromium tests (the
 // Playwright runner serves both), with a WebKitGTK window in place of Playwright's page.
 import { expect, markRegistered, SIM_STORAGE_KEY, startPath, test as base, type StartOptions } from '../fixtures'
-import { SESSION_START_MS, SessionStartTimeout, startDriverServer, WebKitPage, type DriverServer } from './driver'
+import {
+  SESSION_START_MS,
+  SessionStartTimeout,
+  startDriverServer,
+  WebKitPage,
+  within,
+  type DriverServer,
+} from './driver'
 
 const SESSION_ATTEMPTS = 3
 
@@ -32,10 +39,11 @@ export const test = base.extend<{
     if (testInfo.status !== testInfo.expectedStatus) {
       await testInfo.attach('webkit', {
         // A stalled browser may never answer: the picture is skipped rather than the teardown held up.
-        body: await Promise.race([
+        body: await within(
           wk.screenshot().catch(() => Buffer.from('')),
-          new Promise<Buffer>((r) => setTimeout(() => r(Buffer.from('')), 5000)),
-        ]),
+          5000,
+          Buffer.from(''),
+        ),
         contentType: 'image/png',
       })
     }
