@@ -6,7 +6,7 @@ import type { AppServices, ScreenContext } from './core/context'
 import { createDialogs } from './core/dialogs'
 import { createOperations } from './core/operations'
 import type { VideoPositions } from './core/videoPositions'
-import { later, type Later } from './core/later'
+import { later, whenAll, type Later } from './core/later'
 import { withPush } from './core/operations'
 import { Router, type ScreenName } from './core/router'
 import type { Settings } from './core/settings'
@@ -36,6 +36,8 @@ const termsEsFr = () => import('./traducciones/condiciones/es-fr').then((m) => m
 
 // The Arabic texts of the screens after the first: fetched with the home's code, and with any screen's.
 const laterArabic = later(() => import('./traducciones/arLater').then((m) => m.default))
+/** Every screen but the first shows texts of the later part. */
+const readsLaterTexts = (name: ScreenName) => name !== 'Acceso'
 
 // Where the viewer left each episode: fetched with the screens that show or use it.
 const positionsCode = later(() => import('./core/videoPositions').then((m) => m.VideoPositions))
@@ -49,7 +51,7 @@ const lazyCode: Record<LazyService, Later<unknown>> = { positions: positionsCode
 export async function prepareScreens(...names: ScreenName[]): Promise<void> {
   await Promise.all(
     names.flatMap((name) => [
-      name === 'Acceso' ? undefined : laterArabic.prepare(),
+      readsLaterTexts(name) ? laterArabic.prepare() : undefined,
       screens[name].prepare?.(),
       ...[...screens[name].waitsFor, ...screens[name].mayWaitFor].map((s) => lazyCode[s].prepare()),
     ]),
@@ -67,15 +69,14 @@ function partsOf(
   own: Promise<unknown> | undefined,
   preparePage: AppOptions['preparePage'],
   texts: () => Promise<void> | undefined,
-): Promise<unknown> | undefined {
-  const parts = [
-    name === 'Acceso' ? undefined : texts(),
+): Promise<void> | undefined {
+  return whenAll([
+    readsLaterTexts(name) ? texts() : undefined,
     own,
     preparePage?.(name),
     ...screens[name].waitsFor.map((s) => lazyCode[s].prepare()),
     ...screens[name].mayWaitFor.map((s) => lazyCode[s].prepare()?.catch(() => undefined)),
-  ].filter((p) => p !== undefined)
-  return parts.length ? Promise.all(parts) : undefined
+  ])
 }
 
 export function createApp(platform: Platform, settings: Settings, options: AppOptions = {}): App {
@@ -151,8 +152,7 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     const Positions = positionsCode.get()
     return (positions ??= new Positions(platform.storage, (...values: unknown[]) => platform.console.log(...values)))
   }
-  const prepareHome = () =>
-    partsOf('Categorias', screens.Categorias.prepare?.(), options.preparePage, laterTexts)?.then(() => undefined)
+  const prepareHome = () => partsOf('Categorias', screens.Categorias.prepare?.(), options.preparePage, laterTexts)
   const common = { platform, client, settings, i18n, dialogs, router, positions: loadPositions, prepareHome }
   // The operations are installed as the state is made, and are handed the services around that state.
   const state = createAppState((s) => createOperations({ ...common, state: s }))

@@ -23,3 +23,9 @@ export function later<T>(load: () => Promise<T>): Later<T> {
     get: () => value as T,
   }
 }
+
+/** The parts still on their way, as one promise (rejected by the first that fails); undefined when none is. */
+export function whenAll(parts: readonly (Promise<unknown> | undefined)[]): Promise<void> | undefined {
+  const arriving = parts.filter((p) => p !== undefined)
+  return arriving.length ? Promise.all(arriving).then(() => undefined) : undefined
+}

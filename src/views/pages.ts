@@ -2,7 +2,7 @@
 // with their controllers (the router waits for both), and Media Chrome with the players. The home's is fetched
 // during the first screen's wait, so the first screen carries none of it.
 import { defineAsyncComponent, type Component } from 'vue'
-import { later } from '../core/later'
+import { later, whenAll } from '../core/later'
 import type { ScreenName } from '../core/router'
 import Acceso from './Acceso/Acceso.vue'
 import { prepareRow } from './Menu/continueWatchingRow'
@@ -10,10 +10,17 @@ import { prepareRow } from './Menu/continueWatchingRow'
 type PageModule = { default: Component }
 const prepares: Partial<Record<ScreenName, () => Promise<void> | undefined>> = {}
 
-/** A page fetched on first use; drawn at once once `prepare` has brought it. */
-function fetched(name: ScreenName, load: () => Promise<PageModule>): Component {
+/**
+ * A page fetched on first use; drawn at once once `prepare` has brought it, and what `alongside`
+ * fetches with it (code the page draws in its first frame).
+ */
+function fetched(
+  name: ScreenName,
+  load: () => Promise<PageModule>,
+  alongside?: () => Promise<void> | undefined,
+): Component {
   const page = later(() => load().then((m) => m.default))
-  prepares[name] = page.prepare
+  prepares[name] = alongside ? () => whenAll([page.prepare(), alongside()]) : page.prepare
   return defineAsyncComponent(async () => {
     await page.prepare()
     return page.get()
@@ -22,19 +29,13 @@ function fetched(name: ScreenName, load: () => Promise<PageModule>): Component {
 
 export const pages: Record<ScreenName, Component> = {
   Acceso,
-  Categorias: fetched('Categorias', () => import('./Menu/Categorias.vue')),
+  // With its continue-watching row, which it may open without.
+  Categorias: fetched('Categorias', () => import('./Menu/Categorias.vue'), prepareRow),
   Subcategorias: fetched('Subcategorias', () => import('./Menu/Subcategorias.vue')),
   ListadoVideos: fetched('ListadoVideos', () => import('./Videos/ListadoVideos.vue')),
   Video: fetched('Video', () => import('./Videos/Video.vue')),
   VideoYT: fetched('VideoYT', () => import('./Videos/VideoYT.vue')),
   VideoLive: fetched('VideoLive', () => import('./Videos/VideoLive.vue')),
-}
-
-// The home's page with its continue-watching row, which it may open without.
-const homePage = prepares.Categorias!
-prepares.Categorias = () => {
-  const parts = [homePage(), prepareRow()].filter((p) => p !== undefined)
-  return parts.length ? Promise.all(parts).then(() => undefined) : undefined
 }
 
 /** A promise while the page of `name` is still on its way; undefined once it can be drawn at once. */
