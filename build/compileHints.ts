@@ -11,8 +11,7 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
  * Puts the hint at the top of each chunk it is for, and shifts the chunk's source map by the line
  * added, so crash reports still point at the right source lines.
  */
-export function addCompileHints(bundle: OutputBundle, alsoFor: (moduleId: string) => boolean = () => false): string[] {
-  const hinted: string[] = []
+export function addCompileHints(bundle: OutputBundle, alsoFor: (moduleId: string) => boolean = () => false): void {
   for (const output of Object.values(bundle)) {
     if (output.type !== 'chunk') continue
     if (!output.isEntry && !(output.facadeModuleId && alsoFor(output.facadeModuleId))) continue
@@ -25,9 +24,7 @@ export function addCompileHints(bundle: OutputBundle, alsoFor: (moduleId: string
       map.mappings = `;${map.mappings}`
       mapFile.source = JSON.stringify(map)
     }
-    hinted.push(output.fileName)
   }
-  return hinted
 }
 
 export function compileHints(alsoFor?: (moduleId: string) => boolean): Plugin {

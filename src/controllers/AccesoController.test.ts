@@ -78,13 +78,12 @@ function setup({
   // An endpoint given as undefined stays pending.
   platform.answer = (call) => answers[endpointOf(call)]
   if (online !== null) platform.online = online
-  let failuresLeft = homeFailures
   const homeFetches: string[] = []
   const h = createHarness(platform, undefined, {
     preparePage: (name) => {
       if (name !== 'Categorias' || homeFetches.length >= homeFailures) return undefined
       homeFetches.push(name)
-      return failuresLeft-- > 0 ? Promise.reject(new Error('chunk download failed')) : undefined
+      return Promise.reject(new Error('chunk download failed'))
     },
   })
   h.app.i18n.registerLoader('ar', termsText, ['CONDICIONESLARGO'])
