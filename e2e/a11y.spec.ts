@@ -438,6 +438,26 @@ test.describe('forced colours', () => {
   }
 })
 
+test.describe('forced colours on the Access screen', () => {
+  /** The drawn frame of a button: forced colours drop fills, so a button without one reads as text. */
+  const frame = (button: Locator) =>
+    button.evaluate((el) => {
+      const s = getComputedStyle(el)
+      return s.borderTopStyle !== 'none' && parseFloat(s.borderTopWidth) >= 1 ? s.borderTopColor : 'none'
+    })
+
+  test('the send button and the retry button keep a frame', async ({ page }) => {
+    await page.emulateMedia({ forcedColors: 'active' })
+    await startApp(page, { sim: true })
+    const acceso = screen(page, 'Acceso')
+    expect(await frame(acceso.getByRole('button', { name: ar.ENVIAR }))).not.toBe('none')
+
+    await startApp(page, { sim: true, registered: true, query: 'online=0' })
+    await page.locator('dialog[open]').getByRole('button', { name: ar.ACEPTAR }).click()
+    expect(await frame(screen(page, 'Acceso').getByRole('button', { name: ar.REINTENTAR }))).not.toBe('none')
+  })
+})
+
 test.describe('the players’ focus ring', () => {
   test('white between dark edges, so it shows over any picture', async ({ page }) => {
     await startApp(page, { sim: true, registered: true })
