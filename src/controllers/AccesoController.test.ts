@@ -55,6 +55,8 @@ interface Setup {
   shownAfterMs?: number
   /** How many fetches of the home's page fail before one comes; by default it is there. */
   homeFailures?: number
+  /** The home's page is on its way until this settles. */
+  homeArrives?: Promise<void>
 }
 
 function setup({
@@ -65,6 +67,7 @@ function setup({
   termsText = () => Promise.resolve(termsAr),
   shownAfterMs,
   homeFailures = 0,
+  homeArrives,
 }: Setup = {}) {
   const platform = new FakePlatform(mode)
   if (registered) platform.storageData.set('LS_EnvioDatos', 'si')
@@ -79,8 +82,11 @@ function setup({
   platform.answer = (call) => answers[endpointOf(call)]
   if (online !== null) platform.online = online
   const homeFetches: string[] = []
+  let homeIn = false
+  void homeArrives?.then(() => (homeIn = true))
   const h = createHarness(platform, undefined, {
     preparePage: (name) => {
+      if (name === 'Categorias' && homeArrives && !homeIn) return homeArrives
       if (name !== 'Categorias' || homeFetches.length >= homeFailures) return undefined
       homeFetches.push(name)
       return Promise.reject(new Error('chunk download failed'))
@@ -412,17 +418,20 @@ describe('the long terms text, fetched apart', () => {
 })
 
 describe('catalogue load outcomes', () => {
+  // An unreadable catalogue is found while the banners travel: their reply is left unread.
+  const both = ['CategoriaListarCompleta', 'BannerListarCompleto']
   it.each([
-    ['the categories request fails', failure(500)],
-    ['d is not JSON', envelope('{"Categorias": [')],
-    ['d has no Categorias list', envelope('{"Categoria":[]}')],
-  ])('shows ERROR_SERVIDOR and stays, header hidden, when %s', async (_, reply) => {
+    ['the categories request fails', failure(500), ['CategoriaListarCompleta']],
+    ['d is not JSON', envelope('{"Categorias": ['), both],
+    ['d has no Categorias list', envelope('{"Categoria":[]}'), both],
+  ])('shows ERROR_SERVIDOR and stays, header hidden, when %s', async (_, reply, sent) => {
     const { h, platform, state, ui } = setup({ replies: { CategoriaListarCompleta: reply } })
     await throughLoad()
     expect(dialogBodies(h)).toEqual(['ERROR_SERVIDOR'])
     expect(ui.overlay.visible).toBe(false)
-    expect(endpoints(platform)).toEqual(['CategoriaListarCompleta'])
+    expect(endpoints(platform)).toEqual(sent)
     expect(state.Categorias).toBeUndefined()
+    expect(state.arrayBanners).toBeUndefined()
     expect(state.ocultarNavBar).toBe(true)
     expect(h.screenName).toBe('Acceso')
   })
@@ -615,12 +624,26 @@ describe('catalogue load outcomes', () => {
   )
 })
 
+describe('the banners request', () => {
+  it('goes out with the categories reply, while the home\'s code is still on its way', async () => {
+    let arrive!: () => void
+    const { h, platform } = setup({ homeArrives: new Promise<void>((resolve) => (arrive = resolve)) })
+    await throughLoad()
+    expect(endpoints(platform)).toEqual(['CategoriaListarCompleta', 'BannerListarCompleto'])
+    expect(h.screenName).toBe('Acceso')
+    arrive()
+    await flush()
+    expect(h.screenName).toBe('Categorias')
+    expect(h.app.state.arrayBanners).toEqual(banners)
+  })
+})
+
 describe('retry after a failed start', () => {
   const pending = undefined
   it.each<[string, Setup, number]>([
     ['offline', { online: false }, 0],
     ['a failed categories request', { replies: { CategoriaListarCompleta: failure(500) } }, 1],
-    ['an unreadable catalogue', { replies: { CategoriaListarCompleta: envelope('{"x":') } }, 1],
+    ['an unreadable catalogue', { replies: { CategoriaListarCompleta: envelope('{"x":') } }, 2],
     ['a categories request past its time limit', { replies: { CategoriaListarCompleta: pending } }, 1],
   ])('offers the retry button after %s; the retry loads the catalogue and hands over', async (_n, given, sent) => {
     const { h, platform, ui } = setup(given)

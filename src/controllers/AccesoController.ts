@@ -256,6 +256,9 @@ export class AccesoController implements ScreenController {
       onFailure: (close) => (this.closeError = close),
     })
     if (d === undefined) return false
+    // Asked for before the categories are read and the home's code is waited for, which then happen
+    // while the banners travel. An empty catalogue asks for none.
+    const bannersReply = d === '' ? undefined : callService(() => client.getBanners(until))
     // The home's code as the wait fetched it, or fetched once more when that failed.
     const home = this.ctx.prepareHome()
     if (home && !(await this.homeCodeIn(home, until))) {
@@ -263,7 +266,7 @@ export class AccesoController implements ScreenController {
       this.closeError = dialogs.error('ERROR_SERVIDOR')
       return false
     }
-    if (d === '') {
+    if (bannersReply === undefined) {
       overlay.hide()
       state.Categorias = []
       dialogs.error('ERROR_CONTENIDO', () => {
@@ -274,13 +277,14 @@ export class AccesoController implements ScreenController {
     }
     const categorias = readCategorias(d)
     if (!categorias.ok) {
+      // The banners' reply, whenever it comes, is left unread.
       platform.console.log('CategoriaListarCompleta: unreadable', d)
       overlay.hide()
       this.closeError = dialogs.error('ERROR_SERVIDOR')
       return false
     }
 
-    const banners = await callService(() => client.getBanners(until))
+    const banners = await bannersReply
     const readBannerList = banners.ok ? readBanners(banners.envelope.d) : undefined
     if (readBannerList?.ok) {
       this.saveCatalogue(categorias.value, readBannerList.value)

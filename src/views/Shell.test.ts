@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { BackMove } from '../core/router'
 import { createHarness, prepareCode } from '../test/harness'
+import { prepareHeader } from './pages'
 import Shell from './Shell.vue'
 import { appKey } from './useApp'
 
@@ -25,7 +26,9 @@ async function setup(movimientoAtras?: BackMove | '') {
   h.app.state.movimientoAtras = movimientoAtras as BackMove
   const wrapper = mount(Shell, { global: { provide: { [appKey]: h.app } }, attachTo: document.body })
   mounted.push(wrapper)
-  await nextTick()
+  // The header's code comes on its own.
+  await prepareHeader()
+  await flushPromises()
   const header = () => wrapper.find('header.Cabecera')
   const left = () => wrapper.findAll('header button').filter((b) => b.attributes('id') !== 'boton-menu')
   return { h, wrapper, header, left }
@@ -64,10 +67,26 @@ describe('the header', () => {
 
   it('is hidden while ocultarNavBar is true', async () => {
     const { h, header } = await setup('Salir')
-    expect(header().exists()).toBe(true)
+    expect(header().isVisible()).toBe(true)
     h.app.state.ocultarNavBar = true
     await nextTick()
-    expect(header().exists()).toBe(false)
+    expect(header().isVisible()).toBe(false)
+  })
+
+  it('is built, hidden, on the first screen once its code is there: the hand-over only shows it', async () => {
+    const h = createHarness()
+    h.app.state.cambiarIdioma('ar')
+    h.app.router.navigate('Acceso')
+    const wrapper = mount(Shell, { global: { provide: { [appKey]: h.app } }, attachTo: document.body })
+    mounted.push(wrapper)
+    await prepareHeader()
+    await nextTick()
+    const built = wrapper.get('header.Cabecera').element
+    expect(built.checkVisibility()).toBe(false)
+    h.app.state.ocultarNavBar = false
+    await nextTick()
+    expect(wrapper.get('header.Cabecera').element).toBe(built)
+    expect(built.checkVisibility()).toBe(true)
   })
 })
 

@@ -1,7 +1,8 @@
 // Page of each screen. The first screen's page comes with the app; the others are fetched on first use, together
 // with their controllers (the router waits for both), and Media Chrome with the players. The home's is fetched
-// during the first screen's wait, so the first screen carries none of it.
-import { defineAsyncComponent, type Component } from 'vue'
+// during the first screen's wait, so the first screen carries none of it; so is the header, which every screen
+// but the first shows.
+import { defineAsyncComponent, markRaw, shallowRef, type Component } from 'vue'
 import { later, whenAll } from '../core/later'
 import type { ScreenName } from '../core/router'
 import Acceso from './Acceso/Acceso.vue'
@@ -10,9 +11,15 @@ import { prepareRow } from './Menu/continueWatchingRow'
 type PageModule = { default: Component }
 const prepares: Partial<Record<ScreenName, () => Promise<void> | undefined>> = {}
 
+/** The shell's header once its code is there; the shell draws it from then on. */
+export const shellHeader = shallowRef<Component>()
+const header = later(() => import('./ShellHeader.vue').then((m) => (shellHeader.value = markRaw(m.default))))
+/** A promise while the header's code is on its way; undefined once it is there. */
+export const prepareHeader = (): Promise<void> | undefined => header.prepare()
+
 /**
- * A page fetched on first use; drawn at once once `prepare` has brought it, and what `alongside`
- * fetches with it (code the page draws in its first frame).
+ * A page fetched on first use; drawn at once once `prepare` has brought it, the header, and what
+ * `alongside` fetches with it (code the page draws in its first frame).
  */
 function fetched(
   name: ScreenName,
@@ -20,7 +27,7 @@ function fetched(
   alongside?: () => Promise<void> | undefined,
 ): Component {
   const page = later(() => load().then((m) => m.default))
-  prepares[name] = alongside ? () => whenAll([page.prepare(), alongside()]) : page.prepare
+  prepares[name] = () => whenAll([page.prepare(), header.prepare(), alongside?.()])
   return defineAsyncComponent(async () => {
     await page.prepare()
     return page.get()
