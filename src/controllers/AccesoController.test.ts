@@ -625,7 +625,7 @@ describe('catalogue load outcomes', () => {
 })
 
 describe('the banners request', () => {
-  it('goes out with the categories reply, while the home\'s code is still on its way', async () => {
+  it("goes out with the categories reply, while the home's code is still on its way", async () => {
     let arrive!: () => void
     const { h, platform } = setup({ homeArrives: new Promise<void>((resolve) => (arrive = resolve)) })
     await throughLoad()
