@@ -8,9 +8,9 @@ import { appKey } from './views/useApp'
 import './styles/theme.css'
 
 /**
- * Hands the thread back to the browser between the start's steps: on a slow phone the entry's
- * evaluation, the first screen's start and the shell's mount are each a task of their own rather
- * than one long one that holds back input and the first frame.
+ * Hands the thread back to the browser before the shell's mount: on a slow phone the entry's
+ * evaluation with the first screen's start, and the mount, are each a task of their own rather than
+ * one long one that holds back input and the first frame.
  */
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
@@ -18,10 +18,10 @@ async function main() {
   const settings = readSettings(import.meta.env)
   const platform = await choosePlatform()
   const app = createApp(platform, settings, { preparePage })
-  await pause()
-  // The first screen starts before anything is drawn, so that the Access screen's wait (counted from
-  // its overlay put up) runs while the shell is built and painted rather than after; the overlay
-  // counts as on screen only once the shell has drawn it.
+  // The first screen starts in the entry's own task, before anything is drawn: the Access screen's
+  // wait (counted from its overlay put up) is the start's longest step, and so runs while the shell
+  // is built and painted rather than after. The overlay counts as on screen only once the shell has
+  // drawn it.
   const mounted = app.ui.awaitRenderer()
   // Parameters and screens never live in the address: every start opens the Access screen.
   app.start()

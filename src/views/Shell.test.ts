@@ -67,10 +67,10 @@ describe('the header', () => {
 
   it('is hidden while ocultarNavBar is true', async () => {
     const { h, header } = await setup('Salir')
-    expect(header().isVisible()).toBe(true)
+    expect(header().classes()).not.toContain('oculta')
     h.app.state.ocultarNavBar = true
     await nextTick()
-    expect(header().isVisible()).toBe(false)
+    expect(header().classes()).toContain('oculta')
   })
 
   it('is built, hidden, on the first screen once its code is there: the hand-over only shows it', async () => {
@@ -81,12 +81,12 @@ describe('the header', () => {
     mounted.push(wrapper)
     await prepareHeader()
     await nextTick()
-    const built = wrapper.get('header.Cabecera').element
-    expect(built.checkVisibility()).toBe(false)
+    const built = wrapper.get('header.Cabecera')
+    expect(built.classes()).toContain('oculta')
     h.app.state.ocultarNavBar = false
     await nextTick()
-    expect(wrapper.get('header.Cabecera').element).toBe(built)
-    expect(built.checkVisibility()).toBe(true)
+    expect(wrapper.get('header.Cabecera').element).toBe(built.element)
+    expect(built.classes()).not.toContain('oculta')
   })
 })
 
