@@ -42,9 +42,12 @@ export default defineConfig(({ command, mode }) => ({
     // The policy admits the script the app really loads, the dev server's fake API included.
     contentSecurityPolicy({ youtubeApi: devYoutube(command, mode) }),
     sourceMapsAside(),
-    // The entry's functions, and the home's, are compiled while they stream, off the main thread.
+    // The entry's functions, and those of the home and the header, are compiled while they stream,
+    // off the main thread.
     compileHints((id) =>
-      /[\\/]src[\\/](views[\\/]Menu[\\/]Categorias\.vue|controllers[\\/]CategoriasController\.ts)$/.test(id),
+      /[\\/]src[\\/](views[\\/]Menu[\\/]Categorias\.vue|views[\\/]ShellHeader\.vue|controllers[\\/]CategoriasController\.ts)$/.test(
+        id,
+      ),
     ),
     // The build fails when its output needs an engine newer than the phones' floors.
     engineFloors(),

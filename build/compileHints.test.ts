@@ -10,7 +10,7 @@ const root = mkdtempSync(join(tmpdir(), 'hints-'))
 afterAll(() => rmSync(root, { recursive: true, force: true }))
 
 describe('the compile hint on the start scripts', () => {
-  it('opens the entry and the chunks asked for, leaves other chunks alone, and keeps the maps true', async () => {
+  it('opens the entry, the chunks asked for and those they import, leaves other chunks alone, and keeps the maps true', async () => {
     writeFileSync(
       join(root, 'main.js'),
       "export function entryWork(n) {\n  return n * 2\n}\nimport('./home.js').then((m) => m.homeWork(entryWork(1)))\nimport('./later.js')\n",
@@ -44,6 +44,8 @@ describe('the compile hint on the start scripts', () => {
     expect(code('main.js')).toContain('__vite__mapDeps')
     expect(code('main.js').startsWith(COMPILE_HINT)).toBe(true)
     expect(code('home.js').startsWith(COMPILE_HINT)).toBe(true)
+    // Run with the home, which imports it.
+    expect(code('shared.js').startsWith(COMPILE_HINT)).toBe(true)
     expect(code('later.js')).not.toContain('allFunctionsCalledOnLoad')
 
     // The generated "home" string still maps back to line 3 of home.js, below the added line.

@@ -8,13 +8,20 @@ import type { Plugin } from 'vite'
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 
 /**
- * Puts the hint at the top of each chunk it is for, and shifts the chunk's source map by the line
+ * Puts the hint at the top of each chunk it is for (the entry, the chunks of the modules named, and
+ * the chunks those import, which they run with them), and shifts the chunk's source map by the line
  * added, so crash reports still point at the right source lines.
  */
 export function addCompileHints(bundle: OutputBundle, alsoFor: (moduleId: string) => boolean = () => false): void {
-  for (const output of Object.values(bundle)) {
-    if (output.type !== 'chunk') continue
-    if (!output.isEntry && !(output.facadeModuleId && alsoFor(output.facadeModuleId))) continue
+  const chunks = Object.values(bundle).filter((o) => o.type === 'chunk')
+  const wanted = new Set(chunks.filter((c) => c.isEntry || (c.facadeModuleId && alsoFor(c.facadeModuleId))))
+  for (const chunk of wanted) {
+    for (const name of chunk.imports) {
+      const imported = bundle[name]
+      if (imported?.type === 'chunk') wanted.add(imported)
+    }
+  }
+  for (const output of wanted) {
     if (output.code.startsWith(COMPILE_HINT)) continue
     output.code = COMPILE_HINT + output.code
     if (output.map) output.map.mappings = `;${output.map.mappings}`
