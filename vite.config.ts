@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv } from 'vite'
 import { contentSecurityPolicy } from './build/csp'
 import { compileHints } from './build/compileHints'
+import { homeChunk } from './build/homeChunk'
 import { BUILD_TARGET, engineFloors } from './build/engineFloors'
 import { rangeRedraw } from './build/rangeRedraw'
 import { sourceMapsAside } from './build/sourceMaps'
@@ -11,6 +12,15 @@ import { preloadFont } from './scripts/preloadFont'
 import { samplesFollowService, serviceOrigin } from './scripts/samplesPlugin'
 import { FAKE_YOUTUBE_PATH } from './server/fakeYoutube'
 import { readSettings } from './src/core/settings'
+
+/**
+ * What the home runs beyond the first screen's code (build/homeChunk.ts): its page and controller,
+ * the header, the continue-watching row and its store, and the later screens' Arabic texts.
+ */
+const isHomeModule = (id: string) =>
+  /[\\/]src[\\/](views[\\/](Menu[\\/](Categorias|ContinueWatchingRow)\.vue|ShellHeader\.vue)|controllers[\\/]CategoriasController\.ts|core[\\/]videoPositions\.ts|traducciones[\\/]arLater\.ts)$/.test(
+    id,
+  )
 
 const stub = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
@@ -42,13 +52,8 @@ export default defineConfig(({ command, mode }) => ({
     // The policy admits the script the app really loads, the dev server's fake API included.
     contentSecurityPolicy({ youtubeApi: devYoutube(command, mode) }),
     sourceMapsAside(),
-    // The entry's functions, and those of the home and the header, are compiled while they stream,
-    // off the main thread.
-    compileHints((id) =>
-      /[\\/]src[\\/](views[\\/]Menu[\\/]Categorias\.vue|views[\\/]ShellHeader\.vue|controllers[\\/]CategoriasController\.ts)$/.test(
-        id,
-      ),
-    ),
+    // The entry's functions, and the home's, are compiled while they stream, off the main thread.
+    compileHints(isHomeModule),
     // The build fails when its output needs an engine newer than the phones' floors.
     engineFloors(),
     preconnect(readSettings(loadEnv(mode, process.cwd(), 'VITE_')).serviceUrl),
@@ -79,5 +84,6 @@ export default defineConfig(({ command, mode }) => ({
     // Terser packs the entry closer than esbuild does, for the first-screen budget.
     minify: 'terser',
     terserOptions: { ecma: 2020, module: true, compress: { passes: 2 } },
+    rollupOptions: { output: { manualChunks: homeChunk(isHomeModule) } },
   },
 }))

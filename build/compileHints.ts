@@ -8,13 +8,13 @@ import type { Plugin } from 'vite'
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 
 /**
- * Puts the hint at the top of each chunk it is for (the entry, the chunks of the modules named, and
- * the chunks those import, which they run with them), and shifts the chunk's source map by the line
- * added, so crash reports still point at the right source lines.
+ * Puts the hint at the top of each chunk it is for (the entry, the chunks holding the modules named,
+ * and the chunks those import, which they run with them), and shifts the chunk's source map by the
+ * line added, so crash reports still point at the right source lines.
  */
 export function addCompileHints(bundle: OutputBundle, alsoFor: (moduleId: string) => boolean = () => false): void {
   const chunks = Object.values(bundle).filter((o) => o.type === 'chunk')
-  const wanted = new Set(chunks.filter((c) => c.isEntry || (c.facadeModuleId && alsoFor(c.facadeModuleId))))
+  const wanted = new Set(chunks.filter((c) => c.isEntry || c.moduleIds.some(alsoFor)))
   for (const chunk of wanted) {
     for (const name of chunk.imports) {
       const imported = bundle[name]

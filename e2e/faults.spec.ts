@@ -375,7 +375,7 @@ test.describe('a home whose code cannot be downloaded', () => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     let blocked = true
-    await page.route(/\/assets\/Categorias-[^/]*\.js$/, (route) => (blocked ? route.abort() : route.continue()))
+    await page.route(/\/assets\/home-[^/]*\.js$/, (route) => (blocked ? route.abort() : route.continue()))
     await startApp(page, { sim: true, registered: true })
     await expect(errorPopup(page)).toHaveAccessibleDescription(ar.ERROR_SERVIDOR)
     await errorPopup(page).getByRole('button', { name: ar.ACEPTAR }).click()
