@@ -106,12 +106,21 @@ export const domImages: ImagePort = queuedImages((url, stop) => {
         // Given up before it started: nothing is fetched.
         if (!wanted) return resolve(false)
         const img = new Image()
-        img.onload = () => resolve(true)
-        img.onerror = () => resolve(false)
-        // An address no longer wanted: the browser drops its fetch.
+        let settled = false
+        img.onload = () => {
+          settled = true
+          resolve(true)
+        }
+        img.onerror = () => {
+          settled = true
+          resolve(false)
+        }
+        // An address no longer wanted while it loads: an empty address makes the browser drop its fetch.
+        // Not by taking the attribute away: Chromium then keeps the picture for the page's whole life.
         void stop.then(() => {
+          if (settled) return
           img.onload = img.onerror = null
-          img.removeAttribute('src')
+          img.src = ''
         })
         img.src = url
       }),
