@@ -149,6 +149,20 @@ describe('the other episodes under the player', () => {
   })
 })
 
+describe('the other episodes under the player', () => {
+  it('show how far the viewer got in each, read as the page reads them, once the store is there', async () => {
+    const list = [ep(1), ep(2), ep(3)]
+    const { h } = await fromList(list, 0)
+    const c = h.screen<VideoController>()
+    // The page reads the programme through the screen's reactive controller.
+    expect(() => c.programme!.progress(list[1]!)).not.toThrow()
+    ;(await h.app.positions()).record(list[1]!.video, 30, 100)
+    await flush()
+    expect(c.programme!.progress(list[1]!)).toMatchObject({ posicion: 30, duracion: 100 })
+    expect(c.programme!.progress(list[2]!)).toBeUndefined()
+  })
+})
+
 describe('an episode that comes with no programme list', () => {
   it.each<[string, { backTo: 'Acceso' | 'Categorias' }]>([
     ['from a push message', { backTo: 'Acceso' }],

@@ -1,7 +1,7 @@
 // The programme around the episode on a player screen: the episode after it, offered when it ends
 // and opened by itself after a countdown, and a short list of the others. Only an episode opened
 // from its programme's list has them: one from a push message or from the home has no list.
-import { markRaw, shallowRef, toRaw } from '@vue/reactivity'
+import { markRaw, shallowRef, toRaw, unref } from '@vue/reactivity'
 import { openVideo } from '../../core/openVideo'
 import { isYoutube } from '../../core/arrayPubli'
 import type { ScreenContext } from '../../core/context'
@@ -100,7 +100,8 @@ export class NextEpisode {
 
   /** How far the viewer got in a row's episode; nothing on a screen that has not the store. */
   progress(video: Contenido): VideoPosition | undefined {
-    return this.positions.value?.of(video.video)
+    // Read through the screen's reactive copy, the ref comes unwrapped: unref reads it either way.
+    return unref(this.positions)?.of(video.video)
   }
 
   /** Opens one of the programme's episodes as its list would. */
