@@ -71,7 +71,8 @@ export function queuedImages(
         waiting.add(start)
         void abandon?.then(() => {
           waiting.delete(start)
-          stop()
+          // A load that has answered has nothing left to stop.
+          if (!answered) stop()
           answer(false, true)
         })
         next()
@@ -106,19 +107,11 @@ export const domImages: ImagePort = queuedImages((url, stop) => {
         // Given up before it started: nothing is fetched.
         if (!wanted) return resolve(false)
         const img = new Image()
-        let settled = false
-        img.onload = () => {
-          settled = true
-          resolve(true)
-        }
-        img.onerror = () => {
-          settled = true
-          resolve(false)
-        }
+        img.onload = () => resolve(true)
+        img.onerror = () => resolve(false)
         // An address no longer wanted while it loads: an empty address makes the browser drop its fetch.
         // Not by taking the attribute away: Chromium then keeps the picture for the page's whole life.
         void stop.then(() => {
-          if (settled) return
           img.onload = img.onerror = null
           img.src = ''
         })
