@@ -30,7 +30,9 @@ async function setup(movimientoAtras?: BackMove | '') {
   await prepareHeader()
   await flushPromises()
   const header = () => wrapper.find('header.Cabecera')
-  const left = () => wrapper.findAll('header button').filter((b) => b.attributes('id') !== 'boton-menu')
+  // The back arrow and the live button are both in the page, one of them shown.
+  const left = () =>
+    wrapper.findAll('header button').filter((b) => b.attributes('id') !== 'boton-menu' && b.isVisible())
   return { h, wrapper, header, left }
 }
 
