@@ -10,7 +10,7 @@ import { prepareHeader } from './pages'
 import Shell from './Shell.vue'
 import { appKey } from './useApp'
 
-await prepareCode({ screens: ['Subcategorias'] })
+await prepareCode({ screens: ['Categorias', 'Subcategorias'] })
 
 const mounted: { unmount(): void }[] = []
 afterEach(() => {
@@ -20,9 +20,9 @@ afterEach(() => {
 async function setup(movimientoAtras?: BackMove | '') {
   const h = createHarness()
   h.app.state.cambiarIdioma('ar')
-  h.app.router.navigate('Categorias')
+  await h.open('Categorias')
   h.app.state.ocultarNavBar = false
-  // Set after the screen, which sets its own on entry.
+  // Set once the screen is built, as it sets its own on entry.
   h.app.state.movimientoAtras = movimientoAtras as BackMove
   const wrapper = mount(Shell, { global: { provide: { [appKey]: h.app } }, attachTo: document.body })
   mounted.push(wrapper)
