@@ -147,9 +147,7 @@ describe('the other episodes under the player', () => {
     c.programme!.open(c.programme!.others[1])
     expect(h.screen<VideoController>().video.id).toBe('e3')
   })
-})
 
-describe('the other episodes under the player', () => {
   it('show how far the viewer got in each, read as the page reads them, once the store is there', async () => {
     const list = [ep(1), ep(2), ep(3)]
     const { h } = await fromList(list, 0)
