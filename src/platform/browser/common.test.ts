@@ -104,6 +104,54 @@ describe('queued picture loads', () => {
   })
 })
 
+describe("the page's picture probes", () => {
+  /** Stands for the browser's picture: what the probe tells it is all that is read. */
+  class FakeImage {
+    static made: FakeImage[] = []
+    src = ''
+    onload: (() => void) | null = null
+    onerror: (() => void) | null = null
+    constructor() {
+      FakeImage.made.push(this)
+    }
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    FakeImage.made = []
+  })
+
+  it('wait for the frame being built to be painted and then for an idle moment, all asked for together', async () => {
+    vi.stubGlobal('Image', FakeImage)
+    const frames: (() => void)[] = []
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn))
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn))
+    const urls = ['https://pics.example/a.jpg', 'https://pics.example/b.jpg', 'https://pics.example/c.jpg']
+    const answers = urls.map((url) => domImages.load(url))
+    await flush()
+    expect({ frames: frames.length, made: FakeImage.made.length }).toEqual({ frames: 1, made: 0 })
+    frames.shift()!()
+    await flush()
+    expect({ idle: idle.length, made: FakeImage.made.length }).toEqual({ idle: 1, made: 0 })
+    // One asked for after that paint waits for the next frame of its own.
+    const later = domImages.load('https://pics.example/later.jpg')
+    await flush()
+    expect(frames).toHaveLength(1)
+    idle.shift()!()
+    await flush()
+    expect(FakeImage.made.map((i) => i.src)).toEqual(urls)
+    FakeImage.made.forEach((img, i) => (i === 1 ? img.onerror!() : img.onload!()))
+    await expect(Promise.all(answers)).resolves.toEqual([true, false, true])
+    frames.shift()!()
+    await flush()
+    idle.shift()!()
+    await flush()
+    expect(FakeImage.made.map((i) => i.src)).toContain('https://pics.example/later.jpg')
+    FakeImage.made.at(-1)!.onload!()
+    await expect(later).resolves.toBe(true)
+  })
+})
+
 describe("the page's picture probe, abandoned", () => {
   /** Stands for the browser's picture: what the probe tells it is all that is read. */
   class FakeImage {

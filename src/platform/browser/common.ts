@@ -82,6 +82,8 @@ export function queuedImages(
 
 /** Frames stop in a hidden page: this long without one, a picture is loaded anyway. */
 const NO_FRAME_MS = 100
+/** A page that is never idle still starts its probes after this long. */
+const IDLE_WAIT_MS = 300
 
 /** Settles once the frame being prepared has been painted, or after NO_FRAME_MS without a frame. */
 function afterPaint(): Promise<void> {
@@ -96,12 +98,38 @@ function afterPaint(): Promise<void> {
   })
 }
 
-// A probe asked for while a screen is built starts once that screen is painted: its request and its
-// answer are no work for the first paint (the screen's own pictures are already on their way).
+/** Settles when the page next has nothing to do (a timer where the browser cannot tell). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS })
+    else setTimeout(resolve, 0)
+  })
+}
+
+let probesDue: Promise<void> | undefined
+/**
+ * The probes asked for before the next paint share one wait: that frame painted, then an idle moment, so
+ * the screen's focus and the viewer's first tap come before them.
+ */
+function probeTime(): Promise<void> {
+  if (!probesDue) {
+    const painted = afterPaint()
+    const due = painted.then(whenIdle)
+    probesDue = due
+    // A probe asked for after this paint waits for the next one.
+    void painted.then(() => {
+      if (probesDue === due) probesDue = undefined
+    })
+  }
+  return probesDue
+}
+
+// A probe asked for while a screen is built starts once that screen is painted and the page is idle: its
+// request and its answer are no work for the first paint (the screen's own pictures are already on their way).
 export const domImages: ImagePort = queuedImages((url, stop) => {
   let wanted = true
   void stop.then(() => (wanted = false))
-  return afterPaint().then(
+  return probeTime().then(
     () =>
       new Promise((resolve) => {
         // Given up before it started: nothing is fetched.
