@@ -2,7 +2,7 @@
 // The own player's scrub bar: what it draws and speaks from the media, that it draws nothing while
 // the controls have faded, and the seek requests its keys and a finger send to the controller.
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { translationTables } from '../traducciones'
 import ScrubBar from './ScrubBar.vue'
 
@@ -69,6 +69,38 @@ describe('the own scrub bar', () => {
     at(51)
     expect(transform('played')).toBe('scaleX(0.255)')
     return Promise.resolve().then(() => expect(spoken).toEqual(['51 ثانية من 3 دقائق و20 ثانية']))
+  })
+
+  it('moves in whole device pixels of its track once measured: an update within a pixel writes nothing', async () => {
+    let report!: ResizeObserverCallback
+    class FakeResizeObserver {
+      constructor(callback: ResizeObserverCallback) {
+        report = callback
+      }
+      observe() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+    vi.stubGlobal('devicePixelRatio', 2)
+    try {
+      const { media, at } = fakeMedia(200, 50, 100)
+      const { transform } = setup(media)
+      // 100 CSS px at two device pixels each: a pixel is a 200th of the bar, one second of this media.
+      report([{ contentRect: { width: 100 } } as ResizeObserverEntry], {} as ResizeObserver)
+      const played = wrapper!.get('.played').element as HTMLElement
+      let writes = 0
+      new MutationObserver((records) => (writes += records.length)).observe(played, { attributeFilter: ['style'] })
+      for (const time of [50.2, 50.4, 50.45, 50.6, 50.9, 51.2, 51.6]) at(time)
+      await Promise.resolve()
+      // Two pixels on: at 50.6 s and at 51.6 s.
+      expect({ writes, played: transform('played') }).toEqual({ writes: 2, played: 'scaleX(0.26)' })
+      expect(transform('thumb-rail')).toBe('translateX(26%)')
+      // Turned on its side, the track is wider: the bar follows at once in the finer pixels.
+      report([{ contentRect: { width: 400 } } as ResizeObserverEntry], {} as ResizeObserver)
+      expect(transform('played')).toBe('scaleX(0.2575)')
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('says the time is unknown before the media has a length', () => {
