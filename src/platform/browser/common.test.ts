@@ -109,10 +109,14 @@ describe("the page's picture probes", () => {
   class FakeImage {
     static made: FakeImage[] = []
     src = ''
+    attributeRemoved = false
     onload: (() => void) | null = null
     onerror: (() => void) | null = null
     constructor() {
       FakeImage.made.push(this)
+    }
+    removeAttribute() {
+      this.attributeRemoved = true
     }
   }
   afterEach(() => {
@@ -150,47 +154,28 @@ describe("the page's picture probes", () => {
     FakeImage.made.at(-1)!.onload!()
     await expect(later).resolves.toBe(true)
   })
-})
 
-describe("the page's picture probe, abandoned", () => {
-  /** Stands for the browser's picture: what the probe tells it is all that is read. */
-  class FakeImage {
-    static made: FakeImage[] = []
-    src = ''
-    attributeRemoved = false
-    onload: (() => void) | null = null
-    onerror: (() => void) | null = null
-    constructor() {
-      FakeImage.made.push(this)
-    }
-    removeAttribute() {
-      this.attributeRemoved = true
-    }
-  }
-  afterEach(() => {
-    vi.unstubAllGlobals()
-    FakeImage.made = []
-  })
-
-  // Taking the attribute away would keep the picture for the page's life in Chromium.
-  it.each([
-    ['while it loads: an empty address drops its fetch', false, ''],
-    ['once it has answered: the picture is left alone', true, 'https://pics.example/a.jpg'],
-  ])('%s', async (_name, answered, src) => {
-    vi.stubGlobal('Image', FakeImage)
-    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => setTimeout(fn, 0))
-    let abandon!: () => void
-    const answer = domImages.load('https://pics.example/a.jpg', new Promise<void>((r) => (abandon = r)))
-    await vi.waitFor(() => expect(FakeImage.made).toHaveLength(1))
-    const img = FakeImage.made[0]!
-    expect(img.src).toBe('https://pics.example/a.jpg')
-    if (answered) {
-      img.onload!()
+  describe('abandoned', () => {
+    // Taking the attribute away would keep the picture for the page's life in Chromium.
+    it.each([
+      ['while it loads: an empty address drops its fetch', false, ''],
+      ['once it has answered: the picture is left alone', true, 'https://pics.example/a.jpg'],
+    ])('%s', async (_name, answered, src) => {
+      vi.stubGlobal('Image', FakeImage)
+      vi.stubGlobal('requestAnimationFrame', (fn: () => void) => setTimeout(fn, 0))
+      let abandon!: () => void
+      const answer = domImages.load('https://pics.example/a.jpg', new Promise<void>((r) => (abandon = r)))
+      await vi.waitFor(() => expect(FakeImage.made).toHaveLength(1))
+      const img = FakeImage.made[0]!
+      expect(img.src).toBe('https://pics.example/a.jpg')
+      if (answered) {
+        img.onload!()
+        await flush()
+      }
+      abandon()
       await flush()
-    }
-    abandon()
-    await flush()
-    expect({ src: img.src, attributeRemoved: img.attributeRemoved }).toEqual({ src, attributeRemoved: false })
-    await expect(answer).resolves.toBe(answered)
+      expect({ src: img.src, attributeRemoved: img.attributeRemoved }).toEqual({ src, attributeRemoved: false })
+      await expect(answer).resolves.toBe(answered)
+    })
   })
 })
