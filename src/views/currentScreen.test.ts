@@ -7,7 +7,7 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-/** Until the next frame has been painted: focus moves then. */
+/** Until the next frame has been painted: focus has moved by then. */
 const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 
 /** A screen as the pages draw it: a heading and items the viewer may come back to. */
@@ -89,14 +89,17 @@ describe('screen change', () => {
     expect(document.activeElement).toBe(s.h)
   })
 
-  it('moves focus after the frame that shows the screen, not in the task that built it; without frames, soon anyway', async () => {
+  it('moves focus in the frame that shows the screen, before its paint, not in the task that built it; without frames, soon anyway', async () => {
     const { p } = setup()
     const s = screen()
     p.headingShown(s.h, 'x', 'A')
     await Promise.resolve()
     expect(document.activeElement).not.toBe(s.h)
-    await afterPaint()
-    expect(document.activeElement).toBe(s.h)
+    // A frame callback asked for after the change runs before that frame is painted.
+    const inFrame = await new Promise<Element | null>((resolve) =>
+      requestAnimationFrame(() => resolve(document.activeElement)),
+    )
+    expect(inFrame).toBe(s.h)
 
     // A hidden page draws no frames.
     vi.stubGlobal('requestAnimationFrame', () => 0)

@@ -5,7 +5,7 @@
 // of its own to take it (a player that starts by itself). While a popup, the loading overlay, a
 // loading modal or the side menu is in front, the move waits until it has gone.
 import { inject, type InjectionKey } from 'vue'
-import { afterNextPaint } from '../ui/afterPaint'
+import { inNextFrame } from '../ui/afterPaint'
 
 /** The app's name after each screen's name in the page title. */
 export const APP_NAME = 'Ondarix'
@@ -71,11 +71,14 @@ export function createCurrentScreen(deps: CurrentScreenDeps): CurrentScreen {
   }
 
   let scheduled = false
-  /** Focus moves after the frame that shows the change (see afterNextPaint), once for all asked meanwhile. */
+  /**
+   * Focus moves as the frame that shows the change begins (see inNextFrame), once for all asked
+   * meanwhile: it reads that frame's layout, and the frame is painted with focus where it goes.
+   */
   function schedule(): void {
     if (scheduled) return
     scheduled = true
-    afterNextPaint(() => {
+    inNextFrame(() => {
       scheduled = false
       settle()
     })
@@ -122,7 +125,7 @@ export function createCurrentScreen(deps: CurrentScreenDeps): CurrentScreen {
         scrolled = false
         window.scrollTo(0, 0)
       }
-      // After the frame that shows the screen, so a modal it opened on entry is already in front.
+      // In the frame that shows the screen, not in this task: a modal it opens on entry is in front by then.
       schedule()
     },
     uncovered: schedule,
