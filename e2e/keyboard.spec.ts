@@ -255,8 +255,30 @@ test.describe('screen change', () => {
     expect(await page.evaluate(() => window.scrollY)).toBe(0)
 
     // Back to the tiles: the tile left from is in view below the header; so is each one tabbed to upward.
+    // The first frame that shows the tiles is already scrolled there, with focus on it: no frame of
+    // the tiles' top comes first.
+    await page.evaluate(() => {
+      const w = window as unknown as { __firstFrame: Promise<{ y: number; onTile: boolean }> }
+      w.__firstFrame = new Promise((resolve) => {
+        const mo = new MutationObserver(() => {
+          const tiles = document.querySelectorAll('[data-screen="Categorias"] .tile-boton')
+          if (tiles.length === 0) return
+          mo.disconnect()
+          // Asked for after the screen's own work for that frame: it sees what the frame paints.
+          requestAnimationFrame(() =>
+            resolve({ y: window.scrollY, onTile: document.activeElement === tiles[tiles.length - 1] }),
+          )
+        })
+        mo.observe(document, { childList: true, subtree: true })
+      })
+    })
     await page.keyboard.press('Escape')
     await expect(last).toBeFocused()
+    const firstFrame = await page.evaluate(
+      () => (window as unknown as { __firstFrame: Promise<{ y: number; onTile: boolean }> }).__firstFrame,
+    )
+    expect(firstFrame).toEqual({ y: await page.evaluate(() => window.scrollY), onTile: true })
+    expect(firstFrame.y).toBeGreaterThan(100)
     for (let i = 0; i < 4; i++) {
       const box = (await page.evaluate(() =>
         (document.activeElement as HTMLElement).getBoundingClientRect().toJSON(),
