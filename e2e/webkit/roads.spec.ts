@@ -121,6 +121,39 @@ test.describe('WebKit roads', () => {
     expect(await screenShown(wk)).toBe('Categorias')
   })
 
+  test('back to the tiles: the first frame that shows them is already scrolled to the tile left from', async ({
+    wk,
+  }) => {
+    // Short enough that the tiles scroll.
+    await wk.setViewport(360, 420)
+    await home(wk)
+    await wk.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    const last = withoutTabs(catalogue.categorias.at(-1)!.nombreCategoria)
+    await wk.clickButton('[data-screen="Categorias"]', last)
+    await expect.poll(() => screenShown(wk)).toBe('Subcategorias')
+    await wk.evaluate(() => {
+      const w = window as unknown as { __firstFrame?: { y: number; onTile: boolean } }
+      const mo = new MutationObserver(() => {
+        const tiles = document.querySelectorAll('[data-screen="Categorias"] .tile-boton')
+        if (tiles.length === 0) return
+        mo.disconnect()
+        // Asked for after the screen's own work for that frame: it sees what the frame paints.
+        requestAnimationFrame(() => {
+          w.__firstFrame = { y: window.scrollY, onTile: document.activeElement === tiles[tiles.length - 1] }
+        })
+      })
+      mo.observe(document, { childList: true, subtree: true })
+    })
+    await pressBack(wk)
+    await inPage(wk, () => document.activeElement?.textContent?.trim() ?? '').toBe(last)
+    const shown = await wk.evaluate(() => ({
+      first: (window as unknown as { __firstFrame?: { y: number; onTile: boolean } }).__firstFrame,
+      y: window.scrollY,
+    }))
+    expect(shown.first).toEqual({ y: shown.y, onTile: true })
+    expect(shown.y).toBeGreaterThan(100)
+  })
+
   test('popups: the information popup and the error popup close on the back key, one press each', async ({
     wk,
     service,

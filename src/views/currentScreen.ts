@@ -41,6 +41,9 @@ export interface CurrentScreenDeps {
   announce(text: string): void
 }
 
+/** Chromium's and WebKit's own call, not in every engine. */
+type Revealable = HTMLElement & { scrollIntoViewIfNeeded?: (centerIfNeeded?: boolean) => void }
+
 const lost = (active: Element | null) => !active || active === document.body || !active.isConnected
 
 export function createCurrentScreen(deps: CurrentScreenDeps): CurrentScreen {
@@ -66,7 +69,12 @@ export function createCurrentScreen(deps: CurrentScreenDeps): CurrentScreen {
   }
 
   function place(target: HTMLElement): void {
-    target.focus({ preventScroll: target === heading })
+    // WebKit scrolls a focused element into view only after the frame has been painted, so a list
+    // come back to would show its top first: the scroll is asked for here, as focus would make it
+    // (centred when out of view). An engine without that call scrolls as focus does.
+    const own = target === heading ? undefined : (target as Revealable).scrollIntoViewIfNeeded
+    target.focus({ preventScroll: target === heading || own !== undefined })
+    own?.call(target, true)
     placed = target
   }
 
