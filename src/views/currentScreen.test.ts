@@ -7,7 +7,7 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-/** Until the next frame has been painted: focus has moved by then. */
+/** Until the next frame has been painted: focus moves then. */
 const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 
 /** A screen as the pages draw it: a heading and items the viewer may come back to. */
@@ -89,17 +89,18 @@ describe('screen change', () => {
     expect(document.activeElement).toBe(s.h)
   })
 
-  it('moves focus in the frame that shows the screen, before its paint, not in the task that built it; without frames, soon anyway', async () => {
+  it('moves focus to a heading after the frame that shows the screen, not in the task that built it; without frames, soon anyway', async () => {
     const { p } = setup()
     const s = screen()
     p.headingShown(s.h, 'x', 'A')
     await Promise.resolve()
     expect(document.activeElement).not.toBe(s.h)
-    // A frame callback asked for after the change runs before that frame is painted.
     const inFrame = await new Promise<Element | null>((resolve) =>
       requestAnimationFrame(() => resolve(document.activeElement)),
     )
-    expect(inFrame).toBe(s.h)
+    expect(inFrame).not.toBe(s.h)
+    await afterPaint()
+    expect(document.activeElement).toBe(s.h)
 
     // A hidden page draws no frames.
     vi.stubGlobal('requestAnimationFrame', () => 0)
@@ -109,6 +110,22 @@ describe('screen change', () => {
     expect(document.activeElement).not.toBe(t.h)
     await new Promise((resolve) => setTimeout(resolve, 60))
     expect(document.activeElement).toBe(t.h)
+  })
+
+  it('back on a list, focus goes to the item within the frame that shows the list, before its paint', async () => {
+    const { p, arrive } = setup()
+    const a = await arrive('البرامج', 'A', ['0', '1', '2'])
+    a.item('2').click()
+    await arrive('الحلقات', 'B', ['0'])
+    const back = screen(['0', '1', '2'])
+    p.headingShown(back.h, 'البرامج', 'A')
+    await Promise.resolve()
+    expect(document.activeElement).not.toBe(back.item('2'))
+    // A frame callback asked for after the change runs before that frame is painted.
+    const inFrame = await new Promise<Element | null>((resolve) =>
+      requestAnimationFrame(() => resolve(document.activeElement)),
+    )
+    expect(inFrame).toBe(back.item('2'))
   })
 
   it("a screen's own control takes focus from the heading, but never from where the viewer went", async () => {

@@ -5,7 +5,7 @@
 // of its own to take it (a player that starts by itself). While a popup, the loading overlay, a
 // loading modal or the side menu is in front, the move waits until it has gone.
 import { inject, type InjectionKey } from 'vue'
-import { inNextFrame } from '../ui/afterPaint'
+import { afterNextPaint, inNextFrame } from '../ui/afterPaint'
 
 /** The app's name after each screen's name in the page title. */
 export const APP_NAME = 'Ondarix'
@@ -80,13 +80,16 @@ export function createCurrentScreen(deps: CurrentScreenDeps): CurrentScreen {
 
   let scheduled = false
   /**
-   * Focus moves as the frame that shows the change begins (see inNextFrame), once for all asked
-   * meanwhile: it reads that frame's layout, and the frame is painted with focus where it goes.
+   * Focus moves once for all asked meanwhile. Back on a list, it scrolls the page to the item left
+   * from: that happens as the frame that shows the list begins (see inNextFrame), so that frame is
+   * painted at the item, not at the list's top. Focus on a heading moves nothing on the page, and
+   * waits for the task after the frame (see afterNextPaint), which keeps the frame's task short.
    */
   function schedule(): void {
     if (scheduled) return
     scheduled = true
-    inNextFrame(() => {
+    const when = identity !== undefined && returns.has(identity) ? inNextFrame : afterNextPaint
+    when(() => {
       scheduled = false
       settle()
     })
@@ -133,7 +136,7 @@ export function createCurrentScreen(deps: CurrentScreenDeps): CurrentScreen {
         scrolled = false
         window.scrollTo(0, 0)
       }
-      // In the frame that shows the screen, not in this task: a modal it opens on entry is in front by then.
+      // Not in this task: a modal the screen opens on entry is in front by then.
       schedule()
     },
     uncovered: schedule,
