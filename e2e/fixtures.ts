@@ -69,6 +69,34 @@ export async function settled(page: Pick<InPage, 'evaluate'>): Promise<void> {
   )
 }
 
+/** What the first frame painted with the tiles shows: its scroll, and whether focus is on the last tile. */
+export interface TilesFrame {
+  y: number
+  onTile: boolean
+}
+
+/** Watches for the tiles to come back; `firstTilesFrame` then gives what their first frame showed. */
+export async function watchTilesFrame(page: Pick<InPage, 'evaluate'>): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __tilesFrame: Promise<TilesFrame> }
+    w.__tilesFrame = new Promise((resolve) => {
+      const mo = new MutationObserver(() => {
+        const tiles = document.querySelectorAll('[data-screen="Categorias"] .tile-boton')
+        if (tiles.length === 0) return
+        mo.disconnect()
+        // Asked for after the screen's own work for that frame: it sees what the frame paints.
+        requestAnimationFrame(() =>
+          resolve({ y: window.scrollY, onTile: document.activeElement === tiles[tiles.length - 1] }),
+        )
+      })
+      mo.observe(document, { childList: true, subtree: true })
+    })
+  })
+}
+
+export const firstTilesFrame = (page: Pick<InPage, 'evaluate'>): Promise<TilesFrame> =>
+  page.evaluate(() => (window as unknown as { __tilesFrame: Promise<TilesFrame> }).__tilesFrame)
+
 /** The simulator keeps its persistent storage as one JSON record under this localStorage key. */
 export const SIM_STORAGE_KEY = 'deviceSim:storage'
 

@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test'
 import { buildCatalogue, ids } from '../server/data'
 import { arabic as ar } from '../src/traducciones'
-import { expect, SERVICE, startApp, test } from './fixtures'
+import { expect, firstTilesFrame, SERVICE, startApp, test, watchTilesFrame } from './fixtures'
 import { installLiveLog, liveLog } from './liveLog'
 import { openEpisode } from './playerRoad'
 
@@ -257,26 +257,10 @@ test.describe('screen change', () => {
     // Back to the tiles: the tile left from is in view below the header; so is each one tabbed to upward.
     // The first frame that shows the tiles is already scrolled there, with focus on it: no frame of
     // the tiles' top comes first.
-    await page.evaluate(() => {
-      const w = window as unknown as { __firstFrame: Promise<{ y: number; onTile: boolean }> }
-      w.__firstFrame = new Promise((resolve) => {
-        const mo = new MutationObserver(() => {
-          const tiles = document.querySelectorAll('[data-screen="Categorias"] .tile-boton')
-          if (tiles.length === 0) return
-          mo.disconnect()
-          // Asked for after the screen's own work for that frame: it sees what the frame paints.
-          requestAnimationFrame(() =>
-            resolve({ y: window.scrollY, onTile: document.activeElement === tiles[tiles.length - 1] }),
-          )
-        })
-        mo.observe(document, { childList: true, subtree: true })
-      })
-    })
+    await watchTilesFrame(page)
     await page.keyboard.press('Escape')
     await expect(last).toBeFocused()
-    const firstFrame = await page.evaluate(
-      () => (window as unknown as { __firstFrame: Promise<{ y: number; onTile: boolean }> }).__firstFrame,
-    )
+    const firstFrame = await firstTilesFrame(page)
     expect(firstFrame).toEqual({ y: await page.evaluate(() => window.scrollY), onTile: true })
     expect(firstFrame.y).toBeGreaterThan(100)
     for (let i = 0; i < 4; i++) {

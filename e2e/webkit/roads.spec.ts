@@ -2,7 +2,7 @@
 // YouTube, live, share, popups with the back key, the side menu and an offline start.
 import { buildCatalogue, ids } from '../../server/data'
 import { arabic as ar } from '../../src/traducciones'
-import { SERVICE, settled, SIM_STORAGE_KEY } from '../fixtures'
+import { firstTilesFrame, SERVICE, settled, SIM_STORAGE_KEY, watchTilesFrame } from '../fixtures'
 import type { WebKitPage } from './driver'
 import { expect, inPage, startWebKitApp, test } from './fixtures'
 import { openEpisodeIn, withoutTabs } from './road'
@@ -131,27 +131,13 @@ test.describe('WebKit roads', () => {
     const last = withoutTabs(catalogue.categorias.at(-1)!.nombreCategoria)
     await wk.clickButton('[data-screen="Categorias"]', last)
     await expect.poll(() => screenShown(wk)).toBe('Subcategorias')
-    await wk.evaluate(() => {
-      const w = window as unknown as { __firstFrame?: { y: number; onTile: boolean } }
-      const mo = new MutationObserver(() => {
-        const tiles = document.querySelectorAll('[data-screen="Categorias"] .tile-boton')
-        if (tiles.length === 0) return
-        mo.disconnect()
-        // Asked for after the screen's own work for that frame: it sees what the frame paints.
-        requestAnimationFrame(() => {
-          w.__firstFrame = { y: window.scrollY, onTile: document.activeElement === tiles[tiles.length - 1] }
-        })
-      })
-      mo.observe(document, { childList: true, subtree: true })
-    })
+    await watchTilesFrame(wk)
     await pressBack(wk)
     await inPage(wk, () => document.activeElement?.textContent?.trim() ?? '').toBe(last)
-    const shown = await wk.evaluate(() => ({
-      first: (window as unknown as { __firstFrame?: { y: number; onTile: boolean } }).__firstFrame,
-      y: window.scrollY,
-    }))
-    expect(shown.first).toEqual({ y: shown.y, onTile: true })
-    expect(shown.y).toBeGreaterThan(100)
+    const first = await firstTilesFrame(wk)
+    const y = await wk.evaluate(() => window.scrollY)
+    expect(first).toEqual({ y, onTile: true })
+    expect(y).toBeGreaterThan(100)
   })
 
   test('popups: the information popup and the error popup close on the back key, one press each', async ({
