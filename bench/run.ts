@@ -294,15 +294,39 @@ const homePainted = (page: Page) =>
       }),
   )
 
+/**
+ * A fixed piece of page work (a script's loop, then 400 paragraphs styled and laid out), timed in
+ * the floor's page after its home: how fast the machine ran at that moment, so that a run's timed
+ * rows can be read against another day's. The shared machine's speed changes from hour to hour.
+ */
+const fixedWork = (page: Page) =>
+  page.evaluate(() => {
+    const t = performance.now()
+    let x = 0
+    for (let i = 0; i < 1e6; i++) x += Math.sqrt(i)
+    const box = document.createElement('div')
+    for (let i = 0; i < 400; i++) {
+      const p = document.createElement('p')
+      p.textContent = `الحلقة ${i} ${x > 0 ? 'أ' : 'ب'}`
+      box.append(p)
+    }
+    document.body.append(box)
+    void box.offsetHeight
+    box.remove()
+    return performance.now() - t
+  })
+
 /** Navigation to home painted, later run, preview mode, in each lane, beside the empty app's. */
 async function startToHome(browser: Browser): Promise<void> {
   const app: Record<number, number[]> = {}
   const floor: Record<number, number[]> = {}
   const tasks: Record<number, number[]> = {}
+  const work: Record<number, number[]> = {}
   for (const rate of RATES) {
     app[rate] = []
     floor[rate] = []
     tasks[rate] = []
+    work[rate] = []
   }
   for (let run = 0; run < runs; run++) {
     for (const rate of RATES) {
@@ -322,6 +346,8 @@ async function startToHome(browser: Browser): Promise<void> {
         if (into === app) {
           const t = await longTasks(page, 0, home)
           tasks[rate]!.push(t.length ? Math.max(...t) : 0)
+        } else {
+          work[rate]!.push(await fixedWork(page))
         }
         await context.close()
       }
@@ -347,6 +373,15 @@ async function startToHome(browser: Browser): Promise<void> {
       values: tasks[rate]!,
       check: rate === 4 ? { stat: 'worst', ok: (v) => v <= 100 } : undefined,
       digits: 0,
+    })
+  }
+  for (const rate of RATES) {
+    rows.push({
+      figure: `the machine's speed: a fixed piece of page work, ${lane(rate)}`,
+      unit: 'ms',
+      budget: '',
+      values: work[rate]!,
+      digits: 1,
     })
   }
 }
