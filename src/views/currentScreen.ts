@@ -56,9 +56,12 @@ export function createCurrentScreen(deps: CurrentScreenDeps): CurrentScreen {
   let control: HTMLElement | null = null
   const returns = new Map<string, string>()
 
+  /** The key of the item the viewer left this list from, if any. */
+  const leftFrom = (): string | undefined => (identity === undefined ? undefined : returns.get(identity))
+
   /** The item on the screen that focus comes back to, when the viewer left this list from one. */
   function rememberedItem(): HTMLElement | null {
-    const key = identity === undefined ? undefined : returns.get(identity)
+    const key = leftFrom()
     const screen = heading?.closest('[data-screen]')
     if (key === undefined || !screen) return null
     return (
@@ -88,7 +91,7 @@ export function createCurrentScreen(deps: CurrentScreenDeps): CurrentScreen {
   function schedule(): void {
     if (scheduled) return
     scheduled = true
-    const when = identity !== undefined && returns.has(identity) ? inNextFrame : afterNextPaint
+    const when = leftFrom() !== undefined ? inNextFrame : afterNextPaint
     when(() => {
       scheduled = false
       settle()
